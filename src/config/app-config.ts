@@ -1,0 +1,27 @@
+import type { InterstitialUnit, BannerUnit, NativeAdUnit } from './ad-units';
+import type { ComponentEntry } from './descriptors';
+import type { DrawerSettings } from './drawer';
+import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
+import type { AppTheme } from './theme';
+
+/** The one record of build-time app settings: filled once at start-up, read-only afterwards. */
+export class AppConfig {
+  title!: string;
+  appVersion!: string;
+  versionCode!: number;
+  appId!: string;
+  builderVersion!: string;
+  components!: readonly ComponentEntry[];
+  theme!: AppTheme;
+  drawer!: DrawerSettings;
+  interstitialAdUnits!: readonly InterstitialUnit[];
+  bannerAdUnits!: readonly BannerUnit[];
+  nativeAdUnits!: readonly NativeAdUnit[];
+  interstitialIntervalMs!: number;
+  privacyPolicy!: PrivacyPolicy;
+  initialRoute!: string;
+  analytics!: PingSettings;
+  analyticsUserId?: string;
+  rate!: RateSettings;
+  crashReport!: CrashReportSettings;
+}

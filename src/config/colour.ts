@@ -1,0 +1,39 @@
+/** A 32-bit colour written 0xAARRGGBB; alpha 00 draws nothing. */
+export type Argb = number;
+
+export const alphaOf = (colour: Argb): number => (colour >>> 24) & 0xff;
+
+export const isOpaque = (colour: Argb): boolean => alphaOf(colour) === 0xff;
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(colour: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (colour & 0xffffff)) >>> 0;
+}
+
+/** The colour as a CSS `rgba()` text, for drawing. */
+export function argbToCss(colour: Argb): string {
+  const a = alphaOf(colour) / 255;
+  const r = (colour >>> 16) & 0xff;
+  const g = (colour >>> 8) & 0xff;
+  const b = colour & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** Relative luminance (0 dark to 1 light) of the colour's red, green and blue. */
+export function luminanceOf(colour: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((colour >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+export type Brightness = 'light' | 'dark';
+
+/** Whether text on the colour should be light or dark, estimated from its luminance. */
+export function estimateBrightness(colour: Argb): Brightness {
+  const relative = luminanceOf(colour);
+  // Compares contrast with white and black; the 0.15 threshold puts a near-even split at the middle grey.
+  return (relative + 0.05) * (relative + 0.05) > 0.15 ? 'light' : 'dark';
+}

@@ -1,0 +1,7 @@
+/** Opens web addresses outside the app. */
+export interface UrlLauncher {
+  /** Whether the platform can open `address`. */
+  canLaunch(address: string): Promise<boolean>;
+  /** Opens `address` in the device's browser; resolves once it was handed over. */
+  launch(address: string): Promise<void>;
+}

@@ -1,0 +1,102 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../tools/find-chromium.mjs';
+
+/** A phone-sized viewport, as the app is laid out for. */
+export const phoneViewport = { width: 412, height: 823 };
+
+/** A device profile whose user agent says Android, so the app takes the Android paths. */
+export const androidProfile: BrowserContextOptions = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  viewport: phoneViewport,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it with "apt-get install chromium".');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      // Audio plays in tests without a sound card.
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+/** The app's address, and the address of the local download host. */
+export const appUrl = () => inject('appUrl');
+export const downloadHostUrl = () => inject('downloadHostUrl');
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page printed. */
+  consoleLines: string[];
+  /** Every uncaught page error. */
+  pageErrors: Error[];
+  /** The bodies of crash reports the page sent. */
+  crashReports: string[];
+}
+
+/**
+ * Opens the app in a fresh context at `path`. Crash reports are answered by a network route standing in for
+ * the crash-report service, and every other address outside this machine is refused.
+ */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: BrowserContextOptions & { waitForApp?: boolean } = {},
+): Promise<OpenedApp> {
+  const { waitForApp = true, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  const crashReports: string[] = [];
+  // Later routes are tried first: the crash-report stand-in before the refusal of outside addresses.
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await context.route(/\/api\/\d+\/envelope\//, async (route) => {
+    crashReports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(appUrl() + path);
+  if (waitForApp) await page.locator('[data-app-ready="true"]').waitFor({ timeout: 20_000 });
+  return { context, page, consoleLines, pageErrors, crashReports };
+}
+
+/** Polls `read` until `accept` holds, failing after `timeout` ms with the last value. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeout = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > deadline) throw new Error(`Condition not met; last value: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}

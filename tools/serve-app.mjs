@@ -1,0 +1,106 @@
+// Serves a production build of the app: static files, the app's routes falling back to index.html,
+// and a local sink that accepts crash reports sent to the development crash-report address.
+import { createServer } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+};
+
+async function fileIn(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const path = resolve(root, '.' + decoded);
+  if (path !== root && !path.startsWith(root + sep)) return null;
+  try {
+    const info = await stat(path);
+    return info.isFile() ? { path, size: info.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(req, res, file) {
+  const headers = {
+    'Content-Type': types[extname(file.path)] ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control':
+      file.path.endsWith('index.html') || file.path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=0',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range && (range[1] || range[2])) {
+    let start = range[1] ? Number(range[1]) : Math.max(0, file.size - Number(range[2]));
+    let end = range[1] && range[2] ? Math.min(Number(range[2]), file.size - 1) : file.size - 1;
+    if (start >= file.size || start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${file.size}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${file.size}`,
+      'Content-Length': end - start + 1,
+    });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(file.path, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': file.size });
+  if (req.method === 'HEAD') return void res.end();
+  createReadStream(file.path).pipe(res);
+}
+
+/** Starts the app server on `port` (0 picks a free one); resolves with its address and a close function. */
+export function startAppServer({ root = 'dist', port = 4173, host = '127.0.0.1', onCrashReport } = {}) {
+  const base = resolve(root);
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
+      // The development crash-report address points here; reports are accepted and counted, not stored.
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        onCrashReport?.(Buffer.concat(chunks).toString('utf8'));
+        res
+          .writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' })
+          .end('{}');
+      });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
+    const file =
+      (await fileIn(base, url.pathname)) ??
+      (extname(url.pathname) ? null : await fileIn(base, '/index.html'));
+    if (!file) return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    sendFile(req, res, file);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolvePromise({
+        url: `http://${host}:${address.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
