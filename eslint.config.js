@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports flow one way: kit <- platform contracts <- config <- audio, ads, telemetry <- screens <- app <- main.tsx.
+// Imports flow one way: kit <- platform contracts <- config, navigation <- audio, ads, telemetry <- screens <- app <- main.tsx.
 // Each rule below lists what a layer may not reach; a wrong import fails the lint.
 const folder = (name) => [`**/${name}`, `**/${name}/**`];
 const layer = (files, forbidden, message) => ({
@@ -12,10 +12,10 @@ const layer = (files, forbidden, message) => ({
     'no-restricted-imports': ['error', { patterns: [{ group: forbidden.flatMap(folder), message }] }],
   },
 });
-const upper = ['config', 'audio', 'ads', 'telemetry', 'screens', 'app'];
+const upper = ['config', 'navigation', 'audio', 'ads', 'telemetry', 'screens', 'app'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'dev/download-host/files'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'dev/download-host/files', '.scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -35,9 +35,9 @@ export default tseslint.config(
     'platform implementations depend on contracts and kit only.',
   ),
   layer(
-    ['src/config/**'],
+    ['src/config/**', 'src/navigation/**'],
     ['audio', 'ads', 'telemetry', 'screens', 'app', 'web', 'testing'],
-    'the configuration vocabulary sits under the subsystems.',
+    'the configuration vocabulary and navigation dispatch sit under the subsystems.',
   ),
   layer(
     ['src/audio/**', 'src/ads/**', 'src/telemetry/**'],

@@ -5,8 +5,8 @@ export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['tests/browser/global-setup.ts'],
-    testTimeout: 60_000,
+    globalSetup: ['tests/browser/global-setup.ts', 'tests/browser/audio-pages-setup.ts'],
+    testTimeout: 45_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

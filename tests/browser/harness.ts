@@ -81,7 +81,8 @@ export async function openApp(
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(appUrl() + path);
-  if (waitForApp) await page.locator('[data-app-ready="true"]').waitFor({ timeout: 20_000 });
+  if (waitForApp)
+    await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
   return { context, page, consoleLines, pageErrors, crashReports };
 }
 

@@ -1,0 +1,64 @@
+import { Box, Button, Typography } from '@mui/material';
+import { argbToCss } from '../config/colour';
+import type { AboutDescriptor } from '../config/descriptors';
+import type { TextStyle } from '../config/theme';
+import { openLink } from '../navigation/open-link';
+import { useAppServices, useAppTheme } from '../screens/app-services';
+import { textStyleCss } from '../screens/text-style-css';
+
+/** The About screen: versions, title, publisher line and the developer-page button. */
+export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
+  const { config, urlLauncher, reportUncaught } = useAppServices();
+  const theme = useAppTheme();
+  const onSurface = theme.colourScheme.onSurface;
+  const style = (s: TextStyle | undefined) => textStyleCss({ ...s, colour: onSurface });
+  const gap = (height: number) => <Box sx={{ height, flex: 'none' }} />;
+  const flex = (weight: number) => <Box sx={{ flex: weight }} />;
+  const centred = { textAlign: 'center', px: 2, pb: 2 } as const;
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }} data-testid="about-scroll">
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {gap(32)}
+        <Typography component="p" sx={style(theme.textTheme.overline)}>
+          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+        </Typography>
+        {gap(24)}
+        <Typography component="h2" sx={{ ...style(theme.textTheme.headline4), ...centred }}>
+          {config.title}
+        </Typography>
+        {gap(4)}
+        <Typography component="p" sx={{ ...style(theme.textTheme.headline5), ...centred }}>
+          {descriptor.publisherLine}
+        </Typography>
+        {flex(1)}
+        {gap(8)}
+        <Button
+          variant="outlined"
+          onClick={() => openLink(urlLauncher, descriptor.developerPageAddress).catch(reportUncaught)}
+          sx={{
+            borderRadius: 999,
+            border: `1px solid ${argbToCss(onSurface)}`,
+            bgcolor: argbToCss(0x73000000),
+            px: '40px',
+            py: '20px',
+            '&:hover': { bgcolor: argbToCss(0x73000000), borderColor: argbToCss(onSurface) },
+            ...textStyleCss(theme.textTheme.button),
+            color: argbToCss(onSurface),
+          }}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </Button>
+        {gap(16)}
+        <Typography component="p" sx={style(theme.textTheme.bodyText2)}>
+          {''}
+        </Typography>
+        {gap(32)}
+        {flex(3)}
+        {flex(1)}
+        {gap(8)}
+        {gap(10)}
+      </Box>
+    </Box>
+  );
+}

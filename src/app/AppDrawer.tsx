@@ -1,0 +1,129 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
+import { argbToCss } from '../config/colour';
+import type { ComponentDescriptor } from '../config/descriptors';
+import type { DrawerSettings } from '../config/drawer';
+import { GlyphIcon } from '../screens/glyph-icon';
+import { packageAssetUrl } from '../screens/package-asset-url';
+import { useAppServices, useAppTheme } from '../screens/app-services';
+import { textStyleCss } from '../screens/text-style-css';
+import { useBackHandler } from '../screens/use-back-handler';
+import { buildDrawerTheme } from './drawer-theme';
+
+interface AppDrawerProps {
+  readonly settings: DrawerSettings;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/** The navigation drawer: header picture, the configured entries, and the About entry at its foot. */
+export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
+  const { navigator, dispatcher } = useAppServices();
+  const theme = buildDrawerTheme(settings, useAppTheme());
+  useBackHandler(open, onClose);
+  const iconSize = theme.iconTheme.size ?? 24;
+  const leadingBox = { minWidth: iconSize + 5, mr: 2, display: 'flex', justifyContent: 'center' };
+  const textColour = (slot: 'subtitle1' | 'bodyText1') => textStyleCss(theme.textTheme[slot]);
+
+  // The drawer closes first, then the route is pushed, so back returns to the page under the drawer.
+  const closeAndPush = (route: string) => () => {
+    onClose();
+    navigator.push(route);
+  };
+  const openEntry = (descriptor: ComponentDescriptor) =>
+    void dispatcher.navigate(descriptor, closeAndPush(descriptor.route));
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition
+      slotProps={{
+        paper: {
+          elevation: 16,
+          sx: {
+            width: 304,
+            bgcolor: argbToCss(theme.colours.canvas),
+            display: 'flex',
+            flexDirection: 'column',
+          },
+          'aria-label': 'Navigation menu',
+        },
+      }}
+    >
+      <Box
+        sx={{
+          bgcolor: argbToCss(theme.colourScheme.primary),
+          backgroundImage: `url(${JSON.stringify(packageAssetUrl(settings.headerImage))})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          mb: 1,
+          p: '16px 16px 8px',
+          pt: 'calc(16px + env(safe-area-inset-top))',
+          minHeight: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+        data-testid="drawer-header"
+      >
+        <Typography sx={textStyleCss(theme.primaryTextTheme.headline5)}>{settings.headerTitle}</Typography>
+        {settings.headerSubtitle && (
+          <Typography sx={textStyleCss(theme.primaryTextTheme.subtitle1)}>
+            {settings.headerSubtitle}
+          </Typography>
+        )}
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        {settings.entries.map((item, index) =>
+          item.kind === 'divider' ? (
+            <Divider
+              key={`divider-${index}`}
+              sx={{
+                my: `${(item.height - item.thickness) / 2}px`,
+                ml: `${item.indent}px`,
+                borderBottomWidth: item.thickness,
+                borderColor: argbToCss(theme.divider.colour),
+              }}
+            />
+          ) : (
+            <ListItemButton key={item.descriptor.route} onClick={() => openEntry(item.descriptor)}>
+              <ListItemIcon sx={leadingBox}>
+                <GlyphIcon
+                  glyph={item.descriptor.icon}
+                  size={iconSize}
+                  colour={argbToCss(theme.iconTheme.colour ?? 0)}
+                />
+              </ListItemIcon>
+              <ListItemText
+                primary={item.descriptor.title}
+                slotProps={{ primary: { sx: textColour('subtitle1') } }}
+              />
+            </ListItemButton>
+          ),
+        )}
+      </List>
+      <Divider sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(theme.colourScheme.onBackground) }} />
+      <ListItemButton onClick={closeAndPush('/about')}>
+        <ListItemIcon sx={leadingBox}>
+          <InfoOutlined sx={{ fontSize: iconSize, color: argbToCss(theme.colourScheme.primaryVariant) }} />
+        </ListItemIcon>
+        <ListItemText primary="About" slotProps={{ primary: { sx: textColour('subtitle1') } }} />
+      </ListItemButton>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,29 @@
+import type { AppConfig } from '../config/app-config';
+import type { ComponentEntry } from '../config/descriptors';
+import { findEntry } from '../config/registry';
+import { AboutScreen } from './AboutScreen';
+import { ComponentPage } from './ComponentPage';
+
+/** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
+export function entryToBuild(config: Pick<AppConfig, 'components'>, entry: ComponentEntry): ComponentEntry {
+  return findEntry(config, entry.descriptor.route) ?? entry;
+}
+
+/** The screen of a registry entry, by the kind of its descriptor. */
+export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: ComponentEntry }) {
+  const { descriptor } = entryToBuild(config, entry);
+  switch (descriptor.kind) {
+    case 'about':
+      return (
+        <ComponentPage descriptor={descriptor}>
+          <AboutScreen descriptor={descriptor} />
+        </ComponentPage>
+      );
+    case 'audioPlayer':
+      // The player's own screen comes with the player-screen work; until then the frame shows an empty body.
+      return <ComponentPage descriptor={descriptor}>{null}</ComponentPage>;
+    case 'dashboard':
+      // The dashboard's grid comes with the dashboard work; until then the frame shows an empty body.
+      return <ComponentPage descriptor={descriptor}>{null}</ComponentPage>;
+  }
+}

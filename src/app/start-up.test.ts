@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../config/app-config';
+import { debugPrint, setDebugPrintHook } from '../kit/logging';
+import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
+import { FakeErrorZone } from '../platform/testing/fake-error-zone';
+import { FakeFontProvider } from '../platform/testing/fake-font-provider';
+import { FakeMessageChannels } from '../platform/testing/fake-message-channels';
+import { installFontProvider } from './fonts';
+import { fillAppConfig } from './generated/fill-app-config';
+import { startUp } from './start-up';
+
+function setUp({ analyticsUserId }: { analyticsUserId: string | undefined } = { analyticsUserId: '123' }) {
+  installFontProvider(new FakeFontProvider());
+  const log: string[] = [];
+  const printed: string[] = [];
+  setDebugPrintHook((m) => printed.push(m));
+  const channels = new FakeMessageChannels();
+  channels.serve('flurry', 'userId', (args) => log.push(`flurry userId ${JSON.stringify(args)}`));
+  const crashReporter = new FakeCrashReporter();
+  const errorZone = new FakeErrorZone();
+  const run = startUp({
+    ensureBinding: () => log.push('binding'),
+    errorZone,
+    crashReporter,
+    channels,
+    runRootApp: (config) => {
+      debugPrint('printed while running');
+      log.push(
+        `root app, scope user ${crashReporter.user?.id ?? 'unset'}, config frozen ${Object.isFrozen(config)}`,
+      );
+    },
+    fillConfig: (config) => {
+      log.push('fill config');
+      fillAppConfig(config);
+      return Object.freeze(Object.assign(Object.create(AppConfig.prototype), config, { analyticsUserId }));
+    },
+  });
+  return { run, log, printed, channels, crashReporter, errorZone };
+}
+
+describe('startUp', () => {
+  it('runs in order: binding, configuration, crash reporting, root app, user id; the scope after the start', async () => {
+    const { run, log, printed, crashReporter } = setUp();
+    await run;
+    await Promise.resolve();
+    expect(log).toEqual([
+      'binding',
+      'fill config',
+      'root app, scope user unset, config frozen true',
+      'flurry userId {"userId":"123"}',
+    ]);
+    expect(printed).toEqual([]);
+    expect(crashReporter.runnerCalls).toBe(1);
+    expect(crashReporter.options?.release).toBe('app.melodeck.sample+1.5.1+1011@2.0.10');
+    expect(crashReporter.user).toEqual({ id: '100001' });
+    expect(crashReporter.tags).toEqual({
+      builderVersion: '2.0.10',
+      appId: 'app.melodeck.sample',
+      appVersion: '1.5.1',
+      versionCode: '1011',
+    });
+  });
+
+  it('sends no user id when the configuration has none', async () => {
+    const { run, channels } = setUp({ analyticsUserId: undefined });
+    await run;
+    expect(channels.calls).toEqual([]);
+  });
+
+  it('reports what nobody catches, and keeps running', async () => {
+    const { run, errorZone, crashReporter } = setUp();
+    await run;
+    expect(errorZone.raise(new Error('uncaught'))).toBe(true);
+    await Promise.resolve();
+    expect(crashReporter.events.map((e) => e.exception)).toEqual([{ type: 'Error', value: 'uncaught' }]);
+    expect(crashReporter.events[0]?.tags?.versionCode).toBe('1011');
+  });
+});

@@ -1,0 +1,44 @@
+import { AppConfig } from '../config/app-config';
+import { setDebugPrintHook } from '../kit/logging';
+import type { CrashReporter } from '../platform/crash-reporter';
+import type { ErrorZone } from '../platform/error-zone';
+import type { MessageChannels } from '../platform/message-channels';
+import { configureCrashReporting, setCrashReportScope } from '../telemetry/crash-report';
+import { fillAppConfig } from './generated/fill-app-config';
+
+export interface StartUpDeps {
+  /** Makes sure the UI toolkit is ready to draw (fonts, root view). */
+  readonly ensureBinding: () => void;
+  readonly errorZone: ErrorZone;
+  readonly crashReporter: CrashReporter;
+  readonly channels: MessageChannels;
+  /** Runs the root application with the filled configuration; from here it owns the screen. */
+  readonly runRootApp: (config: AppConfig) => void;
+  /** Fills a new, empty configuration record (the generated routine by default). */
+  readonly fillConfig?: (config: AppConfig) => AppConfig;
+}
+
+/** The program's start-up sequence, once per process; resolves once the crash-report scope is set. */
+export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
+  const { ensureBinding, errorZone, crashReporter, channels, runRootApp, fillConfig = fillAppConfig } = deps;
+  // Nothing printed through the debug-print hook reaches the device log.
+  setDebugPrintHook(() => {});
+  ensureBinding();
+  const config = fillConfig(new AppConfig());
+
+  // The guarded zone: whatever nobody catches from here on is reported, and the app keeps running.
+  errorZone.install((error, stackTrace) => void crashReporter.captureException(error, stackTrace));
+
+  const appRunner = () => {
+    // The ads and telemetry bootstrap runs here and the root application follows once it completes.
+    // Until that bootstrap exists the root application runs directly.
+    runRootApp(config);
+    if (config.analyticsUserId !== undefined) {
+      // The reply is not awaited; a failure stays unhandled and so ends in the error zone.
+      void channels.invoke('flurry', 'userId', { userId: config.analyticsUserId });
+    }
+  };
+  await crashReporter.start(configureCrashReporting(config), appRunner);
+  setCrashReportScope(crashReporter, config);
+  return config;
+}

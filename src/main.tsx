@@ -1,0 +1,44 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installFontProvider } from './app/fonts';
+import { RootApp } from './app/RootApp';
+import { startUp } from './app/start-up';
+import { BrowserSessionHistory } from './platform/web/browser-session-history';
+import { BundledFontProvider } from './platform/web/font-provider';
+import { WebMessageChannels } from './platform/web/message-channels';
+import { LocalStoragePreferenceStore } from './platform/web/preference-store';
+import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
+import { WebUrlLauncher } from './platform/web/url-launcher';
+import { WindowErrorZone } from './platform/web/window-error-zone';
+
+// The composition root: the only place that picks the platform implementations.
+const crashReporter = new SentryCrashReporter();
+const channels = new WebMessageChannels();
+const preferences = new LocalStoragePreferenceStore();
+const urlLauncher = new WebUrlLauncher();
+const history = new BrowserSessionHistory();
+const reportUncaught = (error: unknown, stackTrace?: string) =>
+  void crashReporter.captureException(error, stackTrace);
+
+let root: Root | null = null;
+
+void startUp({
+  ensureBinding: () => {
+    installFontProvider(new BundledFontProvider());
+    root = createRoot(document.getElementById('root')!);
+  },
+  errorZone: new WindowErrorZone(),
+  crashReporter,
+  channels,
+  runRootApp: (config) => {
+    const openedRoute = window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/';
+    root!.render(
+      <StrictMode>
+        <RootApp
+          config={config}
+          platform={{ history, urlLauncher, preferences, crashReporter, openedRoute, reportUncaught }}
+        />
+      </StrictMode>,
+    );
+  },
+});

@@ -1,0 +1,58 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '../config/app-config';
+import type { AppTheme } from '../config/theme';
+import type { BackHandlerStack } from '../navigation/back-handlers';
+import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import type { Navigator, RouteEntry } from '../navigation/navigator';
+import type { RouteObserverHub } from '../navigation/route-observer-hub';
+import type { UrlLauncher } from '../platform/url-launcher';
+
+/** What the root application publishes to every screen. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly navigator: Navigator;
+  readonly dispatcher: NavigationDispatcher;
+  readonly routeObserverHub: RouteObserverHub;
+  readonly backHandlers: BackHandlerStack;
+  readonly urlLauncher: UrlLauncher;
+  /** The rate-app prompt's check, run after every build of a page frame. */
+  readonly ratePrompt: { check(): void };
+  /** Hands an error that no caller catches to the start-up error zone. */
+  readonly reportUncaught: (error: unknown) => void;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The services of the root application. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices is used outside the root application');
+  return services;
+}
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** Makes the navigator entry that a page belongs to known to the page's subtree. */
+export const RouteProvider = RouteContext.Provider;
+
+/** The navigator entry of the page this view is in. */
+export function useRouteEntry(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRouteEntry is used outside a page');
+  return route;
+}
+
+const AppThemeContext = createContext<AppTheme | null>(null);
+
+/** Makes a page's theme record known to its subtree (the MUI theme carries the drawing values). */
+export const AppThemeProvider = AppThemeContext.Provider;
+
+export function useAppTheme(): AppTheme {
+  const theme = useContext(AppThemeContext);
+  if (!theme) throw new Error('useAppTheme is used outside a page');
+  return theme;
+}

@@ -1,0 +1,140 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, IconButton, Menu, MenuItem, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '../../config/colour';
+import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
+import { textStyleCss } from '../text-style-css';
+import { useBackHandler } from '../use-back-handler';
+import { appBarColourOf, appBarElevation, layoutActions, leadingButtonFor } from './app-bar-rules';
+import type { PageAction } from './page-action';
+import { usePageFrame } from './page-frame';
+
+export const toolbarHeight = 56;
+
+interface PageAppBarProps {
+  readonly title: string;
+  /** Absent means no action buttons. */
+  readonly actions: readonly PageAction[] | null;
+  /** Overrides the default elevation rule (the dashboard's bar is flat until content scrolls under it). */
+  readonly elevation?: number;
+  /** Drawn over the bar, just below the status bar (the search bar). */
+  readonly overlay?: ReactNode;
+}
+
+/** A page's app bar: leading button, title, actions (with an overflow menu from four on), overlay. */
+export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarProps) {
+  const { navigator } = useAppServices();
+  const theme = useAppTheme();
+  const frame = usePageFrame();
+  const route = useRouteEntry();
+  const colour = appBarColourOf(theme);
+  const barTheme = theme.appBarTheme;
+  const iconColour = argbToCss(barTheme?.iconTheme.colour ?? theme.colourScheme.onPrimary);
+  const leading = leadingButtonFor(
+    frame.descriptor.navigationButton,
+    frame.hasDrawer,
+    navigator.stack[0]?.id !== route.id,
+  );
+  const { buttons, overflow } = layoutActions(actions);
+  const leadingSize = barTheme?.iconTheme.size ?? 24;
+
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={elevation ?? appBarElevation(colour)}
+      sx={{
+        position: 'relative',
+        zIndex: 2,
+        bgcolor: argbToCss(colour),
+        color: iconColour,
+        pt: 'env(safe-area-inset-top)',
+      }}
+      data-testid="app-bar"
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
+        {leading === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: 'inherit' }}>
+            <MenuIcon sx={{ fontSize: leadingSize }} />
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
+            <ArrowBack sx={{ fontSize: leadingSize }} />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, ml: leading === 'none' ? 2 : 1, ...textStyleCss(barTheme?.textTheme.headline6) }}
+        >
+          {title}
+        </Typography>
+        {buttons.map((action) => (
+          <ActionButton key={action.key} action={action} />
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} />}
+      </Toolbar>
+      {overlay && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: toolbarHeight }}>
+          {overlay}
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
+function ActionButton({ action }: { action: PageAction }) {
+  if (action.renderButton) return <>{action.renderButton()}</>;
+  const button = (
+    <IconButton
+      aria-label={action.label}
+      onClick={(e) => action.run(e.currentTarget)}
+      sx={{ color: 'inherit', p: 1 }}
+    >
+      {action.icon}
+    </IconButton>
+  );
+  return action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
+}
+
+function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const theme = useAppTheme();
+  useBackHandler(anchor !== null, () => setAnchor(null));
+  return (
+    <>
+      <IconButton
+        aria-label="More actions"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: 'inherit', p: 1 }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const from = anchor;
+              setAnchor(null);
+              action.run(from);
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
