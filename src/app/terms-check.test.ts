@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setDebugPrintHook } from '../kit/logging';
 import { FakePreferenceStore } from '../platform/testing/fake-preference-store';
 import { licenseAcceptedKey, startTermsCheck } from './terms-check';
 
@@ -25,7 +26,10 @@ describe('startTermsCheck', () => {
     expect((await run(true, stored)).dialogs).toBe(dialogs);
   });
 
-  it('treats a failed read as no acceptance', async () => {
+  it('treats a failed read as no acceptance, telling only the debug-print hook', async () => {
+    const printed: string[] = [];
+    setDebugPrintHook((message) => printed.push(message));
     expect((await run(true, true, true)).dialogs).toBe(1);
+    expect(printed).toEqual(['Error: Preference store is unavailable']);
   });
 });
