@@ -3,11 +3,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installFontProvider } from './app/fonts';
 import { RootApp } from './app/RootApp';
 import { startUp } from './app/start-up';
+import { createWebAudioPlatform } from './platform/web/audio-platform';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
+import { WebDeviceInfo } from './platform/web/device-info';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
+import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
 import { WindowErrorZone } from './platform/web/window-error-zone';
 
@@ -17,6 +20,7 @@ const channels = new WebMessageChannels();
 const preferences = new LocalStoragePreferenceStore();
 const urlLauncher = new WebUrlLauncher();
 const history = new BrowserSessionHistory();
+const audio = createWebAudioPlatform(new WebDeviceInfo());
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -36,9 +40,11 @@ void startUp({
       <StrictMode>
         <RootApp
           config={config}
-          platform={{ history, urlLauncher, preferences, crashReporter, openedRoute, reportUncaught }}
+          platform={{ history, urlLauncher, audio, preferences, crashReporter, openedRoute, reportUncaught }}
         />
       </StrictMode>,
     );
   },
 });
+
+void registerServiceWorker();

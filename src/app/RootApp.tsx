@@ -1,6 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import type { AudioPlatform } from '../audio/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import { BackHandlerStack } from '../navigation/back-handlers';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
@@ -25,6 +26,7 @@ import { startTermsCheck } from './terms-check';
 export interface RootAppPlatform {
   readonly history: SessionHistory;
   readonly urlLauncher: UrlLauncher;
+  readonly audio: AudioPlatform;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
   /** The route the app was opened at (its address), opened over the initial route. */
@@ -58,6 +60,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       routeObserverHub: new RouteObserverHub(),
       backHandlers,
       urlLauncher: platform.urlLauncher,
+      audio: platform.audio,
       ratePrompt: ratePromptNotSetUp,
       reportUncaught: platform.reportUncaught,
     };

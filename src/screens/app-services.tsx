@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AudioPlatform } from '../audio/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
 import type { BackHandlerStack } from '../navigation/back-handlers';
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly routeObserverHub: RouteObserverHub;
   readonly backHandlers: BackHandlerStack;
   readonly urlLauncher: UrlLauncher;
+  /** The platform facilities of the audio engine. */
+  readonly audio: AudioPlatform;
   /** The rate-app prompt's check, run after every build of a page frame. */
   readonly ratePrompt: { check(): void };
   /** Hands an error that no caller catches to the start-up error zone. */

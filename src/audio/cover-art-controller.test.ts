@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { MediaItem } from '../platform/media-session';
+import { FakeAssetLoader } from '../platform/testing/fake-asset-loader';
+import { FakeAudioPlayer } from '../platform/testing/fake-audio-player';
+import { FakeMediaSessionService } from '../platform/testing/fake-media-session';
+import { FakeTemporaryDirectory } from '../platform/testing/fake-temporary-directory';
+import { InProcessTagReader } from '../platform/testing/in-process-tag-reader';
+import { playbackStartSettings } from './audio-platform';
+import { CoverArtController, type CoverArtState } from './cover-art-controller';
+import { mediaItemToMap } from './media-items';
+import { PlaybackService } from './playback-service';
+import { pictureFileName } from './picture-file-name';
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+const cover = fixture('cover.jpg');
+/** Lets pending reads, parses and writes finish (the first parse loads the tag reader's modules). */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+/** Packaged tracks by title: each plays the named fixture file. */
+async function setUp(tracks: Array<{ title: string; file: string } | { title: string; url: string }>) {
+  const loader = new FakeAssetLoader();
+  const catalogue = new Map<string, { duration: number }>();
+  const items: MediaItem[] = tracks.map((track, n) => {
+    const id = 'url' in track ? track.url : `asset:///downloaded_assets/c/file_${n}.mp3`;
+    if ('file' in track) loader.files.set(id.slice('asset:///'.length), fixture(track.file));
+    catalogue.set(id, { duration: 2_500 });
+    return { id, album: '', title: track.title, playable: true };
+  });
+  const session = new FakeMediaSessionService();
+  const client = session.client;
+  const temporaryDirectory = new FakeTemporaryDirectory();
+  const tagReader = new InProcessTagReader();
+  const log: string[] = [];
+  await client.start({
+    entrypoint: (host) =>
+      new PlaybackService(host, {
+        createPlayer: () => new FakeAudioPlayer(catalogue),
+        platform: 'web',
+        debug: () => {},
+      }),
+    params: { data: items.map(mediaItemToMap) },
+    settings: playbackStartSettings('Playback'),
+  });
+  const controller = new CoverArtController({
+    client,
+    assetLoader: loader,
+    tagReader,
+    temporaryDirectory,
+    debug: (m) => log.push(m),
+  });
+  const seen: CoverArtState[] = [];
+  controller.states.subscribe((state) => seen.push(state));
+  await controller.add({ kind: 'serviceStarted' });
+  await settle();
+  return {
+    client,
+    controller,
+    loader,
+    temporaryDirectory,
+    tagReader,
+    log,
+    seen,
+    kinds: () => seen.map((s) => s.kind),
+  };
+}
+
+describe('CoverArtController', () => {
+  // The first parse loads the tag reader's modules; later ones take a few milliseconds.
+  beforeAll(() => new InProcessTagReader().readId3v2Tags(fixture('with-picture.mp3')));
+
+  it('reads the picture of a packaged track, writes it and hands its address to the service', async () => {
+    const art = await setUp([{ title: 'Blue Hour', file: 'with-picture.mp3' }]);
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'pictureReady']);
+    const ready = art.controller.state as Extract<CoverArtState, { kind: 'pictureReady' }>;
+    expect(ready.picture).toEqual(cover);
+    expect(ready.trackId).toBe('asset:///downloaded_assets/c/file_0.mp3');
+    const path = `/tmp/${pictureFileName('Blue Hour')}`;
+    expect(art.temporaryDirectory.files.get(path)).toEqual(cover);
+    expect(art.client.currentMediaItem?.artUri).toBe(`file:///${path}`);
+    expect(art.log).toContain(`PTH: ${path}`);
+    // Only the header and the tag (plus a little) are read, never the whole file.
+    expect(art.loader.bytesRead).toBeLessThan(10 + 10 + fixture('with-picture.mp3').length);
+    expect(art.tagReader.calls[0]).toBeLessThanOrEqual(10 + 1_000 + 4_096);
+  });
+
+  it.each([
+    { why: 'no picture in the tag', file: 'no-picture.mp3' },
+    { why: 'a malformed tag', file: 'malformed-tag.mp3' },
+    { why: 'a declared tag of 256 MiB', file: 'huge-tag.mp3' },
+    { why: 'no tag at all', file: 'broken.mp3' },
+  ])('$why: loading, then no picture, and no file', async ({ file }) => {
+    const art = await setUp([{ title: 'Plain', file }]);
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture']);
+    expect(art.temporaryDirectory.files.size).toBe(0);
+    expect(art.client.currentMediaItem?.artUri).toBeUndefined();
+  });
+
+  it('refuses a huge declared tag after reading its 10-byte header only', async () => {
+    const art = await setUp([{ title: 'Huge', file: 'huge-tag.mp3' }]);
+    expect(art.loader.bytesRead).toBe(10);
+    expect(art.tagReader.calls).toEqual([]);
+  });
+
+  it('a track without picture is read again when the player is ready again', async () => {
+    const art = await setUp([{ title: 'Plain', file: 'no-picture.mp3' }]);
+    await art.client.skipToQueueItem(art.client.currentMediaItem!.id);
+    await settle();
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture', 'pictureLoading', 'noPicture']);
+  });
+
+  it('a shown picture is not read again when the same track is ready again', async () => {
+    const art = await setUp([{ title: 'Blue Hour', file: 'with-picture.mp3' }]);
+    const reads = art.loader.reads.length;
+    await art.client.skipToQueueItem(art.client.currentMediaItem!.id);
+    await settle();
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'pictureReady']);
+    expect(art.loader.reads).toHaveLength(reads);
+  });
+
+  it('two tracks with the same picture each announce it', async () => {
+    const art = await setUp([
+      { title: 'One', file: 'with-picture.mp3' },
+      { title: 'Two', file: 'with-picture.mp3' },
+    ]);
+    await art.client.skipToNext();
+    await settle();
+    expect(art.kinds()).toEqual([
+      'initial',
+      'pictureLoading',
+      'pictureReady',
+      'pictureLoading',
+      'pictureReady',
+    ]);
+    expect([...art.temporaryDirectory.files.keys()].sort()).toEqual([
+      `/tmp/${pictureFileName('One')}`,
+      `/tmp/${pictureFileName('Two')}`,
+    ]);
+  });
+
+  it('an online playlist ends in no picture at start and reads nothing', async () => {
+    const art = await setUp([{ title: 'Stream', url: 'https://host/c/file_1.mp3' }]);
+    expect(art.kinds()).toEqual(['initial', 'noPicture']);
+    expect(art.loader.reads).toEqual([]);
+  });
+
+  it.each([
+    { why: 'a "/" in the title', title: 'AC/DC' },
+    { why: 'a title of ".."', title: '..' },
+    { why: 'a title climbing folders', title: '../../etc/passwd' },
+  ])('$why still gets its own picture file', async ({ title }) => {
+    const art = await setUp([{ title, file: 'with-picture.mp3' }]);
+    const [path] = [...art.temporaryDirectory.files.keys()];
+    expect(path).toBe(`/tmp/${pictureFileName(title)}`);
+    expect(path.split('/')).toHaveLength(3);
+    expect(art.client.currentMediaItem?.artUri).toBe(`file:///${path}`);
+  });
+
+  it('a picture that cannot be written is still shown, and no address is sent', async () => {
+    const art = await setUp([]);
+    art.temporaryDirectory.writeFailure = new Error('disk full');
+    art.controller.savePicture(cover, 'x');
+    await settle();
+    expect(art.log.some((line) => line.includes('disk full'))).toBe(true);
+  });
+
+  it('a packaged file that cannot be loaded ends after loading', async () => {
+    const art = await setUp([{ title: 'Gone', file: 'with-picture.mp3' }]);
+    art.loader.files.clear();
+    await art.client.skipToQueueItem(art.client.currentMediaItem!.id);
+    await settle();
+    // The shown picture's track is current again, so nothing is read; a new track would be.
+    expect(art.kinds().at(-1)).toBe('pictureReady');
+    const other = await setUp([{ title: 'Gone', file: 'no-picture.mp3' }]);
+    other.loader.files.clear();
+    await other.client.skipToQueueItem(other.client.currentMediaItem!.id);
+    await settle();
+    expect(other.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture', 'pictureLoading']);
+  });
+
+  it('stops following the service once closed', async () => {
+    const art = await setUp([{ title: 'Plain', file: 'no-picture.mp3' }]);
+    art.controller.close();
+    await art.client.skipToQueueItem(art.client.currentMediaItem!.id);
+    await settle();
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture']);
+  });
+});

@@ -1,0 +1,143 @@
+import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { debugPrint } from '../kit/logging';
+import { StateHolder } from '../kit/state-holder';
+import type { TrackMetadata } from '../config/tracks';
+import type { AssetLoader } from '../platform/asset-loader';
+import type { MediaSessionClient } from '../platform/media-session';
+import type { TagReader } from '../platform/tag-reader';
+import type { TemporaryDirectory } from '../platform/temporary-directory';
+import { id3v2HeaderSize, id3v2ReadLength } from './id3v2-header';
+import { isNetworkId } from './media-items';
+import { pictureFileName } from './picture-file-name';
+
+export type CoverArtState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'noPicture' }
+  | { readonly kind: 'pictureLoading'; readonly trackId: string }
+  | { readonly kind: 'pictureReady'; readonly trackId: string; readonly picture: Uint8Array };
+
+export type CoverArtEvent = { readonly kind: 'serviceStarted' } | { readonly kind: 'trackChanged' };
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, n) => byte === b[n]);
+}
+
+/** Value equality: ready pictures by their bytes (not their track), loading states by track. */
+export function sameCoverArtState(a: CoverArtState, b: CoverArtState): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'pictureReady' && b.kind === 'pictureReady') return sameBytes(a.picture, b.picture);
+  if (a.kind === 'pictureLoading' && b.kind === 'pictureLoading') return a.trackId === b.trackId;
+  return true;
+}
+
+const trackIdOf = (state: CoverArtState) =>
+  state.kind === 'pictureLoading' || state.kind === 'pictureReady' ? state.trackId : null;
+
+export interface CoverArtDependencies {
+  client: MediaSessionClient;
+  assetLoader: AssetLoader;
+  tagReader: TagReader;
+  temporaryDirectory: TemporaryDirectory;
+  debug?: (message: string) => void;
+}
+
+/**
+ * Follows the current track of a packaged playlist and reads its embedded ID3v2 cover picture: the screen
+ * shows the bytes, and the picture is written to a temporary file whose address the service sets as the
+ * item's art ("loadBackgroundImage"). Only the tag is read, never the whole file.
+ */
+export class CoverArtController extends StateHolder<CoverArtState> {
+  private subscription: Subscription | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly debug: (message: string) => void;
+
+  constructor(private readonly deps: CoverArtDependencies) {
+    super({ kind: 'initial' }, sameCoverArtState);
+    this.debug = deps.debug ?? debugPrint;
+  }
+
+  /** Adds an event; events are handled one after another. Resolves when this one has been handled. */
+  add(event: CoverArtEvent): Promise<void> {
+    const handled = this.queue.then(() =>
+      event.kind === 'serviceStarted' ? this.onServiceStarted() : this.onTrackChanged(),
+    );
+    this.queue = handled.catch((error: unknown) => this.debug(`Cover art: ${String(error)}`));
+    return this.queue;
+  }
+
+  private onServiceStarted(): void {
+    if (this.isClosed) return;
+    const item = this.deps.client.currentMediaItem;
+    if (!item) return;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    if (isNetworkId(item.id)) {
+      this.emit({ kind: 'noPicture' });
+      return;
+    }
+    this.subscription = this.deps.client.playbackStateStream
+      .pipe(
+        map((state) => state.processingState),
+        distinctUntilChanged(),
+      )
+      .subscribe((processingState) => {
+        if (processingState !== 'ready') return;
+        const current = this.deps.client.currentMediaItem;
+        if (current && current.id !== trackIdOf(this.state)) void this.add({ kind: 'trackChanged' });
+      });
+  }
+
+  private async onTrackChanged(): Promise<void> {
+    const item = this.deps.client.currentMediaItem;
+    if (!item || this.isClosed) return;
+    this.emit({ kind: 'pictureLoading', trackId: item.id });
+    const picture = await this.readCurrentPicture(item.id);
+    if (picture) {
+      this.savePicture(picture, item.title);
+      this.emit({ kind: 'pictureReady', trackId: item.id, picture });
+    } else {
+      this.emit({ kind: 'noPicture' });
+    }
+  }
+
+  /** The picture of the item's packaged file; fails when the file cannot be loaded, null when it has none. */
+  async readCurrentPicture(id: string): Promise<Uint8Array | null> {
+    const path = id.split('asset:///').join('');
+    const { assetLoader } = this.deps;
+    const header = await assetLoader.loadRange(path, 0, id3v2HeaderSize);
+    const length = id3v2ReadLength(header);
+    if (length === null) return null;
+    const tagBytes = await assetLoader.loadRange(path, 0, length);
+    const metadata = await this.readPictureFromBytes(tagBytes).catch((error: unknown) => {
+      this.debug(`Cover art tag: ${String(error)}`);
+      return null;
+    });
+    return metadata?.picture ?? null;
+  }
+
+  /** The first attached picture of the first ID3v2 tag, off the event loop; fails when there is none. */
+  async readPictureFromBytes(bytes: Uint8Array): Promise<TrackMetadata | null> {
+    const tags = await this.deps.tagReader.readId3v2Tags(bytes);
+    if (!tags) return null;
+    const first = tags[0];
+    if (!first || first.pictures.length === 0) throw new Error('The tag has no attached picture');
+    return { picture: new Uint8Array(first.pictures[0].data) };
+  }
+
+  /** Writes the picture to the temporary directory; once written, sends its address to the service. */
+  savePicture(picture: Uint8Array, title: string): void {
+    const { temporaryDirectory, client } = this.deps;
+    void temporaryDirectory
+      .writeFile(pictureFileName(title), picture)
+      .then(async (path) => {
+        this.debug(`PTH: ${path}`);
+        await client.customAction('loadBackgroundImage', `file:///${path}`);
+      })
+      .catch((error: unknown) => this.debug(`Cover picture not written: ${String(error)}`));
+  }
+
+  protected override onClose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+}

@@ -1,0 +1,397 @@
+import type { Subscription } from 'rxjs';
+import { systemClock, systemRandom, type Clock, type RandomSource } from '../kit/clock';
+import { debugPrint } from '../kit/logging';
+import type { AudioPlayer, AudioSource, PlayerProcessingState } from '../platform/audio-player';
+import type { PlatformKind } from '../platform/device-info';
+import type {
+  AudioProcessingState,
+  MediaControl,
+  MediaItem,
+  MediaSessionHandler,
+  MediaSessionHost,
+  PlaybackState,
+  RepeatMode,
+} from '../platform/media-session';
+import { isPlatformError } from '../platform/platform-error';
+import { audioSourceFor, plainSource } from './caching-rule';
+import { mediaItemFromMap } from './media-items';
+
+/** The custom event the service sends when a track cannot be played. */
+export const trackErrorEvent = 'TrackErrorEvent';
+
+/** The fast-forward and rewind step, ms. */
+export const seekStep = 10_000;
+
+const skipToPreviousControl: MediaControl = {
+  action: 'skipToPrevious',
+  label: 'Previous',
+  androidIcon: 'drawable/audio_service_skip_previous',
+};
+const playControl: MediaControl = {
+  action: 'play',
+  label: 'Play',
+  androidIcon: 'drawable/audio_service_play_arrow',
+};
+const pauseControl: MediaControl = {
+  action: 'pause',
+  label: 'Pause',
+  androidIcon: 'drawable/audio_service_pause',
+};
+const stopControl: MediaControl = {
+  action: 'stop',
+  label: 'Stop',
+  androidIcon: 'drawable/audio_service_stop',
+};
+const skipToNextControl: MediaControl = {
+  action: 'skipToNext',
+  label: 'Next',
+  androidIcon: 'drawable/audio_service_skip_next',
+};
+
+const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
+  idle: 'stopped',
+  loading: 'connecting',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+
+export interface PlaybackServiceOptions {
+  /** Creates the service's own audio player. */
+  createPlayer: () => AudioPlayer;
+  /** The platform the service runs on; Android gives streamed entries the caching source at start. */
+  platform: PlatformKind;
+  random?: RandomSource;
+  clock?: Clock;
+  /** The debug log (default: the debug-print hook). */
+  debug?: (message: string) => void;
+}
+
+/**
+ * The handler behind the media session: owns the audio player and the queue, answers the session's commands
+ * and custom actions, and publishes queue, current item and playback state. It shares no object with the
+ * screens: what it gets and what it publishes crosses the session as structured clones.
+ *
+ * Decisions of this build: a start that cannot load entry 0 tries 1, 2, … and goes on from the first that
+ * loads, dropping the ones before it (one "TrackErrorEvent"); the player's order always follows the queue, so
+ * after "shuffle" the playing entry keeps playing and next and previous follow the order the queue shows.
+ */
+export class PlaybackService implements MediaSessionHandler {
+  private readonly player: AudioPlayer;
+  private skipState: AudioProcessingState | null = null;
+  private playerPlaylist: AudioSource[] = [];
+  private subscriptions: Subscription[] = [];
+  private queue: MediaItem[] = [];
+  private canHandleError = true;
+  private firstShuffle = true;
+  private recordedItems: MediaItem[] = [];
+  private stopped = false;
+  private readonly random: RandomSource;
+  private readonly clock: Clock;
+  private readonly debug: (message: string) => void;
+
+  constructor(
+    private readonly host: MediaSessionHost,
+    private readonly options: PlaybackServiceOptions,
+  ) {
+    this.player = options.createPlayer();
+    this.random = options.random ?? systemRandom;
+    this.clock = options.clock ?? systemClock;
+    this.debug = options.debug ?? debugPrint;
+  }
+
+  async onStart(params: Record<string, unknown>): Promise<void> {
+    const data = Array.isArray(params.data) ? params.data : [];
+    this.queue = data.map(mediaItemFromMap).filter((item): item is MediaItem => item !== null);
+    // The browser has no audio session to configure; an Android shell would set category, mode, attributes
+    // and audio focus here.
+    this.subscriptions = [
+      this.player.currentIndexStream.subscribe((index) => {
+        const item = index === null ? undefined : this.queue[index];
+        if (item) void this.host.setMediaItem(item);
+      }),
+      this.player.playbackEvents.subscribe((event) => {
+        if (event.type === 'event') void this.broadcastState().catch((error) => this.debug(String(error)));
+        else void this.errorGate(event.error);
+      }),
+      this.player.durationStream.subscribe((duration) => {
+        const index = this.player.currentIndex;
+        if (duration === null || index === null || !this.queue[index]) return;
+        this.queue[index] = { ...this.queue[index], duration };
+        void this.host.setMediaItem(this.queue[index]);
+        void this.host.setQueue(this.queue);
+      }),
+      this.player.processingStateStream.subscribe((state) => {
+        if (state === 'completed') void this.onStop();
+        else if (state === 'ready') this.skipState = null;
+      }),
+    ];
+    await this.host.setQueue(this.queue);
+    this.playerPlaylist = this.queue.map((item) =>
+      this.options.platform === 'android' ? audioSourceFor(item, 'android') : plainSource(item),
+    );
+    for (let start = 0; start < this.playerPlaylist.length; start++) {
+      try {
+        await this.player.setSources(this.playerPlaylist, start);
+      } catch (error) {
+        this.debug(`Could not load entry ${start}: ${String(error)}`);
+        continue;
+      }
+      if (start > 0) await this.dropEntriesBefore(start);
+      return;
+    }
+    await this.onStop();
+  }
+
+  /** Removes the entries that failed to load before `start`, which now plays from position 0. */
+  private async dropEntriesBefore(start: number): Promise<void> {
+    this.queue = this.queue.slice(start);
+    this.playerPlaylist = this.playerPlaylist.slice(start);
+    this.player.reorderSources(this.playerPlaylist, 0);
+    await this.host.setQueue(this.queue);
+    this.host.sendCustomEvent(trackErrorEvent);
+  }
+
+  async onStop(): Promise<void> {
+    if (this.stopped) return;
+    this.stopped = true;
+    void this.player.stop();
+    await this.player.release();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    await this.broadcastState();
+    await this.host.shutdown();
+  }
+
+  async onPlay(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (error) {
+      this.debug(`Play failed: ${String(error)}`);
+    }
+  }
+
+  async onPause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async onSeekTo(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  async onSetSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async onSetRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+  }
+
+  async onFastForward(): Promise<void> {
+    await this.seekRelative(seekStep);
+  }
+
+  async onRewind(): Promise<void> {
+    await this.seekRelative(-seekStep);
+  }
+
+  async onSkipToQueueItem(mediaId: string): Promise<void> {
+    const position = this.queue.findIndex((item) => item.id === mediaId);
+    if (position < 0) return;
+    const current = this.player.currentIndex ?? 0;
+    this.skipState = current < position ? 'skippingToNext' : 'skippingToPrevious';
+    this.player
+      .seek(0, position)
+      .then(() => {
+        // A jump within the current entry brings no new ready state; the skip is over once the seek is.
+        if (this.skipState && this.player.processingState === 'ready') {
+          this.skipState = null;
+          return this.broadcastState();
+        }
+      })
+      .catch((error: unknown) => {
+        this.debug(`Skip to queue item failed: ${String(error)}`);
+        // The entry could not be loaded: it is handled like a track that fails while playing.
+        void this.errorGate(error);
+      });
+  }
+
+  async onSkipToNext(): Promise<void> {
+    await this.skipBy(1);
+  }
+
+  async onSkipToPrevious(): Promise<void> {
+    await this.skipBy(-1);
+  }
+
+  private async skipBy(step: number): Promise<void> {
+    const index = this.player.currentIndex;
+    const current = index === null ? undefined : this.queue[index];
+    if (!current) return;
+    const target = this.queue.findIndex((item) => item.id === current.id) + step;
+    if (target >= 0 && target < this.queue.length) await this.onSkipToQueueItem(this.queue[target].id);
+  }
+
+  async onUpdateQueue(queue: MediaItem[]): Promise<void> {
+    this.queue = [...queue];
+    await this.host.setQueue(this.queue);
+    this.playerPlaylist = this.queue.map(plainSource);
+    await this.loadOrHandle(0);
+  }
+
+  async onAddQueueItem(item: MediaItem): Promise<void> {
+    const source = plainSource(item);
+    this.playerPlaylist.push(source);
+    this.player.addSource(source);
+    this.queue.push(item);
+    await this.host.setQueue(this.queue);
+  }
+
+  async onRemoveQueueItem(item: MediaItem): Promise<void> {
+    const position = this.queue.findIndex((entry) => entry.id === item.id);
+    if (position < 0) return;
+    await this.host.client.updateQueue(this.queue.filter((_, n) => n !== position));
+  }
+
+  async onCustomAction(name: string, argument: unknown): Promise<void> {
+    switch (name) {
+      case 'seekToTrack':
+        try {
+          await this.player.seek(0, Number(argument));
+        } catch (error) {
+          await this.handlePlaybackError(error);
+        }
+        return;
+      case 'setBackgroundImageToNull':
+        return;
+      case 'loadBackgroundImage':
+        await this.setCurrentArt(String(argument));
+        return;
+      case 'shuffle':
+        await this.shuffle(argument === true);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async setCurrentArt(address: string): Promise<void> {
+    const index = this.player.currentIndex;
+    if (index === null || !this.queue[index]) return;
+    this.queue[index] = { ...this.queue[index], artUri: address };
+    await this.host.setMediaItem(this.queue[index]);
+    await this.host.setQueue(this.queue);
+  }
+
+  private async errorGate(error: unknown): Promise<void> {
+    if (!this.canHandleError) return;
+    this.canHandleError = false;
+    try {
+      await this.handlePlaybackError(error);
+    } catch (failure) {
+      this.debug(`Playback error handling failed: ${String(failure)}`);
+    } finally {
+      this.canHandleError = true;
+    }
+  }
+
+  private async handlePlaybackError(error: unknown): Promise<void> {
+    if (!isPlatformError(error) || this.stopped) return;
+    const index = this.player.currentIndex;
+    if (index === null || index >= this.queue.length) return;
+    await this.reloadQueue(
+      index,
+      this.queue.filter((_, n) => n !== index),
+    );
+    this.host.sendCustomEvent(trackErrorEvent);
+    await this.host.client.pause();
+  }
+
+  private async reloadQueue(index: number, list: MediaItem[]): Promise<void> {
+    this.queue = list;
+    await this.host.setQueue(this.queue);
+    this.playerPlaylist = this.queue.map(plainSource);
+    await this.loadOrHandle(index < this.queue.length ? index : 0);
+  }
+
+  /**
+   * Loads the player from `start`. An entry that fails to load is removed as well and the next one is tried,
+   * so the player never stays on a broken entry; with nothing left the player is unloaded.
+   */
+  private async loadOrHandle(start: number): Promise<void> {
+    let index = start;
+    while (this.queue.length > 0) {
+      try {
+        await this.player.setSources(this.playerPlaylist, index);
+        return;
+      } catch (error) {
+        if (!isPlatformError(error)) throw error;
+        this.debug(`Could not load entry ${index}: ${error.message}`);
+        this.queue = this.queue.filter((_, n) => n !== index);
+        this.playerPlaylist = this.playerPlaylist.filter((_, n) => n !== index);
+        await this.host.setQueue(this.queue);
+        if (index >= this.queue.length) index = 0;
+      }
+    }
+    await this.player.stop();
+  }
+
+  async seekRelative(offset: number): Promise<void> {
+    const index = this.player.currentIndex;
+    const duration = index === null ? undefined : this.queue[index]?.duration;
+    if (duration === undefined) return;
+    const position = Math.min(Math.max(0, this.player.position + offset), duration);
+    await this.player.seek(position);
+  }
+
+  /** Shuffles the queue behind the playing entry (false) or restores the order recorded at the first shuffle (true). */
+  private async shuffle(restore: boolean): Promise<void> {
+    const current = this.player.currentIndex;
+    if (current === null || !this.queue[current]) return;
+    if (this.firstShuffle) {
+      this.recordedItems = [...this.queue];
+      this.firstShuffle = false;
+    }
+    const positions = this.queue.map((_, n) => n);
+    let order: number[];
+    if (!restore) {
+      const rest = positions.filter((n) => n !== current);
+      for (let i = rest.length - 1; i > 0; i--) {
+        const j = Math.floor(this.random() * (i + 1));
+        [rest[i], rest[j]] = [rest[j], rest[i]];
+      }
+      order = [current, ...rest];
+    } else {
+      // The recorded order of the entries still queued; entries removed since stay removed.
+      const recordedPosition = (n: number) =>
+        this.recordedItems.findIndex((item) => item.id === this.queue[n].id);
+      order = positions
+        .map((n) => ({ n, at: recordedPosition(n) }))
+        .sort((a, b) => (a.at < 0 ? Infinity : a.at) - (b.at < 0 ? Infinity : b.at) || a.n - b.n)
+        .map(({ n }) => n);
+    }
+    this.queue = order.map((n) => this.queue[n]);
+    this.playerPlaylist = order.map((n) => this.playerPlaylist[n]);
+    this.player.reorderSources(this.playerPlaylist, order.indexOf(current));
+    await this.host.setQueue(this.queue);
+  }
+
+  private async broadcastState(): Promise<void> {
+    const playerState = this.player.processingState;
+    const mapped = publishedProcessingState[playerState];
+    if (!mapped) throw new Error(`Invalid state: ${playerState}`);
+    const playing = this.player.playing;
+    const state: PlaybackState = {
+      controls: [skipToPreviousControl, playing ? pauseControl : playControl, stopControl, skipToNextControl],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: this.skipState ?? mapped,
+      playing,
+      position: this.player.position,
+      bufferedPosition: this.player.bufferedPosition ?? 0,
+      speed: this.player.speed,
+      updateTime: this.clock(),
+    };
+    await this.host.setState(state);
+  }
+}

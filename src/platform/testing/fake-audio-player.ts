@@ -1,0 +1,252 @@
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type {
+  AudioPlayer,
+  AudioSource,
+  LoopMode,
+  PlayerErrorEvent,
+  PlayerPlaybackEvent,
+  PlayerProcessingState,
+} from '../audio-player';
+import { PlatformError } from '../platform-error';
+
+/** What the fake knows of one address: its length, and whether it fails to load or fails while playing. */
+export interface FakeAudioFile {
+  readonly duration: number;
+  readonly failsToLoad?: boolean;
+  /** The file breaks when playback reaches this position (ms). */
+  readonly failsAt?: number;
+}
+
+/**
+ * An in-memory audio player on virtual time: `advance(ms)` plays on. Addresses are looked up in a catalogue;
+ * an unknown address fails to load as a missing file does.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  private list: AudioSource[] = [];
+  private index: number | null = null;
+  private positionMs = 0;
+  private loop: LoopMode = 'off';
+  private loadToken = 0;
+  private released = false;
+  private now = 0;
+  /** Every load the player began, by address, in order. */
+  readonly loads: string[] = [];
+  /** When set, `play` fails with this platform error. */
+  playFailure: PlatformError | null = null;
+
+  private readonly indexSubject = new BehaviorSubject<number | null>(null);
+  private readonly stateSubject = new BehaviorSubject<PlayerProcessingState>('idle');
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly playingSubject = new BehaviorSubject(false);
+  private readonly speedSubject = new BehaviorSubject(1);
+  private readonly events = new Subject<PlayerPlaybackEvent | PlayerErrorEvent>();
+
+  readonly currentIndexStream: Observable<number | null> = this.indexSubject.pipe(distinctUntilChanged());
+  readonly processingStateStream: Observable<PlayerProcessingState> =
+    this.stateSubject.pipe(distinctUntilChanged());
+  readonly durationStream: Observable<number | null> = this.durationSubject.pipe(distinctUntilChanged());
+  readonly playingStream: Observable<boolean> = this.playingSubject.pipe(distinctUntilChanged());
+  readonly speedStream: Observable<number> = this.speedSubject.pipe(distinctUntilChanged());
+  readonly playbackEvents: Observable<PlayerPlaybackEvent | PlayerErrorEvent> = this.events.asObservable();
+
+  constructor(readonly catalogue: Map<string, FakeAudioFile> = new Map()) {}
+
+  get currentIndex() {
+    return this.index;
+  }
+  get processingState() {
+    return this.stateSubject.value;
+  }
+  get playing() {
+    return this.playingSubject.value;
+  }
+  get position() {
+    return this.index === null ? 0 : this.positionMs;
+  }
+  get bufferedPosition() {
+    return this.duration ?? 0;
+  }
+  get duration() {
+    return this.durationSubject.value;
+  }
+  get speed() {
+    return this.speedSubject.value;
+  }
+  get loopMode() {
+    return this.loop;
+  }
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+  get isReleased() {
+    return this.released;
+  }
+
+  async setSources(sources: readonly AudioSource[], index: number): Promise<number | null> {
+    this.list = sources.map((s) => ({ ...s }));
+    if (index < 0 || index >= this.list.length)
+      throw new RangeError(`No entry ${index} in ${this.list.length}`);
+    await this.loadEntry(index, 0);
+    return this.duration;
+  }
+
+  reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
+    this.list = sources.map((s) => ({ ...s }));
+    if (this.index !== null) {
+      this.index = currentIndex;
+      this.indexSubject.next(currentIndex);
+      this.emitEvent();
+    }
+  }
+
+  addSource(source: AudioSource): void {
+    this.list.push({ ...source });
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.index === null) return;
+    if (index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.list.length)
+        throw new RangeError(`No entry ${index} in ${this.list.length}`);
+      await this.loadEntry(index, position);
+      return;
+    }
+    await Promise.resolve();
+    this.positionMs = Math.max(0, Math.min(position, this.duration ?? position));
+    if (this.processingState === 'completed') this.stateSubject.next('ready');
+    this.emitEvent();
+  }
+
+  async play(): Promise<void> {
+    if (this.playFailure) throw this.playFailure;
+    this.playingSubject.next(true);
+    this.emitEvent();
+  }
+
+  async pause(): Promise<void> {
+    this.playingSubject.next(false);
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.loadToken++;
+    this.index = null;
+    this.positionMs = 0;
+    this.indexSubject.next(null);
+    this.playingSubject.next(false);
+    this.durationSubject.next(null);
+    this.stateSubject.next('idle');
+    this.emitEvent();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    for (const subject of [
+      this.indexSubject,
+      this.stateSubject,
+      this.durationSubject,
+      this.playingSubject,
+      this.speedSubject,
+    ])
+      subject.complete();
+    this.events.complete();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedSubject.next(speed);
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.emitEvent();
+  }
+
+  /** Raises `error` as a failure that no call waits for, on the current entry. */
+  fail(error: unknown): void {
+    this.events.next({ type: 'error', error, currentIndex: this.index });
+  }
+
+  /** Plays on for `ms` of virtual time (scaled by the speed), moving through entry ends as the player would. */
+  async advance(ms: number): Promise<void> {
+    let left = ms * this.speed;
+    this.now += ms;
+    while (left > 0 && this.playing && this.index !== null && this.processingState === 'ready') {
+      const file = this.fileAt(this.index);
+      const end = file?.failsAt ?? this.duration ?? 0;
+      const step = Math.min(left, end - this.positionMs);
+      this.positionMs += step;
+      left -= step;
+      if (this.positionMs < end) break;
+      if (file?.failsAt !== undefined && this.positionMs >= file.failsAt) {
+        this.stateSubject.next('idle');
+        this.events.next({
+          type: 'error',
+          error: new PlatformError('media-decode', `Cannot play ${this.list[this.index].uri}: decode`),
+          currentIndex: this.index,
+        });
+        return;
+      }
+      if (this.loop === 'one') {
+        this.positionMs = 0;
+        continue;
+      }
+      if (this.index + 1 < this.list.length) {
+        try {
+          await this.loadEntry(this.index + 1, 0);
+        } catch (error) {
+          this.stateSubject.next('idle');
+          this.events.next({ type: 'error', error, currentIndex: this.index });
+          return;
+        }
+        continue;
+      }
+      this.stateSubject.next('completed');
+      this.emitEvent();
+      return;
+    }
+    this.emitEvent();
+  }
+
+  private fileAt(index: number): FakeAudioFile | undefined {
+    return this.catalogue.get(this.list[index]?.uri ?? '');
+  }
+
+  private async loadEntry(index: number, position: number): Promise<void> {
+    const token = ++this.loadToken;
+    const uri = this.list[index].uri;
+    this.loads.push(uri);
+    this.index = index;
+    this.positionMs = 0;
+    this.stateSubject.next('loading');
+    this.durationSubject.next(null);
+    this.indexSubject.next(index);
+    this.emitEvent();
+    await Promise.resolve();
+    if (token !== this.loadToken) return;
+    const file = this.catalogue.get(uri);
+    if (!file || file.failsToLoad) {
+      this.stateSubject.next('idle');
+      throw new PlatformError('media-source-not-supported', `Cannot play ${uri}: source not supported`);
+    }
+    this.positionMs = Math.min(position, file.duration);
+    this.durationSubject.next(file.duration);
+    this.stateSubject.next('ready');
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.released) return;
+    this.events.next({
+      type: 'event',
+      processingState: this.processingState,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.index,
+      updateTime: this.now,
+    });
+  }
+}

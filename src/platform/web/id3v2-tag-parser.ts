@@ -1,0 +1,58 @@
+import { parseBuffer } from 'music-metadata';
+import type { AttachedPicture, Id3v2Tag } from '../tag-reader';
+
+interface NativeFrame {
+  id: string;
+  value: unknown;
+}
+
+const pictureFrames = new Set(['APIC', 'PIC']);
+const titleFrames = new Set(['TIT2', 'TT2']);
+const artistFrames = new Set(['TPE1', 'TP1']);
+
+/**
+ * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
+ * A picture frame without image bytes (a malformed frame) is left out.
+ * The bytes may be only the beginning of a file (the tag and a little more): nothing after the tag is needed.
+ */
+export async function parseId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null> {
+  const metadata = await parseBuffer(
+    bytes,
+    { mimeType: 'audio/mpeg', size: bytes.length },
+    {
+      duration: false,
+      skipCovers: false,
+      skipPostHeaders: true,
+    },
+  );
+  const versions = Object.keys(metadata.native).filter((key) => key.startsWith('ID3v2'));
+  if (versions.length === 0) return null;
+  return versions.map((version) => {
+    const frames = metadata.native[version] as NativeFrame[];
+    const pictures: AttachedPicture[] = [];
+    let title: string | undefined;
+    let artist: string | undefined;
+    for (const frame of frames) {
+      if (pictureFrames.has(frame.id) && isPicture(frame.value) && frame.value.data.length > 0) {
+        pictures.push({
+          format: String(frame.value.format ?? ''),
+          type: String(frame.value.type ?? ''),
+          data: new Uint8Array(frame.value.data),
+        });
+      } else if (titleFrames.has(frame.id) && typeof frame.value === 'string') title ??= frame.value;
+      else if (artistFrames.has(frame.id) && typeof frame.value === 'string') artist ??= frame.value;
+    }
+    return {
+      version,
+      pictures,
+      ...(title !== undefined && { title }),
+      ...(artist !== undefined && { artist }),
+    };
+  });
+}
+
+function isPicture(value: unknown): value is { format?: unknown; type?: unknown; data: Uint8Array } {
+  return (
+    typeof value === 'object' && value !== null && (value as { data?: unknown }).data instanceof Uint8Array
+  );
+}

@@ -1,0 +1,19 @@
+/// <reference lib="webworker" />
+// The module worker of the tag reader: one request (the bytes), one answer (the tags or a failure text).
+import { parseId3v2Tags } from './id3v2-tag-parser';
+
+export type TagReaderAnswer =
+  { ok: true; tags: Awaited<ReturnType<typeof parseId3v2Tags>> } | { ok: false; message: string };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (message: MessageEvent<Uint8Array>) => {
+  let answer: TagReaderAnswer;
+  try {
+    answer = { ok: true, tags: await parseId3v2Tags(message.data) };
+  } catch (error) {
+    answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+  const transfer = answer.ok ? (answer.tags ?? []).flatMap((t) => t.pictures.map((p) => p.data.buffer)) : [];
+  scope.postMessage(answer, transfer as Transferable[]);
+};
