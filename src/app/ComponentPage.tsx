@@ -4,10 +4,11 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { argbToCss } from '../config/colour';
 import type { ComponentDescriptor } from '../config/descriptors';
 import { AppThemeProvider, useAppServices } from '../screens/app-services';
-import { descriptorActions } from '../screens/page/descriptor-actions';
 import type { PageAction } from '../screens/page/page-action';
-import { PageAppBar } from '../screens/page/PageAppBar';
 import { PageFrameProvider, type PageFrame } from '../screens/page/page-frame';
+import { PageSearchBody } from '../screens/search/PageSearchBody';
+import { PageSearchProvider } from '../screens/search/page-search';
+import { SearchAppBar } from '../screens/search/SearchAppBar';
 import { AppDrawer } from './AppDrawer';
 import { BannerSlot } from './BannerSlot';
 import { toMuiTheme } from './mui-theme';
@@ -22,8 +23,9 @@ interface ComponentPageProps {
 }
 
 /**
- * The page frame every component screen sits in: its theme over the scaffold background, the app bar, the
- * drawer when the descriptor asks for one, the banner slot, and a rate check after every build.
+ * The page frame every component screen sits in: its theme over the scaffold background, the app bar with its
+ * search, the drawer when the descriptor asks for one, the banner slot, and a rate check after every build.
+ * The page owns the component search's results; the body cross-fades between the content and them.
  */
 export function ComponentPage({
   descriptor,
@@ -31,7 +33,7 @@ export function ComponentPage({
   ownAppBar = false,
   children,
 }: ComponentPageProps) {
-  const { config, navigator, ratePrompt } = useAppServices();
+  const { config, ratePrompt } = useAppServices();
   const theme = descriptor.theme ?? config.theme;
   const muiTheme = toMuiTheme(theme);
   const hasDrawer = descriptor.navigationButton === 'drawer';
@@ -47,39 +49,44 @@ export function ComponentPage({
     () => ({ descriptor, hasDrawer, openDrawer: () => setDrawerOpen(true) }),
     [descriptor, hasDrawer],
   );
-  const actions = useMemo(() => {
-    const own = descriptorActions(descriptor.actions, { navigator, openSearch: () => {} });
-    return leadingActions.length === 0 ? own : [...leadingActions, ...(own ?? [])];
-  }, [descriptor.actions, leadingActions, navigator]);
 
   return (
     <ThemeProvider theme={muiTheme}>
       <AppThemeProvider value={theme}>
         <PageFrameProvider value={frame}>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              bgcolor: argbToCss(theme.colours.scaffoldBackground),
-              color: argbToCss(theme.colourScheme.onBackground),
-            }}
-          >
-            {!ownAppBar && <PageAppBar title={descriptor.title} actions={actions} />}
-            <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-              {children}
+          <PageSearchProvider>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: argbToCss(theme.colours.scaffoldBackground),
+                color: argbToCss(theme.colourScheme.onBackground),
+              }}
+            >
+              {!ownAppBar && (
+                <SearchAppBar
+                  title={descriptor.title}
+                  actions={descriptor.actions}
+                  leadingActions={leadingActions}
+                />
+              )}
+              <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+                {/* A body with its own app bar (the dashboard) also lays out its own search results. */}
+                {ownAppBar ? children : <PageSearchBody>{children}</PageSearchBody>}
+              </Box>
+              {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}
             </Box>
-            {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}
-          </Box>
-          {hasDrawer && (
-            <AppDrawer
-              settings={config.drawer}
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-            />
-          )}
+            {hasDrawer && (
+              <AppDrawer
+                settings={config.drawer}
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+              />
+            )}
+          </PageSearchProvider>
         </PageFrameProvider>
       </AppThemeProvider>
     </ThemeProvider>

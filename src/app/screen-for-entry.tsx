@@ -2,6 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { AboutScreen } from './AboutScreen';
+import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
@@ -23,7 +24,10 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
       // The player's own screen comes with the player-screen work; until then the frame shows an empty body.
       return <ComponentPage descriptor={descriptor}>{null}</ComponentPage>;
     case 'dashboard':
-      // The dashboard's grid comes with the dashboard work; until then the frame shows an empty body.
-      return <ComponentPage descriptor={descriptor}>{null}</ComponentPage>;
+      return (
+        <ComponentPage descriptor={descriptor} ownAppBar>
+          <DashboardBody descriptor={descriptor} />
+        </ComponentPage>
+      );
   }
 }

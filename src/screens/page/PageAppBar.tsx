@@ -78,7 +78,17 @@ export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarPro
         {overflow.length > 0 && <OverflowMenu actions={overflow} />}
       </Toolbar>
       {overlay && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: toolbarHeight }}>
+        // The overlay takes taps only where it draws something (its parts opt back in).
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: toolbarHeight,
+            pointerEvents: 'none',
+          }}
+        >
           {overlay}
         </Box>
       )}

@@ -1,0 +1,32 @@
+import type { Card } from '../../config/cards';
+import { openLink } from '../../navigation/open-link';
+import { useAppServices } from '../app-services';
+import { CarouselGroupView } from './CarouselGroupView';
+import { ImageCardView } from './ImageCardView';
+import { NativeAdCardView } from './NativeAdCardView';
+
+/** A card of any kind, filling its tile (`width` wide). */
+export function CardView({ card, width }: { card: Card; width: number }) {
+  const { dispatcher, navigator, urlLauncher, reportUncaught } = useAppServices();
+  switch (card.kind) {
+    case 'carouselItem':
+      return (
+        <ImageCardView
+          card={card}
+          onTap={() =>
+            void dispatcher
+              .navigate(card.target, () => navigator.push(card.target.route))
+              .catch(reportUncaught)
+          }
+        />
+      );
+    case 'link':
+      return (
+        <ImageCardView card={card} onTap={() => void openLink(urlLauncher, card.url).catch(reportUncaught)} />
+      );
+    case 'nativeAd':
+      return <NativeAdCardView card={card} />;
+    case 'carouselGroup':
+      return <CarouselGroupView group={card} width={width} />;
+  }
+}

@@ -1,0 +1,58 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import type { Card, CarouselGroup } from '../../config/cards';
+import { resolveCard } from '../../config/registry';
+import { useAppServices } from '../app-services';
+import { CardView } from './CardView';
+import { declaredHeight } from './staggered-layout';
+
+/** The height of a carousel strip in a space `width` wide: one item's share of the width over its aspect ratio. */
+export const stripHeightOf = (group: CarouselGroup, width: number) =>
+  (group.viewportFraction * width) / group.aspectRatio;
+
+/**
+ * A carousel group: a horizontal strip of one row that scrolls sideways and snaps to its items. Each item is
+ * one row high and as long as its tile's cells (two: the share `viewportFraction` of the width), so the next
+ * item's edge shows.
+ */
+export function CarouselGroupView({ group, width }: { group: CarouselGroup; width: number }) {
+  const { config } = useAppServices();
+  // Resolved once, when the group is first built, and kept while the group lives.
+  const [items] = useState(() =>
+    group.items.map((ref) => resolveCard(config, ref)).filter((card): card is Card => card !== null),
+  );
+  const height = stripHeightOf(group, width);
+  return (
+    <Box
+      role="list"
+      aria-label="Carousel"
+      data-card-key={group.key}
+      sx={{
+        width,
+        height,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        // Sideways swipes at the ends stay in the strip instead of navigating the browser.
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {items.map((item) => {
+        const length = declaredHeight(item.tile, height) ?? height;
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-tile-key={item.key}
+            sx={{ position: 'relative', flex: 'none', width: length, height, scrollSnapAlign: 'start' }}
+          >
+            <CardView card={item} width={length} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

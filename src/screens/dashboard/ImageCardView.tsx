@@ -1,0 +1,54 @@
+import { Box, CardActionArea } from '@mui/material';
+import type { ImageCard } from '../../config/cards';
+import { argbToCss } from '../../config/colour';
+import { useAppTheme } from '../app-services';
+import { textStyleCss } from '../text-style-css';
+import { CardSurface, CoverPicture } from './CardSurface';
+
+/**
+ * A picture card: the picture covers the card, the text area sits at the bottom, and the whole card is one
+ * tap target with an ink splash. Its title is its accessible name, also where the title is drawn transparent.
+ */
+export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+  const theme = useAppTheme();
+  const onSurface = theme.colourScheme.onSurface;
+  const titleCss = card.titleStyle
+    ? textStyleCss(card.titleStyle)
+    : { ...textStyleCss(theme.textTheme.headline6), color: argbToCss(onSurface) };
+  const subtitleCss = card.subtitleStyle
+    ? textStyleCss(card.subtitleStyle)
+    : { ...textStyleCss(theme.textTheme.subtitle2), color: argbToCss(onSurface) };
+
+  return (
+    <CardSurface colour={card.colour} shape={card.shape} margin={card.margin}>
+      <CardActionArea
+        aria-label={card.title}
+        data-card-key={card.key}
+        onClick={onTap}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <CoverPicture path={card.image} />
+        <Box
+          sx={{
+            position: 'relative',
+            alignSelf: 'stretch',
+            minHeight: 67,
+            p: '8px 15px 15px 15px',
+            bgcolor: argbToCss(card.textAreaColour),
+            textAlign: 'start',
+          }}
+        >
+          <Box sx={{ ...titleCss, lineHeight: 1.2 }}>{card.title}</Box>
+          <Box sx={{ height: '2.5px' }} />
+          <Box sx={{ ...subtitleCss, lineHeight: 1.2 }}>{card.subtitle}</Box>
+        </Box>
+      </CardActionArea>
+    </CardSurface>
+  );
+}

@@ -1,0 +1,27 @@
+import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import type { NativeAdCard } from '../../config/cards';
+import { CardSurface, CoverPicture } from './CardSurface';
+import { useNativeAdContent, useNativeAdFailed } from './native-ad-slot';
+
+/** A native ad card: the picture as background and, over it, the native ad for the card's host, if any. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const nativeAdContent = useNativeAdContent();
+  const nativeAdFailed = useNativeAdFailed();
+  const onFailed = useCallback(() => nativeAdFailed(card), [nativeAdFailed, card]);
+  const ad = nativeAdContent(card.host, onFailed);
+  return (
+    <CardSurface
+      colour={card.colour}
+      shape={card.shape}
+      margin={card.margin}
+      role="group"
+      label="Advertisement"
+    >
+      <Box data-card-key={card.key} sx={{ position: 'absolute', inset: 0 }}>
+        <CoverPicture path={card.image} />
+        {ad !== null && <Box sx={{ position: 'absolute', inset: 0 }}>{ad}</Box>}
+      </Box>
+    </CardSurface>
+  );
+}

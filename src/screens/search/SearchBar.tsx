@@ -1,0 +1,135 @@
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, InputBase } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { argbToCss, withOpacity } from '../../config/colour';
+import { useHolderState } from '../../kit/use-holder-state';
+import { useAppTheme } from '../app-services';
+import { useBackHandler } from '../use-back-handler';
+import { usePageCovered } from '../use-page-covered';
+import type { SearchMode } from './search-mode';
+
+export const searchBarRevealMs = 400;
+const revealCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+// The bar is always white; the theme's icon colours are meant for its own (often dark) surfaces and can vanish
+// on it, so the buttons use the standard icon colour for light surfaces.
+const iconOnWhite = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The search bar over an app bar: shown while `mode` is open, revealed from the right edge. Every change of
+ * the text goes to `onSearchText`; closing, by either button or the back action, empties the field.
+ */
+export function SearchBar({
+  mode,
+  onSearchText,
+}: {
+  mode: SearchMode;
+  onSearchText: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const state = useHolderState(mode);
+  const open = state.kind === 'open';
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const latestOnSearchText = useRef(onSearchText);
+  useEffect(() => {
+    latestOnSearchText.current = onSearchText;
+  });
+
+  useEffect(
+    () =>
+      state.focus.attach({ focus: () => inputRef.current?.focus(), blur: () => inputRef.current?.blur() }),
+    [state.focus],
+  );
+  // The field cannot take the focus until the bar is shown; a request made while opening is settled here.
+  useLayoutEffect(() => {
+    if (open) state.focus.settle();
+  }, [open, state.focus]);
+
+  useEffect(() => {
+    const subscription = mode.states.subscribe((next) => {
+      if (next.kind !== 'closed') return;
+      setText('');
+      latestOnSearchText.current('');
+    });
+    return () => subscription.unsubscribe();
+  }, [mode]);
+
+  // A search left open under another page must not take that page's back action.
+  const covered = usePageCovered();
+  useBackHandler(open && !covered, () => mode.closeSearch());
+
+  const change = (next: string) => {
+    setText(next);
+    onSearchText(next);
+  };
+  const onBackground = theme.colourScheme.onBackground;
+
+  return (
+    <Box
+      role="search"
+      inert={!open}
+      data-testid="search-bar"
+      data-open={open}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#ffffff',
+        borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+        pointerEvents: open ? 'auto' : 'none',
+        // Revealed from the right edge: the visible part widens from nothing to the full width.
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        // Once fully narrowed, the closed bar is hidden, so nothing in it can be reached.
+        visibility: open ? 'visible' : 'hidden',
+        transition: `clip-path ${searchBarRevealMs}ms ${revealCurve}, visibility 0s linear ${open ? 0 : searchBarRevealMs}ms`,
+      }}
+    >
+      <IconButton
+        aria-label="Close search"
+        sx={{ color: iconOnWhite }}
+        onClick={() => {
+          change('');
+          mode.closeSearch();
+        }}
+      >
+        <ArrowBackIos sx={{ transform: 'scaleX(var(--rtl-mirror, 1))' }} />
+      </IconButton>
+      <InputBase
+        inputRef={inputRef}
+        value={text}
+        onChange={(event) => change(event.target.value)}
+        placeholder="Search"
+        inputProps={{
+          'aria-label': 'Search',
+          autoCapitalize: 'none',
+          autoCorrect: 'on',
+          spellCheck: true,
+          enterKeyHint: 'search',
+        }}
+        sx={{
+          flex: 1,
+          mx: 0.5,
+          px: 1.5,
+          height: 40,
+          borderRadius: '4px',
+          bgcolor: argbToCss(theme.colourScheme.background),
+          color: argbToCss(onBackground),
+          '& input::placeholder': { color: argbToCss(withOpacity(onBackground, 0.7)), opacity: 1 },
+        }}
+      />
+      <IconButton
+        aria-label="Submit search"
+        sx={{ color: iconOnWhite }}
+        onClick={() => {
+          onSearchText(text);
+          mode.closeSearch();
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}

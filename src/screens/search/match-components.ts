@@ -1,0 +1,90 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { AppConfig } from '../../config/app-config';
+import type { ComponentDescriptor } from '../../config/descriptors';
+import { componentSearchIndex, type SearchIndexEntry } from '../../config/registry';
+
+/** The fuzzy search's own defaults, spelled out so that a library upgrade cannot move them. */
+export const fuzzySearchOptions: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  ignoreDiacritics: false,
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  ignoreLocation: false,
+  useExtendedSearch: false,
+  shouldSort: true,
+  includeScore: true,
+  // A hit's score is then the plain Bitap score: errors ÷ pattern length + distance from the start ÷ 100.
+  ignoreFieldNorm: true,
+};
+
+/** Bitap works on at most this many characters; longer patterns take the whole-word fallback. */
+export const maximumPatternLength = 32;
+
+/** The score of a text that a long pattern's fallback finds. */
+export const fallbackScore = 0.5;
+
+interface Hit {
+  readonly index: number;
+  readonly score: number;
+}
+
+const fuseOf = new WeakMap<readonly SearchIndexEntry[], Fuse<string>>();
+const indexOf = new WeakMap<Pick<AppConfig, 'components'>, readonly SearchIndexEntry[]>();
+
+/** The component search index of a configuration, built once per configuration. */
+export function searchIndexOf(config: Pick<AppConfig, 'components'>): readonly SearchIndexEntry[] {
+  let index = indexOf.get(config);
+  if (!index) {
+    index = componentSearchIndex(config);
+    indexOf.set(config, index);
+  }
+  return index;
+}
+
+function fuzzyHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
+  if (pattern.trim() === '') {
+    // Fuse answers a blank query with every text and no scores; a space-only pattern is matched like any other.
+    const hits: Hit[] = [];
+    index.forEach(({ text }, i) => {
+      const result = Fuse.match(pattern, text, fuzzySearchOptions);
+      if (result.isMatch) hits.push({ index: i, score: result.score ?? 1 });
+    });
+    // Array sort is stable, so equal scores keep index order, as Fuse's own sort does.
+    return hits.sort((a, b) => a.score - b.score);
+  }
+  let fuse = fuseOf.get(index);
+  if (!fuse) {
+    fuse = new Fuse(
+      index.map((entry) => entry.text),
+      fuzzySearchOptions,
+    );
+    fuseOf.set(index, fuse);
+  }
+  return fuse.search(pattern).map((result) => ({ index: result.refIndex, score: result.score ?? 1 }));
+}
+
+const escapeForRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Patterns too long for Bitap: a text is a hit (score 0.5) when any of the pattern's words occurs in it. */
+function wholeWordHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
+  // Empty words (from leading or trailing spaces) would occur in every text, so they are dropped.
+  const words = pattern.split(/ +/).filter((word) => word !== '');
+  if (words.length === 0) return [];
+  const anyWord = new RegExp(words.map(escapeForRegExp).join('|'), 'i');
+  return index.flatMap(({ text }, i) => (anyWord.test(text) ? [{ index: i, score: fallbackScore }] : []));
+}
+
+/**
+ * The components whose keywords match `query`, best first: each hit of the fuzzy search over the search index
+ * adds every descriptor of its text, once.
+ */
+export function matchComponents(index: readonly SearchIndexEntry[], query: string): ComponentDescriptor[] {
+  if (query === '' || index.length === 0) return [];
+  const hits = query.length > maximumPatternLength ? wholeWordHits(index, query) : fuzzyHits(index, query);
+  const found = new Set<ComponentDescriptor>();
+  for (const hit of hits) for (const descriptor of index[hit.index]!.descriptors) found.add(descriptor);
+  return [...found];
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { ComponentDescriptor } from '../../config/descriptors';
+import { FocusHandle, type FocusTarget } from './focus-handle';
+import { SearchMode } from './search-mode';
+import { SearchResults } from './search-results';
+
+class RecordingField implements FocusTarget {
+  focused = false;
+  accepts = true;
+  focus() {
+    if (this.accepts) this.focused = true;
+  }
+  blur() {
+    this.focused = false;
+  }
+}
+
+describe('SearchMode', () => {
+  type Event = 'open' | 'close';
+  it.each<{ events: Event[]; states: string[]; focused: boolean }>([
+    { events: [], states: ['closed'], focused: false },
+    { events: ['open'], states: ['closed', 'open'], focused: true },
+    { events: ['open', 'open'], states: ['closed', 'open'], focused: true },
+    { events: ['open', 'close'], states: ['closed', 'open', 'closed'], focused: false },
+    // The initial state was never announced, so the first close announces it once.
+    { events: ['close', 'close'], states: ['closed', 'closed'], focused: false },
+    { events: ['open', 'close', 'open'], states: ['closed', 'open', 'closed', 'open'], focused: true },
+  ])('$events -> $states', ({ events, states, focused }) => {
+    const field = new RecordingField();
+    const focus = new FocusHandle();
+    focus.attach(field);
+    const mode = new SearchMode(focus);
+    const seen: string[] = [];
+    mode.states.subscribe((s) => {
+      seen.push(s.kind);
+      expect(s.focus).toBe(focus);
+    });
+    for (const event of events) {
+      if (event === 'open') mode.openSearch();
+      else mode.closeSearch();
+    }
+    expect(seen).toEqual(states);
+    expect(field.focused).toBe(focused);
+  });
+
+  it('focuses the field after the open state is announced, and keeps a request the field cannot take yet', () => {
+    const field = new RecordingField();
+    field.accepts = false;
+    const mode = new SearchMode();
+    mode.state.focus.attach(field);
+    const order: string[] = [];
+    mode.states.subscribe((s) => order.push(`${s.kind} focused=${field.focused}`));
+    mode.openSearch();
+    expect(field.focused).toBe(false);
+    field.accepts = true;
+    mode.state.focus.settle();
+    expect(field.focused).toBe(true);
+    expect(order).toEqual(['closed focused=false', 'open focused=false']);
+  });
+
+  it('drops events once closed', () => {
+    const mode = new SearchMode();
+    mode.close();
+    mode.openSearch();
+    expect(mode.state.kind).toBe('closed');
+    expect(mode.state.focus.wantsFocus).toBe(false);
+  });
+});
+
+describe('SearchResults', () => {
+  const a = { title: 'A' } as ComponentDescriptor;
+  const b = { title: 'B' } as ComponentDescriptor;
+  const table: Record<string, ComponentDescriptor[]> = { a: [a], ab: [a, b], ba: [b, a], zzz: [], ' ': [] };
+
+  it.each<{ texts: string[]; states: string[] }>([
+    { texts: [], states: ['idle'] },
+    { texts: ['a'], states: ['idle', 'results A'] },
+    { texts: ['a', 'ab', 'ba'], states: ['idle', 'results A', 'results A,B', 'results B,A'] },
+    { texts: ['zzz', ''], states: ['idle', 'results ', 'idle'] },
+    { texts: [' '], states: ['idle', 'results '] },
+    // Equal states are not announced again.
+    { texts: ['a', 'a', 'zzz', ' ', '', ''], states: ['idle', 'results A', 'results ', 'idle'] },
+  ])('$texts -> $states', ({ texts, states }) => {
+    const results = new SearchResults((query) => table[query] ?? []);
+    const seen: string[] = [];
+    results.states.subscribe((s) =>
+      seen.push(s.kind === 'idle' ? 'idle' : `results ${s.descriptors.map((d) => d.title).join(',')}`),
+    );
+    for (const text of texts) results.onSearchText(text);
+    expect(seen).toEqual(states);
+  });
+
+  it('never searches for the empty text', () => {
+    const queries: string[] = [];
+    const results = new SearchResults((query) => (queries.push(query), []));
+    results.onSearchText('');
+    results.onSearchText('x');
+    expect(queries).toEqual(['x']);
+  });
+});
