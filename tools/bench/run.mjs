@@ -5,8 +5,10 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../find-chromium.mjs';
 import { measureCoverArt } from './cover-art.mjs';
+import { measureInitialLoad } from './initial-load.mjs';
 
 const measurements = {
+  initialLoad: measureInitialLoad,
   coverArt: measureCoverArt,
 };
 
