@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installFontProvider } from './app/fonts';
 import { RootApp } from './app/RootApp';
 import { startUp } from './app/start-up';
+import { WebAppLifecycle } from './platform/web/app-lifecycle';
 import { createWebAudioPlatform } from './platform/web/audio-platform';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
 import { WebDeviceInfo } from './platform/web/device-info';
@@ -21,6 +22,7 @@ const preferences = new LocalStoragePreferenceStore();
 const urlLauncher = new WebUrlLauncher();
 const history = new BrowserSessionHistory();
 const audio = createWebAudioPlatform(new WebDeviceInfo());
+const appLifecycle = new WebAppLifecycle();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -40,7 +42,16 @@ void startUp({
       <StrictMode>
         <RootApp
           config={config}
-          platform={{ history, urlLauncher, audio, preferences, crashReporter, openedRoute, reportUncaught }}
+          platform={{
+            history,
+            urlLauncher,
+            audio,
+            appLifecycle,
+            preferences,
+            crashReporter,
+            openedRoute,
+            reportUncaught,
+          }}
         />
       </StrictMode>,
     );

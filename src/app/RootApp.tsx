@@ -7,6 +7,7 @@ import { BackHandlerStack } from '../navigation/back-handlers';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { RouteEntry } from '../navigation/navigator';
 import { RouteObserverHub } from '../navigation/route-observer-hub';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
@@ -27,6 +28,7 @@ export interface RootAppPlatform {
   readonly history: SessionHistory;
   readonly urlLauncher: UrlLauncher;
   readonly audio: AudioPlatform;
+  readonly appLifecycle?: AppLifecycle;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
   /** The route the app was opened at (its address), opened over the initial route. */
@@ -61,6 +63,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       backHandlers,
       urlLauncher: platform.urlLauncher,
       audio: platform.audio,
+      appLifecycle: platform.appLifecycle,
       ratePrompt: ratePromptNotSetUp,
       reportUncaught: platform.reportUncaught,
     };

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
+import { PlayerScreen } from '../screens/player/PlayerScreen';
 import { AboutScreen } from './AboutScreen';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
@@ -21,8 +22,16 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
         </ComponentPage>
       );
     case 'audioPlayer':
-      // The player's own screen comes with the player-screen work; until then the frame shows an empty body.
-      return <ComponentPage descriptor={descriptor}>{null}</ComponentPage>;
+      return (
+        <PlayerScreen
+          descriptor={descriptor}
+          renderPage={(leadingActions, content) => (
+            <ComponentPage descriptor={descriptor} leadingActions={leadingActions}>
+              {content}
+            </ComponentPage>
+          )}
+        />
+      );
     case 'dashboard':
       return (
         <ComponentPage descriptor={descriptor} ownAppBar>

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AudioPlatform } from '../audio/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BackHandlerStack } from '../navigation/back-handlers';
 import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { Navigator, RouteEntry } from '../navigation/navigator';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   /** The platform facilities of the audio engine. */
   readonly audio: AudioPlatform;
+  /** The app going to the background and coming back; absent where the platform tells nothing. */
+  readonly appLifecycle?: AppLifecycle;
   /** The rate-app prompt's check, run after every build of a page frame. */
   readonly ratePrompt: { check(): void };
   /** Hands an error that no caller catches to the start-up error zone. */

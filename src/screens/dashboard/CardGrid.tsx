@@ -91,7 +91,9 @@ function Tile({ cardKey, left, top, width, height, onContentHeight, children }: 
     (element: HTMLDivElement | null) => {
       if (!element || !measured) return;
       onContentHeight(cardKey, element.getBoundingClientRect().height);
-      const observer = new ResizeObserver(() => onContentHeight(cardKey, element.getBoundingClientRect().height));
+      const observer = new ResizeObserver(() =>
+        onContentHeight(cardKey, element.getBoundingClientRect().height),
+      );
       observer.observe(element);
       return () => observer.disconnect();
     },

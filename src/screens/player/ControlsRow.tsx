@@ -1,0 +1,102 @@
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Loop from '@mui/icons-material/Loop';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import { Box, IconButton } from '@mui/material';
+import { useMemo } from 'react';
+import { combineLatest } from 'rxjs';
+import { argbToCss, withOpacity } from '../../config/colour';
+import { useHolderState } from '../../kit/use-holder-state';
+import { useAppTheme } from '../app-services';
+import { controlsEnabled, playButtonRing } from './control-rules';
+import { PlayPauseButton } from './PlayPauseButton';
+import type { PlayerSession } from './player-session';
+import { useStream } from './use-stream';
+
+/** The highlight behind the list toggle while the list is open or closing. */
+export const highlightColour = 'rgba(188, 188, 188, 0.4)';
+
+/** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
+export function ControlsRow({ session }: { session: PlayerSession }) {
+  const { client } = session;
+  const theme = useAppTheme();
+  const view = useHolderState(session);
+  const combined = useMemo(
+    () => combineLatest([client.playbackStateStream, client.currentMediaItemStream, client.queueStream]),
+    [client],
+  );
+  const latest = useStream(combined);
+  const state = useStream(client.playbackStateStream);
+  const queue = useStream(client.queueStream);
+  const { previous, next } = controlsEnabled({ item: latest?.[1], queue: latest?.[2] });
+  const onBackground = theme.colourScheme.onBackground;
+  const repeating = view.repeat === 'one';
+  const listShown = view.list !== 'closed';
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: '12px',
+        color: argbToCss(onBackground),
+        '& .MuiIconButton-root.Mui-disabled': { color: argbToCss(withOpacity(onBackground, 0.38)) },
+      }}
+    >
+      <IconButton
+        aria-label="Repeat"
+        aria-pressed={repeating}
+        onClick={() => session.toggleRepeat()}
+        sx={{
+          p: 1,
+          color: argbToCss(repeating ? theme.colourScheme.primary : withOpacity(onBackground, 0.7)),
+        }}
+      >
+        <Loop sx={{ fontSize: 24 }} />
+      </IconButton>
+      <IconButton
+        aria-label="Previous"
+        disabled={!previous}
+        onClick={() => void client.skipToPrevious()}
+        sx={{ p: 1, color: 'inherit' }}
+      >
+        <SkipPrevious sx={{ fontSize: 26 }} />
+      </IconButton>
+      <PlayPauseButton
+        playing={state?.playing ?? false}
+        ring={playButtonRing(state)}
+        onPress={(lastPlaying) => session.playPause(lastPlaying)}
+      />
+      <IconButton
+        aria-label="Next"
+        disabled={!next}
+        onClick={() => void client.skipToNext()}
+        sx={{ p: 1, color: 'inherit' }}
+      >
+        <SkipNext sx={{ fontSize: 26 }} />
+      </IconButton>
+      <IconButton
+        aria-label="Track list"
+        aria-expanded={view.list === 'open' || view.list === 'opening'}
+        disabled={queue === undefined}
+        onClick={() => session.toggleList()}
+        sx={{ p: 1, color: 'inherit' }}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-flex',
+            p: '3px',
+            m: '-3px',
+            borderRadius: '3px',
+            bgcolor: listShown ? highlightColour : 'transparent',
+            '[dir="rtl"] &': { transform: 'scaleX(-1)' },
+          }}
+        >
+          <FormatListBulleted sx={{ fontSize: 22 }} />
+        </Box>
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AudioPlayerDescriptor } from '../../config/descriptors';
+import type { Playlist } from '../../config/tracks';
+import { setCurrentTrackAs, type RingtoneKind } from '../../audio/set-as-system-sound';
+import { useAppServices, useRouteEntry } from '../app-services';
+import type { PageAction } from '../page/page-action';
+import { PlayerBody } from './PlayerBody';
+import { PlayerSession } from './player-session';
+import { PlayerSnackBar } from './PlayerSnackBar';
+import { setAsAction, SetAsMenu, SetAsPopup } from './SetAsAction';
+import { sleepTimerFor } from './sleep-timer';
+
+interface PlayerScreenProps {
+  readonly descriptor: AudioPlayerDescriptor;
+  /** Lays the player out in the page frame, with the player's own app-bar actions first. */
+  readonly renderPage: (leadingActions: readonly PageAction[], content: ReactNode) => ReactNode;
+}
+
+const playlistKeys = new WeakMap<Playlist, number>();
+let lastPlaylistKey = 0;
+
+/** One key per playlist: a screen for another playlist never reuses the holders of this one. */
+function playlistKey(playlist: Playlist): number {
+  let key = playlistKeys.get(playlist);
+  if (key === undefined) {
+    key = ++lastPlaylistKey;
+    playlistKeys.set(playlist, key);
+  }
+  return key;
+}
+
+/** The screen of one audio-player component. */
+export function PlayerScreen(props: PlayerScreenProps) {
+  return <PlayerScreenForPlaylist key={playlistKey(props.descriptor.playlist)} {...props} />;
+}
+
+/** The session lives exactly as long as the view; a view taken down and put back gets a fresh one. */
+function usePlayerSession(create: () => PlayerSession): PlayerSession {
+  const [session, setSession] = useState(create);
+  useEffect(() => {
+    if (session.isClosed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- replaces a session closed by a remount
+      setSession(create());
+      return;
+    }
+    session.open();
+    return () => session.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+  return session;
+}
+
+function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) {
+  const services = useAppServices();
+  const { audio, routeObserverHub } = services;
+  const route = useRouteEntry();
+  const session = usePlayerSession(
+    () =>
+      new PlayerSession({ audio, playlist: descriptor.playlist, lifecycle: services.appLifecycle ?? null }),
+  );
+  const sleepTimer = sleepTimerFor(audio.mediaSession.client);
+  const [popup] = useState(() => new SetAsPopup());
+
+  useEffect(() => {
+    routeObserverHub.subscribe(session, route.id);
+    return () => routeObserverHub.unsubscribe(session);
+  }, [routeObserverHub, session, route.id]);
+
+  const choose = useMemo(
+    () => (kind: RingtoneKind) =>
+      void setCurrentTrackAs(kind, {
+        client: session.client,
+        setter: audio.systemSoundSetter,
+        showSnackBar: (snackBar) => session.snackBars.show(snackBar),
+      }),
+    [session, audio],
+  );
+  const leadingActions = useMemo(() => [setAsAction(descriptor, popup, choose)], [descriptor, popup, choose]);
+
+  return renderPage(
+    leadingActions,
+    <>
+      <PlayerBody session={session} sleepTimer={sleepTimer} />
+      <SetAsMenu descriptor={descriptor} popup={popup} choose={choose} />
+      <PlayerSnackBar queue={session.snackBars} />
+    </>,
+  );
+}

@@ -1,0 +1,56 @@
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import { argbToCss } from '../../config/colour';
+import { useAppTheme } from '../app-services';
+import { useBackHandler } from '../use-back-handler';
+import type { PlayerSession } from './player-session';
+import { speedChoices, speedFace } from './speed';
+import { useStream } from './use-stream';
+
+/** The playback speed as the face of a popup menu of the eight speeds; the face follows the service. */
+export function SpeedMenu({ session }: { session: PlayerSession }) {
+  const theme = useAppTheme();
+  const state = useStream(session.client.playbackStateStream);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackHandler(anchor !== null, close);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ p: 1, minWidth: 0, color: 'inherit', textTransform: 'none' }}
+        >
+          {speedFace(state)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{
+          paper: { sx: { bgcolor: argbToCss(theme.colours.background) } },
+          list: { sx: { py: 1 } },
+        }}
+      >
+        {speedChoices.map((choice) => (
+          <MenuItem
+            key={choice.value}
+            selected={state?.speed === choice.value}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              session.setSpeed(choice.value);
+            }}
+          >
+            {choice.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

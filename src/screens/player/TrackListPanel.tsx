@@ -1,0 +1,91 @@
+import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { combineLatest } from 'rxjs';
+import { argbToCss } from '../../config/colour';
+import { useHolderState } from '../../kit/use-holder-state';
+import { useAppTheme } from '../app-services';
+import { textStyleCss } from '../text-style-css';
+import { currentRowIndex, trackRowText } from './control-rules';
+import type { PlayerSession } from './player-session';
+import { useStream } from './use-stream';
+
+/** The list's scroll position when it is created, px from its top. */
+const initialScrollOffset = 56;
+
+/** The queue as a list that unfolds from its vertical centre over the cover; a tap jumps to the track. */
+export function TrackListPanel({ session }: { session: PlayerSession }) {
+  const { client } = session;
+  const theme = useAppTheme();
+  const { list } = useHolderState(session);
+  const combined = useMemo(
+    () => combineLatest([client.queueStream, client.currentMediaItemStream]),
+    [client],
+  );
+  const latest = useStream(combined);
+  const queue = latest?.[0] ?? [];
+  const selected = latest ? currentRowIndex(queue, latest[1]) : -1;
+  const scroller = useRef<HTMLDivElement>(null);
+  const unfolded = list === 'opening' || list === 'open';
+  const { colourScheme } = theme;
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = initialScrollOffset;
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="track-list-panel"
+      aria-hidden={list === 'closed'}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'transform') session.listSettled();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: argbToCss(theme.colours.background),
+        transform: `scaleY(${unfolded ? 1 : 0})`,
+        transformOrigin: 'center',
+        transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        visibility: list === 'closed' ? 'hidden' : 'visible',
+      }}
+    >
+      <List role="listbox" aria-label="Tracks" disablePadding>
+        {queue.map((item, index) => (
+          <Box component="li" role="none" key={`${item.id}-${index}`} sx={{ listStyle: 'none' }}>
+            {index > 0 && (
+              <Divider
+                component="div"
+                role="presentation"
+                sx={{ mx: '16px', borderColor: argbToCss(colourScheme.onBackground) }}
+              />
+            )}
+            <ListItemButton
+              role="option"
+              aria-selected={index === selected}
+              selected={index === selected}
+              onClick={() => session.playTrackAt(index)}
+              sx={{
+                '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                  bgcolor: argbToCss(colourScheme.primaryVariant),
+                  color: argbToCss(colourScheme.onPrimary),
+                },
+              }}
+            >
+              <Typography
+                noWrap
+                sx={{
+                  ...textStyleCss(theme.textTheme.subtitle1),
+                  ...(index === selected && { color: 'inherit' }),
+                }}
+              >
+                {trackRowText(item)}
+              </Typography>
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+    </Box>
+  );
+}

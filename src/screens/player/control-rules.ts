@@ -1,0 +1,40 @@
+import type { MediaItem, PlaybackState } from '../../platform/media-session';
+
+/** What the controls row is built from; absent until the service client has delivered each value. */
+export interface ControlsInput {
+  readonly item: MediaItem | null | undefined;
+  readonly queue: readonly MediaItem[] | undefined;
+}
+
+const sameItem = (a: MediaItem | undefined, b: MediaItem) => !!a && a.id === b.id;
+
+/** Previous and next need a current item inside a queue, away from the queue's first or last item. */
+export function controlsEnabled({ item, queue }: ControlsInput): { previous: boolean; next: boolean } {
+  if (!item || !queue) return { previous: false, next: false };
+  return { previous: !sameItem(queue[0], item), next: !sameItem(queue[queue.length - 1], item) };
+}
+
+export type PlayButtonRing = 'indeterminate' | 'full';
+
+/** The play button's ring: spinning while nothing is known or the service is still connecting. */
+export function playButtonRing(
+  state: Pick<PlaybackState, 'processingState'> | null | undefined,
+): PlayButtonRing {
+  if (!state || state.processingState === 'none' || state.processingState === 'connecting')
+    return 'indeterminate';
+  return 'full';
+}
+
+/**
+ * The track list's selected row: the first queue item equal to the current item; the first row when there
+ * is no current item; none (-1) when the current item is not in the queue.
+ */
+export function currentRowIndex(queue: readonly MediaItem[], item: MediaItem | null | undefined): number {
+  if (!item) return queue.length > 0 ? 0 : -1;
+  return queue.findIndex((entry) => entry.id === item.id);
+}
+
+/** A track list row: the title, and " - " and the artist when there is one. */
+export function trackRowText(item: MediaItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { AudioSourceType, type Playlist } from '../../config/tracks';
+import type { AudioPlatform } from '../../audio/audio-platform';
+import { PlayerController } from '../../audio/player-controller';
+import { PlatformError } from '../../platform/platform-error';
+import { FakeAssetLoader } from '../../platform/testing/fake-asset-loader';
+import { FakeAudioPlayer, type FakeAudioFile } from '../../platform/testing/fake-audio-player';
+import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeMediaSessionService } from '../../platform/testing/fake-media-session';
+import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-setter';
+import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
+import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
+import { ManualTimers } from './manual-timers';
+import { PlayerSession } from './player-session';
+
+const settle = async () => {
+  for (let i = 0; i < 15; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const playlistOf = (...names: string[]): Playlist => ({
+  tracks: names.map((name) => ({
+    sourceType: AudioSourceType.assets,
+    source: `downloaded_assets/c/${name}.mp3`,
+    metadata: { title: name, artist: 'Artist' },
+  })),
+});
+const idOf = (name: string) => `asset:///downloaded_assets/c/${name}.mp3`;
+
+function setUp(options: { refusePlay?: boolean; files?: Record<string, FakeAudioFile> } = {}) {
+  const catalogue = new Map<string, FakeAudioFile>();
+  for (const name of ['one', 'two', 'three', 'other']) catalogue.set(idOf(name), { duration: 10_000 });
+  for (const [name, file] of Object.entries(options.files ?? {})) catalogue.set(idOf(name), file);
+  const players: FakeAudioPlayer[] = [];
+  const mediaSession = new FakeMediaSessionService();
+  const audio: AudioPlatform = {
+    mediaSession,
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer(catalogue);
+      if (options.refusePlay)
+        player.playFailure = new PlatformError('play', 'NotAllowedError: no tap started it');
+      players.push(player);
+      return player;
+    },
+    deviceInfo: new FakeDeviceInfo(),
+    assetLoader: new FakeAssetLoader(),
+    temporaryDirectory: new FakeTemporaryDirectory(),
+    tagReader: new InProcessTagReader(),
+    systemSoundSetter: new FakeSystemSoundSetter(),
+  };
+  const timers = new ManualTimers();
+  const client = mediaSession.client;
+  const newSession = (playlist: Playlist, createController?: (p: Playlist) => PlayerController) =>
+    new PlayerSession({ audio, playlist, timers, debug: () => {}, createController });
+  return { audio, client, players, timers, newSession, player: () => players[players.length - 1] };
+}
+
+const titles = (queue: readonly { title: string }[]) => queue.map((item) => item.title);
+
+describe('the player session', () => {
+  it('stops what another player plays before it prepares its own playlist, then starts and plays it', async () => {
+    const { client, newSession, player, players } = setUp();
+    const first = newSession(playlistOf('other'));
+    first.open();
+    await settle();
+    expect(titles(client.queue)).toEqual(['other']);
+
+    const order: string[] = [];
+    client.runningStream.subscribe((running) => order.push(`running ${running}`));
+    const session = newSession(playlistOf('one', 'two'));
+    session.controller.states.subscribe((state) => order.push(state.kind));
+    first.close();
+    session.open();
+    await settle();
+    expect(order.slice(0, 4)).toEqual(['running true', 'idle', 'running false', 'loading']);
+    expect(players[0].playing).toBe(false);
+    expect(titles(client.queue)).toEqual(['one', 'two']);
+    expect(client.currentMediaItem?.title).toBe('one');
+    expect(player().playing).toBe(true);
+    expect(client.playbackState).toMatchObject({ processingState: 'ready', playing: true });
+    session.close();
+  });
+
+  it('shows the play button ready, and no error, when the browser refuses to start playback', async () => {
+    const { client, newSession, player } = setUp({ refusePlay: true });
+    const session = newSession(playlistOf('one', 'two'));
+    session.open();
+    await settle();
+    expect(client.playbackState).toMatchObject({ processingState: 'ready', playing: false });
+    expect(session.snackBars.state).toBeNull();
+
+    player().playFailure = null;
+    session.playPause(false);
+    await settle();
+    expect(player().playing).toBe(true);
+    session.playPause(true);
+    await settle();
+    expect(player().playing).toBe(false);
+    session.close();
+  });
+
+  it('leaves a service alone while another page lies over the player, and starts afresh when it is back', async () => {
+    const { client, newSession, player, players } = setUp();
+    const session = newSession(playlistOf('one', 'two', 'three'));
+    session.open();
+    await settle();
+    await client.skipToNext();
+    await settle();
+    expect(client.currentMediaItem?.title).toBe('two');
+
+    session.didPushNext();
+    expect(session.state.autoStart).toBe(false);
+    // Another player opened over this one stops the service; this one does not start it again.
+    await client.stop();
+    await settle();
+    expect(client.running).toBe(false);
+
+    session.didPopNext();
+    await settle();
+    expect(session.state.autoStart).toBe(true);
+    expect(client.running).toBe(true);
+    expect(client.currentMediaItem?.title).toBe('one');
+    expect(player().playing).toBe(true);
+    expect(players).toHaveLength(2);
+    session.close();
+  });
+
+  it('starts the service again, without playing, when it ends while the player is on top', async () => {
+    const { client, newSession, player } = setUp();
+    const session = newSession(playlistOf('one'));
+    session.open();
+    await settle();
+    await player().advance(10_000);
+    await settle();
+    expect(client.running).toBe(true);
+    expect(client.currentMediaItem?.title).toBe('one');
+    expect(player().playing).toBe(false);
+    session.close();
+  });
+
+  it('shows the track-error snack bar once for the screen, for 4 seconds', async () => {
+    const broken = { duration: 10_000, failsAt: 1_000 };
+    const { client, newSession, player, timers } = setUp({ files: { one: broken, two: broken } });
+    const session = newSession(playlistOf('one', 'two', 'three'));
+    session.open();
+    await settle();
+    const shown: string[] = [];
+    session.snackBars.states.subscribe((s) => s && shown.push(`${s.text} (${s.tone}, ${s.duration} ms)`));
+
+    await player().advance(1_000);
+    await settle();
+    expect(titles(client.queue)).toEqual(['two', 'three']);
+    expect(shown).toEqual(['An error has occurred while trying to load audio. (error, 4000 ms)']);
+
+    await client.play();
+    await player().advance(1_000);
+    await settle();
+    expect(titles(client.queue)).toEqual(['three']);
+    timers.advance(4_000);
+    expect(shown).toHaveLength(1);
+    expect(session.snackBars.state).toBeNull();
+    session.close();
+  });
+
+  it('prepares first when play is tapped while the service has no playlist, then plays', async () => {
+    const { client, newSession, player, timers } = setUp();
+    const session = newSession(playlistOf('one', 'two'));
+    session.open();
+    await settle();
+    session.didPushNext(); // so that only the tap starts the service again
+    await client.stop();
+    await settle();
+    expect(client.running).toBe(false);
+
+    session.playPause(false);
+    await settle();
+    timers.advance(0);
+    await settle();
+    expect(session.controller.state.kind).toBe('ready');
+    expect(client.running).toBe(true);
+    expect(player().playing).toBe(true);
+    session.close();
+  });
+
+  it('answers a failed jump to a track with its snack bar, for 2 seconds', async () => {
+    const { audio, newSession } = setUp();
+    const session = newSession(playlistOf('one', 'two'));
+    session.open();
+    await settle();
+    const failing = { ...audio.mediaSession.client, customAction: () => Promise.reject(new Error('gone')) };
+    Object.defineProperty(session, 'client', { value: failing });
+    session.playTrackAt(1);
+    await settle();
+    expect(session.snackBars.state).toMatchObject({
+      text: 'An error has occurred while trying to play audio',
+      duration: 2000,
+    });
+    session.close();
+  });
+
+  it('closes its holders with itself and announces nothing afterwards', async () => {
+    const { newSession } = setUp();
+    const session = newSession(playlistOf('one'));
+    session.open();
+    await settle();
+    session.close();
+    expect(
+      [session.controller, session.errorWatcher, session.coverArt, session.snackBars].every(
+        (h) => h.isClosed,
+      ),
+    ).toBe(true);
+    session.toggleRepeat();
+    expect(session.state.repeat).toBe('none');
+  });
+});

@@ -1,0 +1,231 @@
+import { Disposables } from '../../kit/disposables';
+import { debugPrint } from '../../kit/logging';
+import { StateHolder } from '../../kit/state-holder';
+import type { Playlist } from '../../config/tracks';
+import type { RouteAware } from '../../navigation/route-observer-hub';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { MediaItem, MediaSessionClient } from '../../platform/media-session';
+import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
+import { startPlaybackService, type AudioPlatform } from '../../audio/audio-platform';
+import { CoverArtController } from '../../audio/cover-art-controller';
+import { PlayerController } from '../../audio/player-controller';
+import { SnackBarQueue } from './snack-bars';
+import { systemTimers, type Timers } from './timers';
+
+/** Where the track list's unfolding stands: it opens and closes over 200 ms. */
+export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+export interface PlayerViewState {
+  /** Whether the service's running state has arrived (until then only a progress ring is shown). */
+  readonly runningKnown: boolean;
+  /** Start the service whenever the playlist is ready; off while another page lies over the player. */
+  readonly autoStart: boolean;
+  readonly repeat: 'none' | 'one';
+  readonly list: ListPhase;
+}
+
+const sameView = (a: PlayerViewState, b: PlayerViewState) =>
+  a.runningKnown === b.runningKnown &&
+  a.autoStart === b.autoStart &&
+  a.repeat === b.repeat &&
+  a.list === b.list;
+
+export const playFailedText = 'An error has occurred while loading audio';
+export const trackJumpFailedText = 'An error has occurred while trying to play audio';
+
+export interface PlayerSessionDependencies {
+  readonly audio: AudioPlatform;
+  readonly playlist: Playlist;
+  /** The app going to the background and back; null where the platform tells nothing. */
+  readonly lifecycle?: AppLifecycle | null;
+  readonly timers?: Timers;
+  readonly createController?: (playlist: Playlist) => PlayerController;
+  readonly debug?: (message: string) => void;
+}
+
+/**
+ * What one player screen does, without its views: prepares the playlist, starts the playback service with
+ * it, reacts to the service, the route and the app's lifecycle, and turns failures into snack bars. It owns
+ * the screen's `PlayerController`, `AudioErrorWatcher` and `CoverArtController` and closes them with itself.
+ *
+ * `open` is the screen's insertion (stop whatever plays, then prepare); `close` its removal.
+ */
+export class PlayerSession extends StateHolder<PlayerViewState> implements RouteAware {
+  readonly client: MediaSessionClient;
+  readonly controller: PlayerController;
+  readonly errorWatcher: AudioErrorWatcher;
+  readonly coverArt: CoverArtController;
+  readonly snackBars: SnackBarQueue;
+  private readonly disposables = new Disposables();
+  private readonly timers: Timers;
+  private readonly debug: (message: string) => void;
+  private opened = false;
+
+  constructor(private readonly deps: PlayerSessionDependencies) {
+    super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
+    const { audio } = deps;
+    this.client = audio.mediaSession.client;
+    this.timers = deps.timers ?? systemTimers;
+    this.debug = deps.debug ?? debugPrint;
+    this.controller = (deps.createController ?? ((playlist) => new PlayerController(playlist)))(
+      deps.playlist,
+    );
+    this.errorWatcher = new AudioErrorWatcher(this.client);
+    this.coverArt = new CoverArtController({
+      client: this.client,
+      assetLoader: audio.assetLoader,
+      tagReader: audio.tagReader,
+      temporaryDirectory: audio.temporaryDirectory,
+      debug: this.debug,
+    });
+    this.snackBars = new SnackBarQueue(this.timers);
+  }
+
+  /** The screen is inserted: stops any other playback, then prepares this playlist. */
+  open(): void {
+    if (this.opened || this.isClosed) return;
+    this.opened = true;
+    const { disposables, client } = this;
+    disposables.add(
+      this.controller.states.subscribe((state) => {
+        if (state.kind === 'ready') void this.startFirst(state.items);
+      }),
+    );
+    disposables.add(
+      client.runningStream.subscribe(() => {
+        this.update({ runningKnown: true });
+        // A service that ended (or was stopped elsewhere) is started again while the player is on top.
+        const state = this.controller.state;
+        if (this.state.autoStart && state.kind === 'ready')
+          void this.startWithItems(state.items).catch(this.logFailure);
+      }),
+    );
+    disposables.add(
+      this.coverArt.states.subscribe((cover) => {
+        // Announced states always differ from the one before, so each of these enters the loading state.
+        if (cover.kind === 'pictureLoading')
+          void client.customAction('setBackgroundImageToNull').catch(this.logFailure);
+      }),
+    );
+    disposables.add(
+      this.errorWatcher.states.subscribe((state) => {
+        if (state.kind === 'error')
+          this.snackBars.show({ text: state.message, tone: 'error', duration: 4000 });
+      }),
+    );
+    void client.connect();
+    if (this.deps.lifecycle)
+      disposables.add(
+        this.deps.lifecycle.onChange(
+          (lifecycle) => void (lifecycle === 'resumed' ? client.connect() : client.disconnect()),
+        ),
+      );
+    void client
+      .stop()
+      .catch(this.logFailure)
+      .then(() => this.controller.load());
+  }
+
+  /** The first start with a freshly prepared list: on success the cover art follows and playback begins. */
+  private async startFirst(items: readonly MediaItem[]): Promise<void> {
+    let started: boolean;
+    try {
+      started = await this.startWithItems(items);
+    } catch (error) {
+      this.logFailure(error);
+      return;
+    }
+    if (!started || this.isClosed) return;
+    void this.coverArt.add({ kind: 'serviceStarted' });
+    // The service loads the list; playing it is asked for here. A browser may refuse audible playback that
+    // no tap started: the play button then shows ready, and a tap plays.
+    await this.client.play().catch(this.logFailure);
+  }
+
+  /** Connects and starts the service with `items`; false when one already runs. */
+  startWithItems(items: readonly MediaItem[]): Promise<boolean> {
+    return startPlaybackService(this.deps.audio, items);
+  }
+
+  /** Another page was pushed over the player: the service is no longer started on its own. */
+  didPushNext(): void {
+    this.update({ autoStart: false });
+  }
+
+  /** The player is on top again: stop, then prepare afresh, so the service starts anew. */
+  didPopNext(): void {
+    void this.client
+      .stop()
+      .catch(this.logFailure)
+      .then(() => {
+        if (this.isClosed) return;
+        void this.controller.load();
+        this.update({ autoStart: true });
+      });
+  }
+
+  /** The play button: pause while playing; otherwise play, preparing first when the service has no playlist. */
+  playPause(lastPlaying: boolean): void {
+    const { client } = this;
+    if (lastPlaying) {
+      void client.pause().catch(this.logFailure);
+      return;
+    }
+    // No service (the session keeps the last state of an ended one) counts as no playlist, like state none.
+    if (!client.running || client.playbackState.processingState === 'none') {
+      void this.controller
+        .load()
+        .then(() => this.timers.after(0, () => void client.play().catch(this.logFailure)));
+      return;
+    }
+    client.play().catch(() => this.snackBars.show({ text: playFailedText, tone: 'error', duration: 2000 }));
+  }
+
+  /** The repeat toggle: off and repeat-one in turn. */
+  toggleRepeat(): void {
+    const repeat = this.state.repeat === 'none' ? 'one' : 'none';
+    this.update({ repeat });
+    void this.client.setRepeatMode(repeat).catch(this.logFailure);
+  }
+
+  /** The list toggle: closes a fully open list, opens it otherwise. */
+  toggleList(): void {
+    this.update({ list: this.state.list === 'open' ? 'closing' : 'opening' });
+  }
+
+  /** The list's unfolding has come to rest. */
+  listSettled(): void {
+    if (this.state.list === 'opening') this.update({ list: 'open' });
+    else if (this.state.list === 'closing') this.update({ list: 'closed' });
+  }
+
+  /** A row of the track list: jump to the queue entry at `index`. */
+  playTrackAt(index: number): void {
+    this.client
+      .customAction('seekToTrack', index)
+      .catch(() => this.snackBars.show({ text: trackJumpFailedText, tone: 'error', duration: 2000 }));
+  }
+
+  seekTo(position: number): void {
+    void this.client.seekTo(Math.round(position)).catch(this.logFailure);
+  }
+
+  setSpeed(speed: number): void {
+    void this.client.setSpeed(speed).catch(this.logFailure);
+  }
+
+  private update(change: Partial<PlayerViewState>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  private readonly logFailure = (error: unknown) => this.debug(`Player: ${String(error)}`);
+
+  protected override onClose(): void {
+    this.disposables.dispose();
+    this.controller.close();
+    this.errorWatcher.close();
+    this.coverArt.close();
+    this.snackBars.close();
+    if (this.opened) void this.client.disconnect();
+  }
+}

@@ -1,0 +1,54 @@
+import { StateHolder } from '../../kit/state-holder';
+import { systemTimers, type CancelTimer, type Timers } from './timers';
+
+/** A snack bar of the player screen: a text, its colours and how long it stays (ms). */
+export interface SnackBar {
+  readonly text: string;
+  /** "error": the colour scheme's error colour behind the text in the on-error colour. */
+  readonly tone: 'normal' | 'error';
+  readonly duration: number;
+}
+
+export interface ShownSnackBar extends SnackBar {
+  /** Tells two showings of the same text apart. */
+  readonly serial: number;
+}
+
+/** The snack bars of one screen, shown one after another in the order they were asked for. */
+export class SnackBarQueue extends StateHolder<ShownSnackBar | null> {
+  private readonly waiting: SnackBar[] = [];
+  private cancelHide: CancelTimer | null = null;
+  private serial = 0;
+
+  constructor(private readonly timers: Timers = systemTimers) {
+    super(null, (a, b) => a?.serial === b?.serial);
+  }
+
+  show(snackBar: SnackBar): void {
+    if (this.isClosed) return;
+    this.waiting.push(snackBar);
+    if (!this.state) this.showNext();
+  }
+
+  /** Hides the shown snack bar before its time (a swipe, a tap on it); the next one follows. */
+  dismiss(): void {
+    this.cancelHide?.();
+    this.showNext();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.cancelHide = null;
+    if (!next) {
+      this.emit(null);
+      return;
+    }
+    this.emit({ ...next, serial: ++this.serial });
+    this.cancelHide = this.timers.after(next.duration, () => this.showNext());
+  }
+
+  protected override onClose(): void {
+    this.cancelHide?.();
+    this.waiting.length = 0;
+  }
+}

@@ -1,0 +1,71 @@
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { eventually, openApp, type OpenedApp } from './harness';
+
+export const playerRoutes = {
+  playlist01: '/audioplayer_1629751042_25254d260c',
+  playlist02: '/audioplayer_1629751093_883cb5cf41',
+  playlist03: '/audioplayeronline_1629751166_438f58a7b2',
+  playlist04: '/audioplayeronline_1630979084_6ec00effad',
+} as const;
+
+/** The page on top of the navigator. */
+export const topPage = (page: Page): Locator => page.locator('[data-top="true"]');
+
+/** Opens the app on the dashboard and a player from the drawer, as a person would. */
+export async function openPlayerFromDrawer(
+  browser: Browser,
+  title: string,
+  options: BrowserContextOptions = {},
+): Promise<OpenedApp> {
+  const opened = await openApp(browser, '/', options);
+  const { page } = opened;
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByLabel('Navigation menu', { exact: true }).getByRole('button', { name: title }).click();
+  await eventually(
+    () => topPage(page).getByTestId('app-bar').getByRole('heading').textContent(),
+    (t) => t === title,
+  );
+  return opened;
+}
+
+/** The audio element that plays now, as the player reports it. */
+export function activeAudio(page: Page) {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]');
+    return element
+      ? {
+          time: element.currentTime,
+          paused: element.paused,
+          rate: element.playbackRate,
+          src: element.currentSrc,
+          duration: element.duration,
+        }
+      : null;
+  });
+}
+
+/** Waits until the active element's time has moved on by `by` seconds from where it is now. */
+export async function audioAdvances(page: Page, by = 0.5, timeout = 15_000): Promise<void> {
+  const start = (await activeAudio(page))?.time ?? 0;
+  await eventually(
+    () => activeAudio(page),
+    (audio) => !!audio && !audio.paused && audio.time > start + by,
+    timeout,
+  );
+}
+
+export const trackTitle = (page: Page) => topPage(page).getByTestId('track-title');
+export const trackArtist = (page: Page) => topPage(page).getByTestId('track-artist');
+export const control = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+
+/** Waits until the title block shows `title`. */
+export function titleIs(page: Page, title: string) {
+  return eventually(
+    () =>
+      trackTitle(page)
+        .textContent()
+        .catch(() => null),
+    (t) => t === title,
+    15_000,
+  );
+}
