@@ -86,10 +86,9 @@ describe('the sleep timer', () => {
 
     await control(page, 'Back').click();
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByLabel('Navigation menu', { exact: true })
-      .getByRole('button', { name: 'Playlist 01' })
-      .click();
+    const drawer = page.getByLabel('Navigation menu', { exact: true });
+    await drawer.getByRole('button', { name: 'Playlist 01' }).click();
+    await drawer.waitFor({ state: 'hidden' });
     await titleIs(page, playlist01Tracks[0].title);
     expect(await sleepTimer(page).textContent()).toMatch(/^0 min : (4\d|5\d) sec$/);
 
