@@ -25,27 +25,27 @@ export const seekStep = 10_000;
 const skipToPreviousControl: MediaControl = {
   action: 'skipToPrevious',
   label: 'Previous',
-  androidIcon: 'drawable/audio_service_skip_previous',
+  androidIcon: 'drawable/media_control_skip_previous',
 };
 const playControl: MediaControl = {
   action: 'play',
   label: 'Play',
-  androidIcon: 'drawable/audio_service_play_arrow',
+  androidIcon: 'drawable/media_control_play_arrow',
 };
 const pauseControl: MediaControl = {
   action: 'pause',
   label: 'Pause',
-  androidIcon: 'drawable/audio_service_pause',
+  androidIcon: 'drawable/media_control_pause',
 };
 const stopControl: MediaControl = {
   action: 'stop',
   label: 'Stop',
-  androidIcon: 'drawable/audio_service_stop',
+  androidIcon: 'drawable/media_control_stop',
 };
 const skipToNextControl: MediaControl = {
   action: 'skipToNext',
   label: 'Next',
-  androidIcon: 'drawable/audio_service_skip_next',
+  androidIcon: 'drawable/media_control_skip_next',
 };
 
 const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
