@@ -15,7 +15,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // Packaged tracks and pictures are cached on first use, not precached with the shell.
-        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,svg,png}'],
+        // Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
+        globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
         globIgnores: ['**/test-pages/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
