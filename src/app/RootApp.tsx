@@ -1,7 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { AudioPlatform } from '../audio/audio-platform';
+import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import { BackHandlerStack } from '../navigation/back-handlers';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';

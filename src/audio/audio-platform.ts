@@ -1,29 +1,7 @@
-import type { AssetLoader } from '../platform/asset-loader';
-import type { AudioPlayer } from '../platform/audio-player';
-import type { DeviceInfo } from '../platform/device-info';
-import type {
-  MediaItem,
-  MediaSessionService,
-  MediaSessionSettings,
-  MediaSessionStartRequest,
-} from '../platform/media-session';
-import type { SystemSoundSetter } from '../platform/system-sound-setter';
-import type { TagReader } from '../platform/tag-reader';
-import type { TemporaryDirectory } from '../platform/temporary-directory';
+import type { AudioPlatform } from '../platform/audio-platform';
+import type { MediaItem, MediaSessionSettings, MediaSessionStartRequest } from '../platform/media-session';
 import { mediaItemToMap } from './media-items';
 import { PlaybackService } from './playback-service';
-
-/** Every platform facility the audio engine uses; main.tsx fills it with one platform's implementations. */
-export interface AudioPlatform {
-  readonly mediaSession: MediaSessionService;
-  /** A new audio player for each start of the playback service. */
-  readonly createAudioPlayer: () => AudioPlayer;
-  readonly deviceInfo: DeviceInfo;
-  readonly assetLoader: AssetLoader;
-  readonly temporaryDirectory: TemporaryDirectory;
-  readonly tagReader: TagReader;
-  readonly systemSoundSetter: SystemSoundSetter;
-}
 
 /** The notification colour, ARGB. */
 export const notificationColor = 0xff2196f3;

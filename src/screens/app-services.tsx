@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AudioPlatform } from '../audio/audio-platform';
+import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
 import type { AppLifecycle } from '../platform/app-lifecycle';

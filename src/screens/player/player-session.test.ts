@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type Playlist } from '../../config/tracks';
-import type { AudioPlatform } from '../../audio/audio-platform';
+import type { AudioPlatform } from '../../platform/audio-platform';
 import { PlayerController } from '../../audio/player-controller';
 import { PlatformError } from '../../platform/platform-error';
 import { FakeAssetLoader } from '../../platform/testing/fake-asset-loader';

@@ -1,0 +1,19 @@
+import type { AssetLoader } from './asset-loader';
+import type { AudioPlayer } from './audio-player';
+import type { DeviceInfo } from './device-info';
+import type { MediaSessionService } from './media-session';
+import type { SystemSoundSetter } from './system-sound-setter';
+import type { TagReader } from './tag-reader';
+import type { TemporaryDirectory } from './temporary-directory';
+
+/** Every platform facility the audio engine uses; main.tsx fills it with one platform's implementations. */
+export interface AudioPlatform {
+  readonly mediaSession: MediaSessionService;
+  /** A new audio player for each start of the playback service. */
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly deviceInfo: DeviceInfo;
+  readonly assetLoader: AssetLoader;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly tagReader: TagReader;
+  readonly systemSoundSetter: SystemSoundSetter;
+}
