@@ -6,9 +6,12 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../find-chromium.mjs';
 import { measureCoverArt } from './cover-art.mjs';
 import { measureInitialLoad } from './initial-load.mjs';
+import { measurePlayerHeap, measureTapToAudio } from './player.mjs';
 
 const measurements = {
   initialLoad: measureInitialLoad,
+  tapToAudio: measureTapToAudio,
+  playerOpenCloseHeap: measurePlayerHeap,
   coverArt: measureCoverArt,
 };
 
