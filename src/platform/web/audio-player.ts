@@ -21,7 +21,11 @@ export interface WebAudioPlayerOptions {
   /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
   container?: HTMLElement | null;
   clock?: Clock;
+  /** How long a load may go without an answer before it fails (a stalled stream never fires an error). */
+  loadTimeoutMs?: number;
 }
+
+const defaultLoadTimeoutMs = 30_000;
 
 const mediaErrorNames: Record<number, string> = {
   1: 'aborted',
@@ -262,7 +266,13 @@ export class WebAudioPlayer implements AudioPlayer {
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
     try {
-      await this.whenLoaded(element, source.uri);
+      try {
+        await this.whenLoaded(element, source.uri);
+      } catch (error) {
+        // A load that a later one has replaced fails nobody.
+        if (token !== this.loadToken) return;
+        throw error;
+      }
       if (token !== this.loadToken) return;
       if (position > 0) await this.seekElement(element, position);
     } finally {
@@ -292,7 +302,21 @@ export class WebAudioPlayer implements AudioPlayer {
   private whenLoaded(element: HTMLAudioElement, uri: string): Promise<void> {
     if (element.readyState >= 1 && !element.error) return Promise.resolve();
     return new Promise((resolve, reject) => {
+      const timeoutMs = this.options.loadTimeoutMs ?? defaultLoadTimeoutMs;
+      const address = element.dataset.address;
+      const timer = setTimeout(() => {
+        done();
+        if (element.dataset.address === address) {
+          element.removeAttribute('src');
+          delete element.dataset.address;
+          element.load();
+        }
+        reject(
+          new PlatformError('media-timeout', `Cannot play ${uri}: no answer within ${timeoutMs / 1000} s`),
+        );
+      }, timeoutMs);
       const done = () => {
+        clearTimeout(timer);
         element.removeEventListener('loadedmetadata', loaded);
         element.removeEventListener('error', failed);
       };
