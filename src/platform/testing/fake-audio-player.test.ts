@@ -1,10 +1,5 @@
-import { PlatformError } from '../platform-error';
-import {
-  contractFileDuration,
-  describeAudioPlayerContract,
-  type ContractFile,
-  type PlayerSnapshot,
-} from './audio-player-contract';
+import { contractFileDuration, describeAudioPlayerContract } from './audio-player-contract';
+import { driveAudioPlayer } from './audio-player-driver';
 import { FakeAudioPlayer } from './fake-audio-player';
 
 const catalogue = new Map([
@@ -15,40 +10,6 @@ const catalogue = new Map([
 
 describeAudioPlayerContract('in-memory', async () => {
   const player = new FakeAudioPlayer(catalogue);
-  const indexes: Array<number | null> = [];
-  const errors: PlayerSnapshot['errors'] = [];
-  player.currentIndexStream.subscribe((i) => indexes.push(i));
-  player.playbackEvents.subscribe((e) => {
-    if (e.type === 'error')
-      errors.push({ platform: e.error instanceof PlatformError, currentIndex: e.currentIndex });
-  });
-  return {
-    setSources: (files: ContractFile[], index: number) =>
-      player
-        .setSources(
-          files.map((uri) => ({ kind: 'plain', uri })),
-          index,
-        )
-        .then(
-          (duration) => ({ duration }),
-          (error: unknown) => ({ failed: { platform: error instanceof PlatformError } }),
-        ),
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seek: (position, index) => player.seek(position, index),
-    setSpeed: (speed) => player.setSpeed(speed),
-    setLoopMode: (mode) => player.setLoopMode(mode),
-    snapshot: async () => ({
-      currentIndex: player.currentIndex,
-      processingState: player.processingState,
-      playing: player.playing,
-      position: player.position,
-      duration: player.duration,
-      speed: player.speed,
-      indexes: [...indexes],
-      errors: [...errors],
-    }),
-    elapse: (ms) => player.advance(ms),
-    release: () => player.release(),
-  };
+  const driver = driveAudioPlayer(player);
+  return { ...driver, snapshot: async () => driver.snapshot(), elapse: (ms) => player.advance(ms) };
 });

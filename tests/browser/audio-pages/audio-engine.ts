@@ -8,7 +8,7 @@ import { PlayerController } from '../../../src/audio/player-controller';
 import { setCurrentTrackAs } from '../../../src/audio/set-as-system-sound';
 import type { Track } from '../../../src/config/tracks';
 import type { AssetLoader } from '../../../src/platform/asset-loader';
-import { PlatformError } from '../../../src/platform/platform-error';
+import { driveAudioPlayer } from '../../../src/platform/testing/audio-player-driver';
 import { createWebAudioPlatform } from '../../../src/platform/web/audio-platform';
 import { WebAudioPlayer } from '../../../src/platform/web/audio-player';
 import { WebDeviceInfo } from '../../../src/platform/web/device-info';
@@ -105,41 +105,7 @@ function contractPlayer() {
     resolveAddress: (uri) => platform.assetLoader.addressOf(`downloaded_assets/fixtures/${files[uri]}.mp3`),
     streamCache: null,
   });
-  const indexes: Array<number | null> = [];
-  const errors: Array<{ platform: boolean; currentIndex: number | null }> = [];
-  player.currentIndexStream.subscribe((index) => indexes.push(index));
-  player.playbackEvents.subscribe((event) => {
-    if (event.type === 'error')
-      errors.push({ platform: event.error instanceof PlatformError, currentIndex: event.currentIndex });
-  });
-  return {
-    setSources: (names: string[], index: number) =>
-      player
-        .setSources(
-          names.map((uri) => ({ kind: 'plain' as const, uri })),
-          index,
-        )
-        .then(
-          (duration) => ({ duration }),
-          (error: unknown) => ({ failed: { platform: error instanceof PlatformError } }),
-        ),
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seek: (position: number, index?: number) => player.seek(position, index),
-    setSpeed: (speed: number) => player.setSpeed(speed),
-    setLoopMode: (mode: 'off' | 'one') => player.setLoopMode(mode),
-    snapshot: () => ({
-      currentIndex: player.currentIndex,
-      processingState: player.processingState,
-      playing: player.playing,
-      position: player.position,
-      duration: player.duration,
-      speed: player.speed,
-      indexes: [...indexes],
-      errors: [...errors],
-    }),
-    release: () => player.release(),
-  };
+  return driveAudioPlayer(player);
 }
 
 /** Reads the cover picture of a packaged file as the cover art does; tells the bytes read and the time taken. */

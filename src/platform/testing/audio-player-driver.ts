@@ -1,0 +1,44 @@
+import type { AudioPlayer } from '../audio-player';
+import { PlatformError } from '../platform-error';
+
+/**
+ * Wraps a player in the plain-data calls of the audio-player contract suite, recording its index and error
+ * streams. Browser-free, so the in-memory suite and the browser's test page share it.
+ */
+export function driveAudioPlayer(player: AudioPlayer) {
+  const indexes: Array<number | null> = [];
+  const errors: Array<{ platform: boolean; currentIndex: number | null }> = [];
+  player.currentIndexStream.subscribe((index) => indexes.push(index));
+  player.playbackEvents.subscribe((event) => {
+    if (event.type === 'error')
+      errors.push({ platform: event.error instanceof PlatformError, currentIndex: event.currentIndex });
+  });
+  return {
+    setSources: (uris: string[], index: number) =>
+      player
+        .setSources(
+          uris.map((uri) => ({ kind: 'plain' as const, uri })),
+          index,
+        )
+        .then(
+          (duration) => ({ duration }),
+          (error: unknown) => ({ failed: { platform: error instanceof PlatformError } }),
+        ),
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seek: (position: number, index?: number) => player.seek(position, index),
+    setSpeed: (speed: number) => player.setSpeed(speed),
+    setLoopMode: (mode: 'off' | 'one') => player.setLoopMode(mode),
+    snapshot: () => ({
+      currentIndex: player.currentIndex,
+      processingState: player.processingState,
+      playing: player.playing,
+      position: player.position,
+      duration: player.duration,
+      speed: player.speed,
+      indexes: [...indexes],
+      errors: [...errors],
+    }),
+    release: () => player.release(),
+  };
+}
