@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, launchChromium, openApp } from './harness';
+import { eventually, launchChromium, openApp, path, topPage } from './harness';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const playlist02Route = '/audioplayer_1629751093_883cb5cf41';
@@ -13,8 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const topPage = (page: Page) => page.locator('[data-top="true"]');
 const appBarTitle = (page: Page) => topPage(page).getByTestId('app-bar').getByRole('heading');
 
 async function backgroundOf(page: Page, selector: string) {

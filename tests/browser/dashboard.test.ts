@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { androidProfile, eventually, launchChromium, openApp, phoneViewport } from './harness';
+import { androidProfile, eventually, launchChromium, openApp, phoneViewport, path, topPage } from './harness';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const playlist03Route = '/audioplayeronline_1629751166_438f58a7b2';
@@ -17,8 +17,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const topPage = (page: Page) => page.locator('[data-top="true"]');
 const tile = (page: Page, key: string) => topPage(page).locator(`[data-tile-key="${key}"]`);
 const box = async (page: Page, key: string) => (await tile(page, key).boundingBox())!;
 const gridScroll = (page: Page) => topPage(page).getByTestId('dashboard-scroll');

@@ -3,6 +3,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
@@ -101,3 +102,9 @@ export async function eventually<T>(
   }
   return value;
 }
+
+/** The page on top of the navigator: the one a person sees. */
+export const topPage = (page: Page): Locator => page.locator('[data-top="true"]');
+
+/** The path of the page's address. */
+export const path = (page: Page) => new URL(page.url()).pathname;

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { eventually, openApp, type OpenedApp } from './harness';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { eventually, openApp, topPage, type OpenedApp } from './harness';
 
 export const playerRoutes = {
   playlist01: '/audioplayer_1629751042_25254d260c',
@@ -9,7 +9,7 @@ export const playerRoutes = {
 } as const;
 
 /** The page on top of the navigator. */
-export const topPage = (page: Page): Locator => page.locator('[data-top="true"]');
+export { topPage } from './harness';
 
 /** Opens the app on the dashboard and a player from the drawer, as a person would. */
 export async function openPlayerFromDrawer(

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp } from './harness';
+import { launchChromium, openApp, path, topPage } from './harness';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const playlist01Route = '/audioplayer_1629751042_25254d260c';
@@ -15,8 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const path = (page: Page) => new URL(page.url()).pathname;
-const topPage = (page: Page) => page.locator('[data-top="true"]');
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => topPage(page).getByTestId('search-results');
 const rowTitles = (page: Page) => results(page).getByRole('button').allTextContents();
