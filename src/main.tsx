@@ -10,6 +10,7 @@ import { WebDeviceInfo } from './platform/web/device-info';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
+import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
@@ -23,6 +24,7 @@ const urlLauncher = new WebUrlLauncher();
 const history = new BrowserSessionHistory();
 const audio = createWebAudioPlatform(new WebDeviceInfo());
 const appLifecycle = new WebAppLifecycle();
+const mobileAds = new TestAdsSdk();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -47,6 +49,7 @@ void startUp({
             urlLauncher,
             audio,
             appLifecycle,
+            mobileAds,
             preferences,
             crashReporter,
             openedRoute,

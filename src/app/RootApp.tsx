@@ -9,6 +9,7 @@ import type { RouteEntry } from '../navigation/navigator';
 import { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { CrashReporter } from '../platform/crash-reporter';
+import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -29,6 +30,7 @@ export interface RootAppPlatform {
   readonly urlLauncher: UrlLauncher;
   readonly audio: AudioPlatform;
   readonly appLifecycle?: AppLifecycle;
+  readonly mobileAds: MobileAdsSdk;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
   /** The route the app was opened at (its address), opened over the initial route. */
@@ -64,6 +66,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       urlLauncher: platform.urlLauncher,
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
+      mobileAds: platform.mobileAds,
       ratePrompt: ratePromptNotSetUp,
       reportUncaught: platform.reportUncaught,
     };

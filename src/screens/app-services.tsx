@@ -7,6 +7,7 @@ import type { BackHandlerStack } from '../navigation/back-handlers';
 import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteObserverHub } from '../navigation/route-observer-hub';
+import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { UrlLauncher } from '../platform/url-launcher';
 
 /** What the root application publishes to every screen. */
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly audio: AudioPlatform;
   /** The app going to the background and coming back; absent where the platform tells nothing. */
   readonly appLifecycle?: AppLifecycle;
+  /** The mobile ads SDK (banners are drawn by the page frame). */
+  readonly mobileAds: MobileAdsSdk;
   /** The rate-app prompt's check, run after every build of a page frame. */
   readonly ratePrompt: { check(): void };
   /** Hands an error that no caller catches to the start-up error zone. */
