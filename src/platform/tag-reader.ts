@@ -16,6 +16,9 @@ export interface Id3v2Tag {
 
 /** Reads ID3 tags off the screens' event loop. */
 export interface TagReader {
-  /** The ID3v2 tags of `bytes` (a file, or its beginning), or null when it has none; fails on data it cannot parse. */
+  /**
+   * The ID3v2 tags of `bytes` (a file, or its beginning), or null when it has none; fails on data it cannot
+   * parse, and when the read takes longer than the reader's time limit.
+   */
   readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null>;
 }
