@@ -3,6 +3,11 @@ export interface AttachedPicture {
   readonly format: string;
   readonly type: string;
   readonly data: Uint8Array;
+  /**
+   * Whether this platform can decode the image bytes as they were read: false for example for a picture from
+   * a tag with whole-tag unsynchronisation or from a compressed frame, whose bytes are not the image itself.
+   */
+  readonly decodable: boolean;
 }
 
 /** One ID3v2 tag: its version and its named fields. */
