@@ -8,7 +8,7 @@ import { androidProfile, eventually, launchChromium } from './harness';
 
 const track = readFileSync(new URL('../../src/audio/fixtures/with-picture.mp3', import.meta.url));
 
-type Mode = 'whole' | 'cut-with-length' | 'cut-without-length' | 'page';
+type Mode = 'whole' | 'cut-with-length' | 'cut-without-length' | 'page' | 'stall';
 
 /**
  * A stream host of this test: range requests (the audio element's) are answered in full, so the track plays;
@@ -18,6 +18,8 @@ class FaultyStreamHost {
   mode: Mode = 'whole';
   /** The whole-file requests answered so far, by the mode they were answered in. */
   readonly wholeFileAnswers: Mode[] = [];
+  /** When each stalled whole-file request was made, and when the client gave it up. */
+  readonly stalls: Array<{ at: number; closedAt?: number }> = [];
   private server: Server | null = null;
   url = '';
 
@@ -67,6 +69,19 @@ class FaultyStreamHost {
         else socket.destroy();
       });
     };
+    if (mode === 'stall') {
+      // The first bytes, then nothing until the client gives up.
+      const stall: { at: number; closedAt?: number } = { at: Date.now() };
+      this.stalls.push(stall);
+      response.socket!.on('close', () => (stall.closedAt = Date.now()));
+      response.writeHead(200, {
+        ...cors,
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': String(track.length),
+      });
+      response.write(half.subarray(0, 1024));
+      return;
+    }
     if (mode === 'cut-with-length')
       raw(['Content-Type: audio/mpeg', `Content-Length: ${track.length}`], half, 'destroy');
     else if (mode === 'cut-without-length')
@@ -165,4 +180,32 @@ describe('the stream cache on Android keeps only complete copies', () => {
     expect(await fetchedLength(page)).toBe(track.length);
     await context.close();
   });
+
+  it('a download that stalls is given up after 15 s, and the next start downloads the track again', async () => {
+    host.mode = 'stall';
+    const stalls = host.stalls.length;
+    const context = await browser.newContext(androidProfile);
+    const page = await context.newPage();
+    await openPlayAndListen(page);
+    const [stall] = await eventually(
+      async () => host.stalls.slice(stalls),
+      (seen) => seen[0]?.closedAt !== undefined,
+      25_000,
+    );
+    expect(stall!.closedAt! - stall!.at).toBeGreaterThanOrEqual(14_000);
+    expect(await cachedLength(page)).toBe(-1);
+
+    host.mode = 'whole';
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await eventually(
+      () => page.locator('#running').textContent(),
+      (text) => text === 'false',
+    );
+    await page.getByRole('button', { name: 'Start' }).click();
+    await eventually(
+      () => cachedLength(page),
+      (length) => length === track.length,
+    );
+    await context.close();
+  }, 45_000);
 });
