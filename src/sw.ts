@@ -10,7 +10,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { StreamCache } from './platform/web/stream-cache';
+import { audioAndImageTypes, StreamCache } from './platform/web/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -28,7 +28,9 @@ if (getCacheKeyForURL('index.html')) {
 }
 
 const streams = new StreamCache(self.caches, (...args) => fetch(...args));
-const packagedFiles = new StreamCache(self.caches, (...args) => fetch(...args), 200, 'melodeck-packaged-v1');
+const packagedFiles = new StreamCache(self.caches, (...args) => fetch(...args), 200, 'melodeck-packaged-v1', {
+  admitsType: audioAndImageTypes,
+});
 
 /** The cached copy, cut to the request's range; or the network's answer when there is no copy. */
 async function answerFrom(cache: StreamCache, request: Request): Promise<Response | null> {

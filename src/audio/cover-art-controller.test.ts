@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MediaItem } from '../platform/media-session';
+import type { Id3v2Tag, TagReader } from '../platform/tag-reader';
+import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { FakeAssetLoader } from '../platform/testing/fake-asset-loader';
 import { FakeAudioPlayer } from '../platform/testing/fake-audio-player';
 import { FakeMediaSessionService } from '../platform/testing/fake-media-session';
@@ -20,8 +22,49 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
 };
 
+/** Work that waits until the test lets it go on, one hold per call. */
+class Holds {
+  private readonly waiting: Array<() => void> = [];
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+  get count() {
+    return this.waiting.length;
+  }
+  release(): void {
+    this.waiting.shift()?.();
+  }
+}
+
+/** The in-process tag reader, answering each read only when the test releases it. */
+class HeldTagReader implements TagReader {
+  readonly holds = new Holds();
+  private readonly reader = new InProcessTagReader();
+  async readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null> {
+    const tags = await this.reader.readId3v2Tags(bytes);
+    await this.holds.hold();
+    return tags;
+  }
+}
+
+/** A temporary directory whose writes finish only when the test releases them. */
+class HeldTemporaryDirectory implements TemporaryDirectory {
+  readonly holds = new Holds();
+  constructor(private readonly directory: FakeTemporaryDirectory) {}
+  path = () => this.directory.path();
+  readFile = (path: string) => this.directory.readFile(path);
+  async writeFile(name: string, bytes: Uint8Array): Promise<string> {
+    const path = await this.directory.writeFile(name, bytes);
+    await this.holds.hold();
+    return path;
+  }
+}
+
 /** Packaged tracks by title: each plays the named fixture file. */
-async function setUp(tracks: Array<{ title: string; file: string } | { title: string; url: string }>) {
+async function setUp(
+  tracks: Array<{ title: string; file: string } | { title: string; url: string }>,
+  options: { tagReader?: TagReader; wrapDirectory?: (d: FakeTemporaryDirectory) => TemporaryDirectory } = {},
+) {
   const loader = new FakeAssetLoader();
   const catalogue = new Map<string, { duration: number }>();
   const items: MediaItem[] = tracks.map((track, n) => {
@@ -33,7 +76,7 @@ async function setUp(tracks: Array<{ title: string; file: string } | { title: st
   const session = new FakeMediaSessionService();
   const client = session.client;
   const temporaryDirectory = new FakeTemporaryDirectory();
-  const tagReader = new InProcessTagReader();
+  const tagReader = options.tagReader ?? new InProcessTagReader();
   const log: string[] = [];
   await client.start({
     entrypoint: (host) =>
@@ -49,7 +92,7 @@ async function setUp(tracks: Array<{ title: string; file: string } | { title: st
     client,
     assetLoader: loader,
     tagReader,
-    temporaryDirectory,
+    temporaryDirectory: options.wrapDirectory?.(temporaryDirectory) ?? temporaryDirectory,
     debug: (m) => log.push(m),
   });
   const seen: CoverArtState[] = [];
@@ -84,7 +127,7 @@ describe('CoverArtController', () => {
     expect(art.log).toContain(`PTH: ${path}`);
     // Only the header and the tag (plus a little) are read, never the whole file.
     expect(art.loader.bytesRead).toBeLessThan(10 + 10 + fixture('with-picture.mp3').length);
-    expect(art.tagReader.calls[0]).toBeLessThanOrEqual(10 + 1_000 + 4_096);
+    expect((art.tagReader as InProcessTagReader).calls[0]).toBeLessThanOrEqual(10 + 1_000 + 4_096);
   });
 
   it.each([
@@ -92,6 +135,8 @@ describe('CoverArtController', () => {
     { why: 'a malformed tag', file: 'malformed-tag.mp3' },
     { why: 'a declared tag of 256 MiB', file: 'huge-tag.mp3' },
     { why: 'no tag at all', file: 'broken.mp3' },
+    { why: 'a picture from a tag with whole-tag unsynchronisation', file: 'unsynchronised-tag.mp3' },
+    { why: 'a picture from a compressed frame', file: 'compressed-picture.mp3' },
   ])('$why: loading, then no picture, and no file', async ({ file }) => {
     const art = await setUp([{ title: 'Plain', file }]);
     expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture']);
@@ -102,7 +147,7 @@ describe('CoverArtController', () => {
   it('refuses a huge declared tag after reading its 10-byte header only', async () => {
     const art = await setUp([{ title: 'Huge', file: 'huge-tag.mp3' }]);
     expect(art.loader.bytesRead).toBe(10);
-    expect(art.tagReader.calls).toEqual([]);
+    expect((art.tagReader as InProcessTagReader).calls).toEqual([]);
   });
 
   it('a track without picture is read again when the player is ready again', async () => {
@@ -151,6 +196,8 @@ describe('CoverArtController', () => {
     { why: 'a "/" in the title', title: 'AC/DC' },
     { why: 'a title of ".."', title: '..' },
     { why: 'a title climbing folders', title: '../../etc/passwd' },
+    { why: 'a title with a lone surrogate', title: 'Blue \ud800 Hour' },
+    { why: 'a title ending in half an emoji', title: 'Blue Hour \ud83c' },
   ])('$why still gets its own picture file', async ({ title }) => {
     const art = await setUp([{ title, file: 'with-picture.mp3' }]);
     const [path] = [...art.temporaryDirectory.files.keys()];
@@ -187,5 +234,51 @@ describe('CoverArtController', () => {
     await art.client.skipToQueueItem(art.client.currentMediaItem!.id);
     await settle();
     expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture']);
+  });
+
+  it('drops a read that ends after the track changed: the new track never gets the old picture', async () => {
+    const tagReader = new HeldTagReader();
+    const art = await setUp(
+      [
+        { title: 'One', file: 'with-picture.mp3' },
+        { title: 'Two', file: 'no-picture.mp3' },
+      ],
+      { tagReader },
+    );
+    expect(tagReader.holds.count).toBe(1);
+    await art.client.skipToNext();
+    await settle();
+    expect(art.client.currentMediaItem?.title).toBe('Two');
+    tagReader.holds.release();
+    await settle();
+    tagReader.holds.release();
+    await settle();
+    expect(art.seen).toEqual([
+      { kind: 'initial' },
+      { kind: 'pictureLoading', trackId: 'asset:///downloaded_assets/c/file_0.mp3' },
+      { kind: 'pictureLoading', trackId: 'asset:///downloaded_assets/c/file_1.mp3' },
+      { kind: 'noPicture' },
+    ]);
+    expect(art.temporaryDirectory.files.size).toBe(0);
+    expect(art.client.currentMediaItem?.artUri).toBeUndefined();
+  });
+
+  it('sends no address when the picture file is written after the track changed', async () => {
+    let held: HeldTemporaryDirectory | undefined;
+    const art = await setUp(
+      [
+        { title: 'One', file: 'with-picture.mp3' },
+        { title: 'Two', file: 'no-picture.mp3' },
+      ],
+      { wrapDirectory: (directory) => (held = new HeldTemporaryDirectory(directory)) },
+    );
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'pictureReady']);
+    await art.client.skipToNext();
+    await settle();
+    held!.holds.release();
+    await settle();
+    expect(art.log).toContain(`PTH: /tmp/${pictureFileName('One')}`);
+    expect(art.client.currentMediaItem?.title).toBe('Two');
+    expect(art.client.currentMediaItem?.artUri).toBeUndefined();
   });
 });

@@ -92,12 +92,18 @@ export class CoverArtController extends StateHolder<CoverArtState> {
     if (!item || this.isClosed) return;
     this.emit({ kind: 'pictureLoading', trackId: item.id });
     const picture = await this.readCurrentPicture(item.id);
+    // A read that ends after the track changed belongs to the old track: the new one is read on its own turn.
+    if (!this.isCurrent(item.id)) return;
     if (picture) {
-      this.savePicture(picture, item.title);
+      this.savePicture(picture, item.title, item.id);
       this.emit({ kind: 'pictureReady', trackId: item.id, picture });
     } else {
       this.emit({ kind: 'noPicture' });
     }
+  }
+
+  private isCurrent(trackId: string): boolean {
+    return this.deps.client.currentMediaItem?.id === trackId;
   }
 
   /** The picture of the item's packaged file; fails when the file cannot be loaded, null when it has none. */
@@ -115,22 +121,31 @@ export class CoverArtController extends StateHolder<CoverArtState> {
     return metadata?.picture ?? null;
   }
 
-  /** The first attached picture of the first ID3v2 tag, off the event loop; fails when there is none. */
+  /**
+   * The first attached picture of the first ID3v2 tag, off the event loop; fails when there is none, or when
+   * the platform cannot decode it (a picture that cannot be shown counts as no picture).
+   */
   async readPictureFromBytes(bytes: Uint8Array): Promise<TrackMetadata | null> {
     const tags = await this.deps.tagReader.readId3v2Tags(bytes);
     if (!tags) return null;
     const first = tags[0];
     if (!first || first.pictures.length === 0) throw new Error('The tag has no attached picture');
-    return { picture: new Uint8Array(first.pictures[0].data) };
+    const [picture] = first.pictures;
+    if (!picture.decodable) throw new Error('The attached picture cannot be decoded');
+    return { picture: new Uint8Array(picture.data) };
   }
 
-  /** Writes the picture to the temporary directory; once written, sends its address to the service. */
-  savePicture(picture: Uint8Array, title: string): void {
+  /**
+   * Writes the picture to the temporary directory; once written, sends its address to the service, which sets
+   * it on the current item. Given `trackId`, the address is sent only while that track is still the current one.
+   */
+  savePicture(picture: Uint8Array, title: string, trackId?: string): void {
     const { temporaryDirectory, client } = this.deps;
     void temporaryDirectory
       .writeFile(pictureFileName(title), picture)
       .then(async (path) => {
         this.debug(`PTH: ${path}`);
+        if (trackId !== undefined && !this.isCurrent(trackId)) return;
         await client.customAction('loadBackgroundImage', `file:///${path}`);
       })
       .catch((error: unknown) => this.debug(`Cover picture not written: ${String(error)}`));

@@ -9,12 +9,25 @@ describe('pictureFileName', () => {
     ['..', 'image...jpg'],
     ['', 'image.jpg'],
     ['a\\b', 'imagea%5Cb.jpg'],
+    ['a\ud800b', 'imagea%uD800b.jpg'],
+    ['\udfff', 'image%uDFFF.jpg'],
+    ['\udc00\ud800', 'image%uDC00%uD800.jpg'],
+    ['\u{1F3B5} \ud83c', 'image%F0%9F%8E%B5%20%uD83C.jpg'],
   ])('%j -> %s', (title, name) => {
     expect(pictureFileName(title)).toBe(name);
   });
 
   it('gives different titles different plain file names, long ones included', () => {
-    const titles = ['a/b', 'a%2Fb', 'a b', 'a+b', 'x'.repeat(400), 'x'.repeat(399) + 'y', 'ü'.repeat(200)];
+    const titles = [
+      ...['a/b', 'a%2Fb', 'a b', 'a+b', 'x'.repeat(400), 'x'.repeat(399) + 'y', 'ü'.repeat(200)],
+      // Lone surrogates: beside their replacement character, their own escape text, and far into long titles.
+      ...['a\ud800', 'a\ufffd', 'a%uD800', 'a\udc00', '\ud800'.repeat(200), '\ud800'.repeat(199) + '\udc00'],
+      ...[
+        'x'.repeat(300) + '\ud800',
+        'x'.repeat(300) + '\ufffd',
+        'x'.repeat(98) + '\ud800' + 'y'.repeat(100),
+      ],
+    ];
     const names = titles.map(pictureFileName);
     expect(new Set(names).size).toBe(titles.length);
     for (const name of names) {

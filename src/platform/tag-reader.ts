@@ -3,6 +3,11 @@ export interface AttachedPicture {
   readonly format: string;
   readonly type: string;
   readonly data: Uint8Array;
+  /**
+   * Whether this platform can decode the image bytes as they were read: false for example for a picture from
+   * a tag with whole-tag unsynchronisation or from a compressed frame, whose bytes are not the image itself.
+   */
+  readonly decodable: boolean;
 }
 
 /** One ID3v2 tag: its version and its named fields. */
@@ -16,6 +21,9 @@ export interface Id3v2Tag {
 
 /** Reads ID3 tags off the screens' event loop. */
 export interface TagReader {
-  /** The ID3v2 tags of `bytes` (a file, or its beginning), or null when it has none; fails on data it cannot parse. */
+  /**
+   * The ID3v2 tags of `bytes` (a file, or its beginning), or null when it has none; fails on data it cannot
+   * parse, and when the read takes longer than the reader's time limit.
+   */
   readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null>;
 }

@@ -6,6 +6,9 @@ interface NativeFrame {
   value: unknown;
 }
 
+/** Whether the platform can decode `data` as an image; the tag reader marks each attached picture with it. */
+export type ImageCheck = (data: Uint8Array) => Promise<boolean>;
+
 const pictureFrames = new Set(['APIC', 'PIC']);
 const titleFrames = new Set(['TIT2', 'TT2']);
 const artistFrames = new Set(['TPE1', 'TP1']);
@@ -14,8 +17,9 @@ const artistFrames = new Set(['TPE1', 'TP1']);
  * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
  * A picture frame without image bytes (a malformed frame) is left out.
  * The bytes may be only the beginning of a file (the tag and a little more): nothing after the tag is needed.
+ * Each attached picture is marked with `canDecode`'s answer for its bytes.
  */
-export async function parseId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null> {
+export async function parseId3v2Tags(bytes: Uint8Array, canDecode: ImageCheck): Promise<Id3v2Tag[] | null> {
   const metadata = await parseBuffer(
     bytes,
     { mimeType: 'audio/mpeg', size: bytes.length },
@@ -27,7 +31,7 @@ export async function parseId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | nu
   );
   const versions = Object.keys(metadata.native).filter((key) => key.startsWith('ID3v2'));
   if (versions.length === 0) return null;
-  return versions.map((version) => {
+  const tags = versions.map((version) => {
     const frames = metadata.native[version] as NativeFrame[];
     const pictures: AttachedPicture[] = [];
     let title: string | undefined;
@@ -38,6 +42,7 @@ export async function parseId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | nu
           format: String(frame.value.format ?? ''),
           type: String(frame.value.type ?? ''),
           data: new Uint8Array(frame.value.data),
+          decodable: false,
         });
       } else if (titleFrames.has(frame.id) && typeof frame.value === 'string') title ??= frame.value;
       else if (artistFrames.has(frame.id) && typeof frame.value === 'string') artist ??= frame.value;
@@ -49,6 +54,17 @@ export async function parseId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | nu
       ...(artist !== undefined && { artist }),
     };
   });
+  return Promise.all(
+    tags.map(async (tag) => ({
+      ...tag,
+      pictures: await Promise.all(
+        tag.pictures.map(async (picture) => ({
+          ...picture,
+          decodable: await canDecode(picture.data).catch(() => false),
+        })),
+      ),
+    })),
+  );
 }
 
 function isPicture(value: unknown): value is { format?: unknown; type?: unknown; data: Uint8Array } {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StreamCache, streamCacheName } from './stream-cache';
+import type { Schedule } from './schedule';
+import { audioAndImageTypes, StreamCache, streamCacheName } from './stream-cache';
 
 /** Cache Storage in memory, keeping insertion order as the browser's does; `room` bounds the entries. */
 class MemoryCache {
@@ -28,8 +29,17 @@ function storage(room = Infinity) {
   return { cache, caches, opened };
 }
 
-const answer = (status: number, type: ResponseType, body = 'mp3') => {
-  const response = new Response(status === 206 || status === 200 ? body : null, { status });
+interface AnswerShape {
+  /** The body's bytes; none for statuses without a body. */
+  body?: BodyInit | null;
+  headers?: Record<string, string>;
+}
+
+/** A complete audio answer unless `shape` says otherwise. */
+const answer = (status: number, type: ResponseType, shape: AnswerShape = {}) => {
+  const body = shape.body !== undefined ? shape.body : status === 206 || status === 200 ? 'mp3' : null;
+  const headers = shape.headers ?? { 'Content-Type': 'audio/mpeg', 'Content-Length': '3' };
+  const response = new Response(body, { status, headers });
   Object.defineProperty(response, 'type', { value: type });
   return response;
 };
@@ -82,5 +92,211 @@ describe('StreamCache', () => {
       throw new TypeError('Failed to fetch');
     });
     expect(await streams.store('https://host/a.mp3')).toBe(false);
+  });
+
+  const address = 'https://host/a.mp3';
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  /** A body that gives `chunks` and then fails. */
+  const failingBody = (chunks: string[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(bytes(chunk));
+        controller.error(new TypeError('network error'));
+      },
+    });
+
+  it.each<{ why: string; headers: Record<string, string>; body?: string; kept: boolean }>([
+    {
+      why: 'its length equal to Content-Length',
+      headers: { 'Content-Length': '3', 'Content-Type': 'audio/mpeg' },
+      kept: true,
+    },
+    {
+      why: 'octet-stream',
+      headers: { 'Content-Length': '3', 'Content-Type': 'application/octet-stream' },
+      kept: true,
+    },
+    {
+      why: 'a type with parameters, in capitals',
+      headers: { 'Content-Length': '3', 'Content-Type': 'Audio/MPEG; q=1' },
+      kept: true,
+    },
+    {
+      why: 'a body shorter than Content-Length',
+      headers: { 'Content-Length': '4', 'Content-Type': 'audio/mpeg' },
+      kept: false,
+    },
+    {
+      why: 'a body longer than Content-Length',
+      headers: { 'Content-Length': '2', 'Content-Type': 'audio/mpeg' },
+      kept: false,
+    },
+    { why: 'no Content-Length', headers: { 'Content-Type': 'audio/mpeg' }, kept: false },
+    {
+      why: 'a Content-Length that is not a number',
+      headers: { 'Content-Length': '3 bytes', 'Content-Type': 'audio/mpeg' },
+      kept: false,
+    },
+    {
+      why: 'a Content-Length of 0',
+      headers: { 'Content-Length': '0', 'Content-Type': 'audio/mpeg' },
+      body: '',
+      kept: false,
+    },
+    { why: 'an HTML page', headers: { 'Content-Length': '3', 'Content-Type': 'text/html' }, kept: false },
+    { why: 'a picture', headers: { 'Content-Length': '3', 'Content-Type': 'image/jpeg' }, kept: false },
+    { why: 'no type', headers: { 'Content-Length': '3' }, kept: false },
+    {
+      why: 'a body that fails after its first bytes',
+      headers: { 'Content-Length': '3', 'Content-Type': 'audio/mpeg' },
+      body: 'cut',
+      kept: false,
+    },
+  ])('an answer with $why: kept $kept', async ({ headers, body, kept }) => {
+    const { cache, caches } = storage();
+    const given = body === 'cut' ? failingBody(['mp']) : body;
+    const streams = new StreamCache(caches, async () => answer(200, 'cors', { body: given, headers }));
+    expect(await streams.store(address)).toBe(kept);
+    expect(cache.entries.has(address)).toBe(kept);
+    if (kept) {
+      const copy = (await streams.match(address))!;
+      expect(await copy.text()).toBe('mp3');
+      expect(copy.headers.get('content-type')).toBe(headers['Content-Type']);
+      expect(copy.headers.get('content-length')).toBe('3');
+    }
+  });
+
+  it.each([
+    { why: 'a complete picture', type: 'image/jpeg', length: '3', kept: true },
+    { why: 'a complete track', type: 'audio/mpeg', length: '3', kept: true },
+    { why: 'a cut picture', type: 'image/jpeg', length: '9', kept: false },
+    { why: 'a page', type: 'text/html', length: '3', kept: false },
+  ])('a cache of packaged files keeps $why: $kept', async ({ type, length, kept }) => {
+    const { cache, caches } = storage();
+    const packaged = new StreamCache(caches, fetch, 10, 'packaged', { admitsType: audioAndImageTypes });
+    const response = answer(200, 'basic', { headers: { 'Content-Type': type, 'Content-Length': length } });
+    expect(await packaged.keep('https://app/downloaded_assets/a.jpg', response)).toBe(kept);
+    expect(cache.entries.size).toBe(kept ? 1 : 0);
+  });
+});
+
+/** Timers that run only when the test moves time on. */
+function manualTime() {
+  let now = 0;
+  const timers = new Set<{ due: number; callback: () => void }>();
+  const schedule: Schedule = (callback, ms) => {
+    const timer = { due: now + ms, callback };
+    timers.add(timer);
+    return () => timers.delete(timer);
+  };
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return {
+    schedule,
+    async advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        await flush();
+        const next = [...timers].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
+        if (!next) break;
+        timers.delete(next);
+        now = next.due;
+        next.callback();
+      }
+      now = end;
+      await flush();
+    },
+    pending: () => timers.size,
+  };
+}
+
+/** A body whose bytes the test pushes. */
+function pushedBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    body,
+    push: (text: string) => controller.enqueue(new TextEncoder().encode(text)),
+    end: () => controller.close(),
+  };
+}
+
+describe('StreamCache time limits', () => {
+  const address = 'https://host/a.mp3';
+  const audioHeaders = (length: number) => ({
+    'Content-Type': 'audio/mpeg',
+    'Content-Length': String(length),
+  });
+
+  function setUp(answerWith: (signal: AbortSignal) => Promise<Response>) {
+    const time = manualTime();
+    const { cache, caches } = storage();
+    const signals: AbortSignal[] = [];
+    const streams = new StreamCache(
+      caches,
+      (_input, init) => (signals.push(init!.signal!), answerWith(init!.signal!)),
+      10,
+      streamCacheName,
+      { stallMs: 15_000, totalMs: 120_000, schedule: time.schedule },
+    );
+    let settled: boolean | undefined;
+    const track = (download: Promise<boolean>) => download.then((kept) => (settled = kept));
+    return { time, cache, streams, signals, track, settled: () => settled };
+  }
+
+  it('gives up on an answer that never comes after 15 s, aborts it, and lets a later store start again', async () => {
+    const run = setUp(() => new Promise<Response>(() => {}));
+    void run.track(run.streams.store(address));
+    await run.time.advance(14_900);
+    expect(run.settled()).toBeUndefined();
+    await run.time.advance(200);
+    expect(run.settled()).toBe(false);
+    expect(run.signals[0]!.aborted).toBe(true);
+    expect(run.time.pending()).toBe(0);
+    void run.streams.store(address);
+    await run.time.advance(0);
+    expect(run.signals).toHaveLength(2);
+  });
+
+  it.each([
+    { why: 'a body that stops after its first bytes', gaps: [1_000], after: 16_100, kept: false },
+    {
+      why: 'a body that trickles past the overall limit',
+      gaps: Array(20).fill(10_000),
+      after: 0,
+      kept: false,
+    },
+    { why: 'a slow body that keeps coming', gaps: [10_000, 14_000, 12_000], after: 0, kept: true },
+  ])('$why: kept $kept', async ({ gaps, after, kept }) => {
+    const body = pushedBody();
+    const chunks = gaps.length;
+    const run = setUp(async () => answer(200, 'cors', { body: body.body, headers: audioHeaders(chunks) }));
+    void run.track(run.streams.store(address));
+    for (const gap of gaps) {
+      await run.time.advance(gap);
+      if (run.settled() !== undefined) break;
+      body.push('x');
+    }
+    if (run.settled() === undefined && after === 0 && kept) body.end();
+    await run.time.advance(after);
+    expect(run.settled()).toBe(kept);
+    expect(run.cache.entries.has(address)).toBe(kept);
+    if (!kept) expect(run.signals[0]!.aborted).toBe(true);
+  });
+
+  it('keep gives up on an answer whose body stalls', async () => {
+    const time = manualTime();
+    const { cache, caches } = storage();
+    const streams = new StreamCache(caches, fetch, 10, streamCacheName, { schedule: time.schedule });
+    const body = pushedBody();
+    let kept: boolean | undefined;
+    void streams
+      .keep(address, answer(200, 'basic', { body: body.body, headers: audioHeaders(3) }))
+      .then((k) => (kept = k));
+    body.push('mp');
+    await time.advance(15_100);
+    expect(kept).toBe(false);
+    expect(cache.entries.size).toBe(0);
   });
 });

@@ -1,27 +1,122 @@
+import { systemSchedule, TimeLimitError, type Schedule } from './schedule';
+
 /** The Cache Storage cache that holds complete copies of streamed tracks, keyed by their web address. */
 export const streamCacheName = 'melodeck-streams-v1';
 
 /** How many streamed tracks the cache keeps; the oldest goes first. */
 export const maxCachedStreams = 40;
 
+/** The media types (lower case, without parameters) a copy may have. */
+export type TypeRule = (mediaType: string) => boolean;
+
+/** Audio, or bytes of no declared kind: what a streamed track is served as. */
+export const audioTypes: TypeRule = (type) =>
+  type.startsWith('audio/') || type === 'application/octet-stream';
+
+/** Audio and pictures: what the app's packaged files are served as. */
+export const audioAndImageTypes: TypeRule = (type) => audioTypes(type) || type.startsWith('image/');
+
+export interface StreamCacheOptions {
+  /** Which answers may be kept, by media type; audio and octet-stream by default. */
+  readonly admitsType?: TypeRule;
+  /** How long a download may wait for its answer or for its next bytes (15 s by default). */
+  readonly stallMs?: number;
+  /** How long a whole download may take (10 minutes by default). */
+  readonly totalMs?: number;
+  readonly schedule?: Schedule;
+}
+
+export const defaultStallMs = 15_000;
+export const defaultTotalMs = 10 * 60_000;
+
 const isQuotaError = (error: unknown) =>
   error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 
+const mediaTypeOf = (response: Response) =>
+  (response.headers.get('content-type') ?? '').split(';', 1)[0]!.trim().toLowerCase();
+
+/** The declared body length in bytes, or null when there is none (or it is not a plain number). */
+function declaredLength(response: Response): number | null {
+  const header = response.headers.get('content-length')?.trim() ?? '';
+  if (!/^\d{1,15}$/.test(header)) return null;
+  return Number(header);
+}
+
+/**
+ * The time limits of one download: it fails when no bytes come for `stallMs` (the answer itself included) or
+ * when it takes longer than `totalMs` in all; then `signal` aborts the fetch.
+ */
+class DownloadLimit {
+  private readonly controller = new AbortController();
+  private readonly cancels: Array<() => void> = [];
+  private cancelStall: () => void = () => {};
+  private fail: (error: Error) => void = () => {};
+  private readonly expired = new Promise<never>((_, reject) => (this.fail = reject));
+
+  constructor(
+    private readonly stallMs: number,
+    totalMs: number,
+    private readonly schedule: Schedule,
+  ) {
+    this.expired.catch(() => undefined);
+    this.cancels.push(schedule(() => this.expire(`The download took longer than ${totalMs} ms`), totalMs));
+    this.touch();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Bytes came: the stall limit starts again. */
+  touch(): void {
+    this.cancelStall();
+    this.cancelStall = this.schedule(() => this.expire(`No data came for ${this.stallMs} ms`), this.stallMs);
+  }
+
+  /** `work`, or a failure when a limit runs out first. */
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.expired]);
+  }
+
+  end(): void {
+    this.cancelStall();
+    for (const cancel of this.cancels) cancel();
+  }
+
+  private expire(message: string): void {
+    const error = new TimeLimitError(message);
+    this.end();
+    this.fail(error);
+    this.controller.abort(error);
+  }
+}
+
 /**
  * Complete copies of audio files in Cache Storage, shared by the page (which stores streamed tracks) and the
- * service worker (which answers the audio element's range requests from them). Only complete answers (status
- * 200) that can be read are kept: CORS answers of other origins, or our own origin's; partial content cannot be
- * cached and opaque answers cannot be checked.
+ * service worker (which answers the audio element's range requests from them). Only complete answers are
+ * kept: status 200, readable (CORS answers of other origins, or our own origin's; partial content cannot be
+ * cached and opaque answers cannot be checked), of an admitted media type, with a declared length that the
+ * body, read to its end, matches byte for byte. A cut answer, or one without a length, is never kept.
  */
 export class StreamCache {
   private readonly downloads = new Map<string, Promise<boolean>>();
+  private readonly admitsType: TypeRule;
+  private readonly stallMs: number;
+  private readonly totalMs: number;
+  private readonly schedule: Schedule;
 
   constructor(
     private readonly storage: CacheStorage = caches,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
     private readonly capacity: number = maxCachedStreams,
     private readonly cacheName: string = streamCacheName,
-  ) {}
+    options: StreamCacheOptions = {},
+  ) {
+    this.admitsType = options.admitsType ?? audioTypes;
+    this.stallMs = options.stallMs ?? defaultStallMs;
+    this.totalMs = options.totalMs ?? defaultTotalMs;
+    this.schedule = options.schedule ?? systemSchedule;
+  }
 
   /** The stored copy of `address`, if any. */
   async match(address: string): Promise<Response | undefined> {
@@ -29,7 +124,10 @@ export class StreamCache {
     return cache.match(address);
   }
 
-  /** Downloads `address` once, completely, into the cache; true when a complete copy is kept. Never throws. */
+  /**
+   * Downloads `address` once, completely, into the cache; true when a complete copy is kept. Never throws; a
+   * download that stalls or takes too long fails, so a later call for the same address starts afresh.
+   */
   store(address: string): Promise<boolean> {
     const running = this.downloads.get(address);
     if (running) return running;
@@ -43,19 +141,48 @@ export class StreamCache {
   private async download(address: string): Promise<boolean> {
     const cache = await this.storage.open(this.cacheName);
     if (await cache.match(address)) return true;
-    return this.keep(address, await this.fetchFn(address, { mode: 'cors', credentials: 'omit' }));
+    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.schedule);
+    try {
+      const response = await limit.race(
+        this.fetchFn(address, { mode: 'cors', credentials: 'omit', signal: limit.signal }),
+      );
+      return await this.admit(cache, address, response, limit);
+    } finally {
+      limit.end();
+    }
   }
 
   /** Keeps `response` as the copy of `address` when it is complete and readable; true when kept. */
   async keep(address: string, response: Response): Promise<boolean> {
-    if (response.status !== 200 || (response.type !== 'cors' && response.type !== 'basic')) {
+    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.schedule);
+    try {
+      return await this.admit(await this.storage.open(this.cacheName), address, response, limit);
+    } catch {
+      return false;
+    } finally {
+      limit.end();
+    }
+  }
+
+  private async admit(cache: Cache, address: string, response: Response, limit: DownloadLimit) {
+    const length = declaredLength(response);
+    if (
+      response.status !== 200 ||
+      (response.type !== 'cors' && response.type !== 'basic') ||
+      !this.admitsType(mediaTypeOf(response)) ||
+      length === null ||
+      length === 0
+    ) {
       await response.body?.cancel().catch(() => undefined);
       return false;
     }
-    const cache = await this.storage.open(this.cacheName);
+    const body = await readExactly(response, length, limit);
+    if (!body) return false;
+    const copy = () =>
+      new Response(body, { status: 200, statusText: response.statusText, headers: response.headers });
     await this.evict(cache, this.capacity - 1);
     try {
-      await cache.put(address, response.clone());
+      await cache.put(address, copy());
       return true;
     } catch (error) {
       if (!isQuotaError(error)) return false;
@@ -63,7 +190,7 @@ export class StreamCache {
     // Out of room: give the oldest copy up and try once more; when that fails too, keep nothing.
     await this.evict(cache, (await cache.keys()).length - 1);
     try {
-      await cache.put(address, response);
+      await cache.put(address, copy());
       return true;
     } catch {
       return false;
@@ -75,4 +202,28 @@ export class StreamCache {
     for (const request of keys.slice(0, Math.max(0, keys.length - Math.max(0, keep))))
       await cache.delete(request);
   }
+}
+
+/** The whole body when it holds exactly `length` bytes; null when it is shorter, longer, or fails. */
+async function readExactly(response: Response, length: number, limit: DownloadLimit): Promise<Blob | null> {
+  if (!response.body) return null;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await limit.race(reader.read());
+      if (done) break;
+      limit.touch();
+      received += value.byteLength;
+      // More than declared: the answer is not what it says, and reading on would only fill memory.
+      if (received > length) throw new RangeError('The body is longer than its declared length');
+      chunks.push(value as Uint8Array<ArrayBuffer>);
+    }
+  } catch {
+    await reader.cancel().catch(() => undefined);
+    return null;
+  }
+  if (received !== length) return null;
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
 }

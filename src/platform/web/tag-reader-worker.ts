@@ -7,10 +7,22 @@ export type TagReaderAnswer =
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** Decodes the image off the page, as the page would show it; where the worker cannot decode, it cannot tell. */
+async function canDecodeImage(data: Uint8Array): Promise<boolean> {
+  if (typeof scope.createImageBitmap !== 'function') return true;
+  try {
+    const bitmap = await scope.createImageBitmap(new Blob([data as Uint8Array<ArrayBuffer>]));
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 scope.onmessage = async (message: MessageEvent<Uint8Array>) => {
   let answer: TagReaderAnswer;
   try {
-    answer = { ok: true, tags: await parseId3v2Tags(message.data) };
+    answer = { ok: true, tags: await parseId3v2Tags(message.data, canDecodeImage) };
   } catch (error) {
     answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }

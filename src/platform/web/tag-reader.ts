@@ -6,7 +6,10 @@ import { ModuleWorkerRunner } from './worker-runner';
 const tagReaderWorker = () =>
   new Worker(new URL('./tag-reader-worker.ts', import.meta.url), { type: 'module', name: 'tag-reader' });
 
-/** The ID3 tag reader (music-metadata) in a short-lived module Web Worker; only bytes go there and back. */
+/**
+ * The ID3 tag reader (music-metadata) in a short-lived module Web Worker; only bytes go there and back. A read
+ * that gives no answer within the runner's time limit (10 s) fails, and its worker is ended.
+ */
 export class WorkerTagReader implements TagReader {
   constructor(
     private readonly runner: WorkerRunner<Uint8Array, TagReaderAnswer> = new ModuleWorkerRunner(

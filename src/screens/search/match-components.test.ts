@@ -91,4 +91,53 @@ describe('matchComponents', () => {
       matchComponents(componentSearchIndex({ components: [later, near] }), 'kettle').map((d) => d.title),
     ).toEqual(['Near', 'Later']);
   });
+
+  it.each([33, 1_000, 32_000, 33_000, 40_000, 100_000, 1_000_000])(
+    'a one-word query of %i characters finds nothing and does not throw',
+    (length) => {
+      expect(titles('x'.repeat(length))).toEqual([]);
+      expect(titles(`${'x'.repeat(length)} solo`)).toEqual(['Single']);
+    },
+  );
+
+  it('a query of many thousands of words matches any of them', () => {
+    const words = Array.from({ length: 20_000 }, (_, n) => `w${n}`);
+    expect(titles(words.join(' '))).toEqual([]);
+    expect(titles([...words, 'quokka'].join(' '))).toEqual(['Far']);
+  });
+
+  it.each([
+    ['a lone high surrogate', '\ud800'],
+    ['a lone low surrogate', 'tide \udc00'],
+    ['lone surrogates past the Bitap limit', '\ud800'.repeat(40)],
+    ['a NUL and control characters', 'a\u0000b\u0007\n\t'],
+    ['regular-expression syntax', '(?<x>[^a-z]+)\\1{2,}|*'],
+    ['letters whose lower case is longer', '\u0130'.repeat(32)],
+    ['emoji', '\u{1F3B5}'.repeat(16)],
+    ['right-to-left and combining marks', '\u202e\u0301\u05d0'.repeat(11)],
+  ])('%s: no throw', (_, query) => {
+    expect(() => titles(query)).not.toThrow();
+  });
+
+  // The literal matching of long queries, as a case-insensitive regular expression of the escaped words does it.
+  const byRegExp = (text: string, query: string) => {
+    const words = query.split(/ +/).filter((w) => w !== '');
+    const escape = (w: string) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return words.length > 0 && new RegExp(words.map(escape).join('|'), 'i').test(text);
+  };
+  it.each([
+    ['plain words in other cases', 'Straße Kelvin Ωmega', 'STRASSE strasse kelvin ωMEGA and some more words'],
+    [
+      'sharp s against capital sharp s',
+      'Gro\u1e9e Stra\u00dfe',
+      'stra\u00dfe and some words to pass the limit',
+    ],
+    ['Kelvin sign and long s', 'Temperature 300\u212a, \u017fome', 'k 300k SOME and words to pass the limit'],
+    ['dotted and dotless i', 'I\u0307stanbul \u0131zmir', '\u0130STANBUL IZMIR and words to pass the limit'],
+    ['final and medial sigma', 'ΟΔΟΣ οδος', 'οδοσ and more words to make it long enough'],
+    ['regular-expression syntax', 'a.b (x) [y] ^z$ \\d+ c|d', 'A.B (X) and more words to pass the limit'],
+  ])('long queries match exactly as before: %s', (_, text, query) => {
+    const local = componentSearchIndex({ components: [component('Only', [text])] });
+    expect(matchComponents(local, query).length === 1).toBe(byRegExp(text, query));
+  });
 });

@@ -66,15 +66,47 @@ function fuzzyHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
   return fuse.search(pattern).map((result) => ({ index: result.refIndex, score: result.score ?? 1 }));
 }
 
-const escapeForRegExp = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const foldedUnits = new Map<number, string>();
+
+/**
+ * `text` with each UTF-16 unit folded the way a case-insensitive literal regular expression compares them
+ * (the unit's upper case when that is one unit and does not turn a non-ASCII unit into ASCII), so that a
+ * plain substring search finds exactly what such an expression would, for a pattern of any length.
+ */
+function foldCase(text: string): string {
+  let folded = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    let fold = foldedUnits.get(unit);
+    if (fold === undefined) {
+      const original = String.fromCharCode(unit);
+      const upper = original.toUpperCase();
+      fold = upper.length === 1 && !(unit >= 128 && upper.charCodeAt(0) < 128) ? upper : original;
+      foldedUnits.set(unit, fold);
+    }
+    folded += fold;
+  }
+  return folded;
+}
+
+const foldedTextsOf = new WeakMap<readonly SearchIndexEntry[], readonly string[]>();
 
 /** Patterns too long for Bitap: a text is a hit (score 0.5) when any of the pattern's words occurs in it. */
 function wholeWordHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
   // Empty words (from leading or trailing spaces) would occur in every text, so they are dropped.
-  const words = pattern.split(/ +/).filter((word) => word !== '');
+  const words = pattern
+    .split(/ +/)
+    .filter((word) => word !== '')
+    .map(foldCase);
   if (words.length === 0) return [];
-  const anyWord = new RegExp(words.map(escapeForRegExp).join('|'), 'i');
-  return index.flatMap(({ text }, i) => (anyWord.test(text) ? [{ index: i, score: fallbackScore }] : []));
+  let texts = foldedTextsOf.get(index);
+  if (!texts) {
+    texts = index.map(({ text }) => foldCase(text));
+    foldedTextsOf.set(index, texts);
+  }
+  return texts.flatMap((text, i) =>
+    words.some((word) => text.includes(word)) ? [{ index: i, score: fallbackScore }] : [],
+  );
 }
 
 /**
