@@ -76,7 +76,7 @@ const storeFor = (path: string): PackageStore => (/\.mp3$/i.test(path) ? package
 const packageEntries = new Map<string, PackageEntry & { store: PackageStore }>(
   packagedFiles.map((file) => {
     const address = copyAddress(file, self.registration.scope);
-    return [new URL(address).pathname, { address, store: storeFor(address) }];
+    return [new URL(address).pathname, { address, store: storeFor(file.url) }];
   }),
 );
 const keeper = new PackageKeeper([...packageEntries.values()]);
