@@ -15,7 +15,7 @@ class FakeWorkbox {
   async update() {
     this.updateChecks++;
   }
-  emit(type: 'waiting' | 'controlling') {
+  emit(type: 'waiting' | 'controlling' | 'activated') {
     for (const listener of this.listeners.get(type) ?? []) listener();
   }
 }
@@ -63,6 +63,16 @@ describe('new versions through the service worker', () => {
     const { workbox, reloads } = updatesWith({ controlled: false });
     workbox.emit('controlling');
     workbox.emit('controlling');
+    expect(reloads()).toBe(1);
+  });
+
+  it('reloads a page that no worker controlled once the version it asked for is active', () => {
+    const { workbox, updates, reloads } = updatesWith({ controlled: false });
+    workbox.emit('waiting');
+    workbox.emit('activated');
+    expect(reloads()).toBe(0);
+    updates.applyUpdate();
+    workbox.emit('activated');
     expect(reloads()).toBe(1);
   });
 

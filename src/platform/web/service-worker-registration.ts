@@ -24,6 +24,7 @@ export type UpdateSource = Pick<Workbox, 'addEventListener' | 'messageSkipWaitin
  */
 export class WorkboxAppUpdates implements AppUpdates {
   private waiting = false;
+  private applying = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -33,10 +34,15 @@ export class WorkboxAppUpdates implements AppUpdates {
     private controlled: boolean,
     foreground: (listener: () => void) => void = () => {},
   ) {
-    source.addEventListener('waiting', () => this.setWaiting(true));
+    source.addEventListener('waiting', () => this.announceWaiting());
     source.addEventListener('controlling', () => {
       if (this.controlled) reload();
       this.controlled = true;
+    });
+    // A page that no worker controls (opened with a forced reload) sees no change of control: it reloads
+    // once the version it asked for is active.
+    source.addEventListener('activated', () => {
+      if (this.applying) reload();
     });
     foreground(() => void source.update().catch(() => undefined));
   }
@@ -50,25 +56,34 @@ export class WorkboxAppUpdates implements AppUpdates {
   }
   applyUpdate(): void {
     // Without a waiting worker (another tab applied it meanwhile) the newest version is a reload away.
-    if (this.waitingWorker()) this.source.messageSkipWaiting();
-    else this.reload();
+    if (!this.waitingWorker()) return this.reload();
+    this.applying = true;
+    this.source.messageSkipWaiting();
   }
-  private setWaiting(waiting: boolean): void {
-    if (this.waiting === waiting) return;
-    this.waiting = waiting;
+  private announceWaiting(): void {
+    if (this.waiting) return;
+    this.waiting = true;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** Resolves once the page has been drawn and the browser is idle (or after `timeout` ms at the latest). */
+/**
+ * Resolves once the page has been drawn and the browser is idle: after the next frame (or a second, in a
+ * page that draws no frames because it is hidden), then at the browser's next idle time, or after `timeout`
+ * ms at the latest.
+ */
 export function afterFirstPaintIdle(timeout = 3000): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout })
-        : setTimeout(resolve, 200),
-    ),
-  );
+  return new Promise((resolve) => {
+    let drawn = false;
+    const whenDrawn = () => {
+      if (drawn) return;
+      drawn = true;
+      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout });
+      else setTimeout(resolve, 200);
+    };
+    requestAnimationFrame(whenDrawn);
+    setTimeout(whenDrawn, 1000);
+  });
 }
 
 const nothingKept: OfflinePackageStatus = { total: 0, kept: 0 };
