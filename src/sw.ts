@@ -79,7 +79,12 @@ const packageEntries = new Map<string, PackageEntry & { store: PackageStore }>(
     return [new URL(address).pathname, { address, store: storeFor(file.url) }];
   }),
 );
-const keeper = new PackageKeeper([...packageEntries.values()]);
+// Pictures first: they are small, and the dashboard shows them before anything plays.
+const keeper = new PackageKeeper(
+  [...packageEntries.values()].sort(
+    (a, b) => Number(a.store === packagedTracks) - Number(b.store === packagedTracks),
+  ),
+);
 
 // Copies of files that are no longer in the package (or changed) go once this version takes over.
 self.addEventListener('activate', (event) => {
