@@ -53,9 +53,20 @@ const brokenPictures = (page: Page) =>
 describe('the offline package', () => {
   it('is kept after the first visit, so a playlist never played plays offline, pictures included', async () => {
     expect(packaged.length).toBeGreaterThan(25);
-    const { page, context, pageErrors } = await openApp(browser, '/');
+    const { page, context, pageErrors } = await openApp(browser, '/', { waitForApp: false });
+    const packageRequests: number[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() && request.url().includes('?revision=')) packageRequests.push(Date.now());
+    });
+    // The worker is registered once the page has loaded, so no package request can come before this.
     // Nothing was played: the app fetches the whole package in the background on its own.
     await eventually(() => packageStatus(page), wholePackage, 40_000);
+    // ... after the first page was drawn.
+    const firstPaint = await page.evaluate(
+      () => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    expect(packageRequests.length).toBe(packaged.length);
+    expect(Math.min(...packageRequests)).toBeGreaterThan(firstPaint);
 
     await context.setOffline(true);
     await page.reload();
