@@ -55,7 +55,11 @@ const packageFetch: typeof fetch = (input, init) => {
   return fetch(input, {
     ...init,
     priority: 'low',
-    signal: init?.signal ? AbortSignal.any([init.signal, timeLimit]) : timeLimit,
+    signal: !init?.signal
+      ? timeLimit
+      : 'any' in AbortSignal
+        ? AbortSignal.any([init.signal, timeLimit])
+        : init.signal,
   });
 };
 
