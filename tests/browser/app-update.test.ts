@@ -91,6 +91,9 @@ describe('a new version', () => {
     const other = await context.newPage();
     await other.goto(server.url + '/');
     await notice(page).waitFor({ timeout: 20_000 });
+    // The tab opened meanwhile runs the old version too, and offers the new one as well.
+    await notice(other).waitFor({ timeout: 20_000 });
+    expect(await buildMark(other)).toBeNull();
     await other.close();
     expect(await buildMark(page)).toBeNull();
 
