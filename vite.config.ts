@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { offlinePackagePlugin } from './tools/offline-package.mjs';
 
 // The production build: the app shell, its packaged files under public/, and our own service worker.
 export default defineConfig({
@@ -14,11 +16,14 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // Packaged tracks and pictures are cached on first use, not precached with the shell.
-        // Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
+        // Packaged tracks and pictures are the offline package, not the shell: the worker gets their list from
+        // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
         globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
-        globIgnores: ['**/test-pages/**'],
+        globIgnores: ['**/test-pages/**', 'downloaded_assets/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: {
+          vite: [offlinePackagePlugin({ publicDir: fileURLToPath(new URL('public', import.meta.url)) })],
+        },
       },
       devOptions: { enabled: false },
     }),

@@ -25,6 +25,7 @@ const history = new BrowserSessionHistory();
 const audio = createWebAudioPlatform(new WebDeviceInfo());
 const appLifecycle = new WebAppLifecycle();
 const mobileAds = new TestAdsSdk();
+const serviceWorker = registerServiceWorker();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -54,11 +55,11 @@ void startUp({
             crashReporter,
             openedRoute,
             reportUncaught,
+            appUpdates: serviceWorker.updates,
+            offlinePackage: serviceWorker.offlinePackage,
           }}
         />
       </StrictMode>,
     );
   },
 });
-
-void registerServiceWorker();

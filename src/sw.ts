@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell from the precache, and range answers for audio from Cache Storage, so
-// that a streamed track cached once (on Android) and a packaged file played once also play without a network.
-import { clientsClaim } from 'workbox-core';
+// The service worker: the app shell from the precache; the app's package (its tracks and pictures) kept for
+// offline use; and range answers for audio from Cache Storage, so that a streamed track cached once (on
+// Android) and every packaged file play without a network.
+import packagedFiles from 'virtual:offline-package';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -10,12 +11,33 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { audioAndImageTypes, StreamCache } from './platform/web/stream-cache';
+import {
+  copyAddress,
+  dropOtherCopies,
+  PackageKeeper,
+  type CopyStore,
+  type PackageEntry,
+} from './platform/web/package-keeper';
+import { PictureCache, pictureCacheName } from './platform/web/picture-cache';
+import { workerMessageType } from './platform/web/service-worker-messages';
+import { StreamCache } from './platform/web/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
-self.skipWaiting();
-clientsClaim();
+// The first version installed takes the open page over at once, so that what it plays is kept from the first
+// visit. A later version waits: it takes over when the app's pages are closed, or when a page asks for it
+// (the "Reload" action of its update notice), so an open page never runs on files of another version.
+let firstInstall = false;
+self.addEventListener('install', () => {
+  firstInstall = !self.registration.active;
+});
+self.addEventListener('activate', (event) => {
+  if (firstInstall) event.waitUntil(self.clients.claim());
+});
+
+// Removes only the precaches of older Workbox releases. The precache entries of the version before this one
+// are removed when this one activates, which happens only once no page of that version is open (or its page
+// asked to reload), so an open page keeps every file of its own version.
 cleanupOutdatedCaches();
 // Precached files are static: a query string (a deep link's parameters) does not change what they hold.
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
@@ -27,14 +49,61 @@ if (getCacheKeyForURL('index.html')) {
   );
 }
 
+/** Background downloads of the package: low priority, and given up when they hang. */
+const packageFetch: typeof fetch = (input, init) => {
+  const timeLimit = AbortSignal.timeout(120_000);
+  return fetch(input, {
+    ...init,
+    priority: 'low',
+    signal: !init?.signal
+      ? timeLimit
+      : 'any' in AbortSignal
+        ? AbortSignal.any([init.signal, timeLimit])
+        : init.signal,
+  });
+};
+
+const trackCount = packagedFiles.filter((file) => /\.mp3$/i.test(file.url)).length;
 const streams = new StreamCache(self.caches, (...args) => fetch(...args));
-const packagedFiles = new StreamCache(self.caches, (...args) => fetch(...args), 200, 'melodeck-packaged-v1', {
-  admitsType: audioAndImageTypes,
+const packagedTracksCacheName = 'melodeck-packaged-v1';
+const packagedTracks = new StreamCache(
+  self.caches,
+  packageFetch,
+  Math.max(200, 2 * trackCount),
+  packagedTracksCacheName,
+);
+const packagedPictures = new PictureCache(self.caches, packageFetch);
+
+type PackageStore = CopyStore & { keep(address: string, response: Response): Promise<boolean> };
+const storeFor = (path: string): PackageStore => (/\.mp3$/i.test(path) ? packagedTracks : packagedPictures);
+
+const packageEntries = new Map<string, PackageEntry & { store: PackageStore }>(
+  packagedFiles.map((file) => {
+    const address = copyAddress(file, self.registration.scope);
+    return [new URL(address).pathname, { address, store: storeFor(file.url) }];
+  }),
+);
+// Pictures first: they are small, and the dashboard shows them before anything plays.
+const keeper = new PackageKeeper(
+  [...packageEntries.values()].sort(
+    (a, b) => Number(a.store === packagedTracks) - Number(b.store === packagedTracks),
+  ),
+);
+
+// Copies of files that are no longer in the package (or changed) go once this version takes over.
+self.addEventListener('activate', (event) => {
+  const current = new Set([...packageEntries.values()].map((entry) => entry.address));
+  event.waitUntil(
+    Promise.all([
+      dropOtherCopies(self.caches, packagedTracksCacheName, current),
+      dropOtherCopies(self.caches, pictureCacheName, current),
+    ]).catch(() => undefined),
+  );
 });
 
-/** The cached copy, cut to the request's range; or the network's answer when there is no copy. */
-async function answerFrom(cache: StreamCache, request: Request): Promise<Response | null> {
-  const cached = await cache.match(request.url);
+/** The cached copy at `address`, cut to the request's range; null when there is none. */
+async function answerFrom(cache: CopyStore, address: string, request: Request): Promise<Response | null> {
+  const cached = await cache.match(address);
   if (!cached) return null;
   return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
 }
@@ -43,26 +112,50 @@ async function answerFrom(cache: StreamCache, request: Request): Promise<Respons
 registerRoute(
   ({ url, request }) =>
     url.origin !== self.location.origin && request.method === 'GET' && /\.mp3$/i.test(url.pathname),
-  async ({ request }) => (await answerFrom(streams, request)) ?? fetch(request),
+  async ({ request }) => (await answerFrom(streams, request.url, request)) ?? fetch(request),
 );
 
-// Packaged files are kept on first use. The audio element asks for ranges, which cannot be cached, so one
-// complete copy is fetched beside its first answer; other readers (the cover art reads only a tag) are not.
+// Packaged files: answered from the package's copies. A file not kept yet is fetched, and kept on the way:
+// the audio element asks for ranges, which cannot be cached, so one complete copy is fetched beside its first
+// answer; other range readers (the cover art reads only a tag) are not.
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin &&
     request.method === 'GET' &&
     url.pathname.includes('/downloaded_assets/'),
-  async ({ request, event }) => {
-    const cached = await answerFrom(packagedFiles, request);
+  async ({ request, url, event }) => {
+    const entry = packageEntries.get(url.pathname) ?? {
+      address: url.origin + url.pathname,
+      store: storeFor(url.pathname),
+    };
+    const cached = await answerFrom(entry.store, entry.address, request);
     if (cached) return cached;
     const response = await fetch(request);
     const keeping = request.headers.has('range')
       ? request.destination === 'audio'
-        ? packagedFiles.store(request.url)
+        ? entry.store.store(entry.address)
         : null
-      : packagedFiles.keep(request.url, response.clone());
+      : entry.store.keep(entry.address, response.clone());
     if (keeping) (event as ExtendableEvent).waitUntil(keeping);
     return response;
   },
 );
+
+// Messages of the app's own pages: keep the package (answered with its status once the run ends), tell its
+// status, or take over now.
+self.addEventListener('message', (event) => {
+  const sender = event.source;
+  if (!(sender instanceof WindowClient) || new URL(sender.url).origin !== self.location.origin) return;
+  const reply = (answer: unknown) => event.ports[0]?.postMessage(answer);
+  switch (workerMessageType(event.data)) {
+    case 'SKIP_WAITING':
+      event.waitUntil(self.skipWaiting());
+      break;
+    case 'KEEP_PACKAGE':
+      event.waitUntil(keeper.keep().then(reply));
+      break;
+    case 'PACKAGE_STATUS':
+      event.waitUntil(keeper.status().then(reply));
+      break;
+  }
+});

@@ -8,8 +8,10 @@ import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { RouteEntry } from '../navigation/navigator';
 import { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { AppUpdates } from '../platform/app-updates';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
+import type { OfflinePackage } from '../platform/offline-package';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -20,10 +22,12 @@ import { toMuiTheme } from './mui-theme';
 import { NavigatorView } from './navigator/NavigatorView';
 import { StackNavigator } from './navigator/stack-navigator';
 import { NotFoundPage } from './NotFoundPage';
+import { keepOfflinePackage } from './offline-package-start';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { buildRouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck } from './terms-check';
+import { UpdateNotice } from './UpdateNotice';
 
 export interface RootAppPlatform {
   readonly history: SessionHistory;
@@ -36,6 +40,10 @@ export interface RootAppPlatform {
   /** The route the app was opened at (its address), opened over the initial route. */
   readonly openedRoute: string;
   readonly reportUncaught: (error: unknown, stackTrace?: string) => void;
+  /** New versions of the app waiting to take over; none where the platform has no updates. */
+  readonly appUpdates?: AppUpdates;
+  /** The packaged files kept for offline use; none where the platform keeps nothing. */
+  readonly offlinePackage?: OfflinePackage;
 }
 
 /** The routes to open at start: the initial route, and the opened address over it when that is another. */
@@ -94,6 +102,11 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
     };
   }, [services, platform.crashReporter]);
 
+  // Once the first page is drawn, the package is kept in the background (what failed is tried next launch).
+  useEffect(() => {
+    if (platform.offlinePackage) void keepOfflinePackage(platform.offlinePackage);
+  }, [platform.offlinePackage]);
+
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
@@ -114,6 +127,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
         <div data-app-ready="true" lang="en-US">
           <NavigatorView navigator={services.navigator} renderRoute={renderRoute} />
         </div>
+        {platform.appUpdates && <UpdateNotice updates={platform.appUpdates} />}
       </AppServicesProvider>
     </ThemeProvider>
   );

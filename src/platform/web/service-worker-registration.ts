@@ -1,20 +1,168 @@
+import { messageSW, Workbox } from 'workbox-window';
 import { deviceLog } from '../../kit/logging';
+import type { AppUpdates } from '../app-updates';
+import type { OfflinePackage, OfflinePackageStatus } from '../offline-package';
+import { isPackageStatus, keepPackageMessage } from './service-worker-messages';
+
+/** What the page gets from its service worker: news of new versions, and the offline package. */
+export interface ServiceWorkerConnection {
+  /** Resolves once the worker is registered, or its registration failed (or there is none). */
+  readonly registered: Promise<void>;
+  readonly updates: AppUpdates;
+  readonly offlinePackage: OfflinePackage;
+}
+
+/** The part of workbox-window's `Workbox` that the update notice uses. */
+export type UpdateSource = Pick<Workbox, 'addEventListener' | 'messageSkipWaiting' | 'update'>;
 
 /**
- * Registers the app's service worker (the app shell's precache and the range answers for cached audio).
- * Resolves once registered; where the browser has none, or in the development server, it does nothing.
- * A failed registration is written to the device log and never fails the start-up.
+ * New versions through workbox-window. A new version's worker installs beside the running one and waits; the
+ * notice offers it, and `applyUpdate` tells the waiting worker to take over. Once another worker controls a
+ * page that was already controlled (this one applied the update, or another tab did), the page reloads, so it
+ * never runs on with the files of the version before. Updates are looked for whenever the page comes back
+ * to the foreground, besides the browser's own checks on each launch.
  */
-export async function registerServiceWorker(
+export class WorkboxAppUpdates implements AppUpdates {
+  private waiting = false;
+  private applying = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly source: UpdateSource,
+    private readonly waitingWorker: () => ServiceWorker | null,
+    private readonly reload: () => void,
+    private controlled: boolean,
+    foreground: (listener: () => void) => void = () => {},
+  ) {
+    source.addEventListener('waiting', () => this.announceWaiting());
+    source.addEventListener('controlling', () => {
+      if (this.controlled) reload();
+      this.controlled = true;
+    });
+    // A page that no worker controls (opened with a forced reload) sees no change of control: it reloads
+    // once the version it asked for is active.
+    source.addEventListener('activated', () => {
+      if (this.applying) reload();
+    });
+    foreground(() => void source.update().catch(() => undefined));
+  }
+
+  get updateWaiting(): boolean {
+    return this.waiting;
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    // Without a waiting worker (another tab applied it meanwhile) the newest version is a reload away.
+    if (!this.waitingWorker()) return this.reload();
+    this.applying = true;
+    this.source.messageSkipWaiting();
+  }
+  private announceWaiting(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Resolves once the page has been drawn and the browser is idle: after the next frame (or a second, in a
+ * page that draws no frames because it is hidden), then at the browser's next idle time, or after `timeout`
+ * ms at the latest.
+ */
+export function afterFirstPaintIdle(timeout = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    let drawn = false;
+    const whenDrawn = () => {
+      if (drawn) return;
+      drawn = true;
+      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout });
+      else setTimeout(resolve, 200);
+    };
+    requestAnimationFrame(whenDrawn);
+    setTimeout(whenDrawn, 1000);
+  });
+}
+
+const nothingKept: OfflinePackageStatus = { total: 0, kept: 0 };
+
+/**
+ * The offline package kept by the service worker: after the page has been drawn and the browser is idle, the
+ * page asks the active worker to download the files it does not keep yet, and the worker answers when its
+ * run ends. Persistent storage is asked of the browser's storage manager.
+ */
+export class WorkerOfflinePackage implements OfflinePackage {
+  constructor(
+    private readonly activeWorker: () => Promise<ServiceWorker | null>,
+    private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
+    private readonly whenIdle: () => Promise<void> = afterFirstPaintIdle,
+  ) {}
+
+  async persistStorage(): Promise<boolean> {
+    try {
+      if (!this.storage?.persist) return false;
+      return (await this.storage.persisted()) || (await this.storage.persist());
+    } catch {
+      return false;
+    }
+  }
+
+  async keepPackage(): Promise<OfflinePackageStatus> {
+    try {
+      await this.whenIdle();
+      const worker = await this.activeWorker();
+      if (!worker) return nothingKept;
+      const answer: unknown = await messageSW(worker, keepPackageMessage);
+      return isPackageStatus(answer) ? answer : nothingKept;
+    } catch {
+      return nothingKept;
+    }
+  }
+}
+
+const noUpdates: AppUpdates = { updateWaiting: false, onChange: () => () => {}, applyUpdate: () => {} };
+
+/**
+ * Registers the app's service worker (the app shell's precache, the offline package and the range answers for
+ * cached audio) once the page has loaded. Where the browser has none, or in the development server, there
+ * are no updates and no package. A failed registration is written to the device log and never fails the
+ * start-up.
+ */
+export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
     ? navigator.serviceWorker
     : undefined,
   address: string = `${import.meta.env.BASE_URL}sw.js`,
-): Promise<void> {
-  if (!container || import.meta.env.DEV) return;
-  try {
-    await container.register(address, { scope: import.meta.env.BASE_URL });
-  } catch (error) {
-    deviceLog(`Service worker not registered: ${String(error)}`);
-  }
+): ServiceWorkerConnection {
+  if (!container || import.meta.env.DEV)
+    return {
+      registered: Promise.resolve(),
+      updates: noUpdates,
+      offlinePackage: new WorkerOfflinePackage(async () => null),
+    };
+  const workbox = new Workbox(address, { scope: import.meta.env.BASE_URL });
+  let registration: ServiceWorkerRegistration | undefined;
+  const registered = workbox.register().then(
+    (result) => (registration = result),
+    (error: unknown) => {
+      deviceLog(`Service worker not registered: ${String(error)}`);
+      return undefined;
+    },
+  );
+  const updates = new WorkboxAppUpdates(
+    workbox,
+    () => registration?.waiting ?? null,
+    () => window.location.reload(),
+    container.controller !== null,
+    (listener) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      }),
+  );
+  const offlinePackage = new WorkerOfflinePackage(async () =>
+    (await registered) ? ((await container.ready).active ?? null) : null,
+  );
+  return { registered: registered.then(() => undefined), updates, offlinePackage };
 }

@@ -132,5 +132,5 @@ async function measureCoverArt(assetPath: string) {
 
 Object.assign(window, { melodeckAudio: { platform, contractPlayer, measureCoverArt } });
 if (query.get('serviceWorker') !== 'off')
-  void registerServiceWorker().then(() => (document.body.dataset.serviceWorker = 'registered'));
+  void registerServiceWorker().registered.then(() => (document.body.dataset.serviceWorker = 'registered'));
 document.body.dataset.ready = 'true';

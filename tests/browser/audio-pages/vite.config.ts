@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { offlinePackagePlugin } from '../../../tools/offline-package.mjs';
 
 // Builds the audio engine's test-only page into dist-test-pages/, apart from the production build, with the
 // real service worker and the audio fixtures served as packaged files under downloaded_assets/fixtures/.
@@ -33,7 +34,11 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html}'],
+        // These pages have no offline package: their fixtures are kept on first use only.
+        buildPlugins: { vite: [offlinePackagePlugin({ publicDir: here('.'), folder: 'no-package' })] },
+      },
       devOptions: { enabled: false },
     }),
   ],
