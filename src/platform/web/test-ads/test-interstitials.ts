@@ -1,3 +1,4 @@
+import { deviceLog } from '../../../kit/logging';
 import type {
   AdRequest,
   FullScreenCallbacks,
@@ -44,9 +45,14 @@ export class TestInterstitials {
       (pictureUrl) => {
         const ad: TestInterstitialAd = { adUnitId, id: this.nextId++ };
         this.ads.set(ad, { pictureUrl, request, callbacks: null, state: 'ready', dialog: null });
+        // Like a mobile ads SDK, the test layer says on the device log what became of each load.
+        deviceLog(`Test Ad: interstitial loaded for ${adUnitId}`);
         callbacks.onLoaded(ad);
       },
-      (error: { code: number; message: string }) => callbacks.onFailedToLoad(error),
+      (error: { code: number; message: string }) => {
+        deviceLog(`Test Ad: interstitial failed to load for ${adUnitId}: ${error.message}`);
+        callbacks.onFailedToLoad(error);
+      },
     );
   }
 
