@@ -79,6 +79,20 @@ export interface AnalyticsSession {
   requests(): Promise<string[]>;
 }
 
+/**
+ * Whether `line` is one the device log gets at every start: the ads SDK's adapters, the usage ping and its
+ * answer, and what the test ads' loads came to.
+ */
+export function isStartLogLine(line: string): boolean {
+  return (
+    line === 'Admob adapters:' ||
+    /^[\w.]+::/.test(line) ||
+    line.startsWith('Ping url -> ') ||
+    line.startsWith('Test Ad: ') ||
+    line.startsWith('{')
+  );
+}
+
 function analyticsSession(id: string): AnalyticsSession {
   const control = `${appUrl()}/__analytics-sink/sessions/${id}`;
   return {
