@@ -27,8 +27,8 @@ export const interstitialNetwork = 'adMobInterstitial';
  */
 export class InterstitialManager implements NavigationInterceptor, InterstitialIntervalTarget {
   private readonly list: InterstitialUnit[] = [];
-  /** Minimum time between two shows, in milliseconds. */
-  interval = 0;
+  private intervalMs = 0;
+  private intervalFromEndpoint = false;
   private pendingContinuation: (() => void) | null = null;
   private lastShowTime = 0;
   private lastShownUnit: InterstitialUnit | null = null;
@@ -40,6 +40,25 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialI
 
   get units(): readonly InterstitialUnit[] {
     return this.list;
+  }
+
+  /** Minimum time between two shows, in milliseconds. */
+  get interval(): number {
+    return this.intervalMs;
+  }
+
+  /** The usage endpoint's "interstitialDelay": replaces the interval, whatever set it before. */
+  set interval(ms: number) {
+    this.intervalMs = ms;
+    this.intervalFromEndpoint = true;
+  }
+
+  /**
+   * The configured interval, set by the bootstrap. On Android the bootstrap waits for the device's API level,
+   * so the first ping's answer can arrive before it: an interval the endpoint has sent stays in force.
+   */
+  configureInterval(ms: number): void {
+    if (!this.intervalFromEndpoint) this.intervalMs = ms;
   }
 
   append(unit: InterstitialUnit): void {

@@ -139,6 +139,22 @@ describe('startAds', () => {
     expect(manager.interval).toBe(interval);
   });
 
+  it('keeps an interval the first ping brought in while the bootstrap waited for the API level', async () => {
+    const { http, manager, services } = setUp('android', 30);
+    let answerLevel = (_level: number) => {};
+    const probe = { sdkLevel: () => new Promise<number>((resolve) => (answerLevel = resolve)) };
+    const run = startAds(configWith(), {
+      ...services,
+      androidVersionProbe: () => probe as AndroidVersionProbe,
+    });
+    http.next().answer('{"interstitialDelay": 0}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(manager.interval).toBe(0);
+    answerLevel(30);
+    await run;
+    expect(manager.interval).toBe(0);
+  });
+
   it('copies the personalisation decision into every unit in a later turn', async () => {
     const { services } = setUp('web');
     const config = configWith();

@@ -85,7 +85,7 @@ export async function startAds(
   if (config.interstitialAdUnits.length > 0) {
     for (const unit of config.interstitialAdUnits) manager.append(unit);
     services.navigationDispatcher().register(manager);
-    manager.interval = config.interstitialIntervalMs;
+    manager.configureInterval(config.interstitialIntervalMs);
     for (const unit of manager.units) {
       unit.manager = manager;
       copyDecision(unit);

@@ -139,6 +139,7 @@ class TestInterstitialDialog {
   private readonly previousFocus: Element | null;
   private readonly cleanups: Array<() => void> = [];
   private state: 'open' | 'closing' | 'gone' = 'open';
+  private report: () => void = () => {};
 
   constructor(
     private readonly win: Window,
@@ -161,7 +162,7 @@ class TestInterstitialDialog {
     this.doc.body.append(root);
     closeButton.focus();
 
-    this.listen(closeButton, 'click', () => this.close());
+    this.listen(closeButton, 'click', () => this.close(() => this.events.closed()));
     this.listen(this.doc, 'keydown', (event) => this.onKeyDown(event as KeyboardEvent), true);
     this.listen(this.doc, 'focusin', (event) => {
       if (!root.contains(event.target as Node)) closeButton.focus();
@@ -171,18 +172,13 @@ class TestInterstitialDialog {
 
     picture.decode().then(
       () => this.afterFrames(2, () => this.state === 'open' && this.events.drawn()),
-      () => {
-        if (this.state !== 'open') return;
-        this.leave();
-        this.events.failed('The creative could not be drawn');
-      },
+      () => this.close(() => this.events.failed('The creative could not be drawn')),
     );
   }
 
   /** Takes the dialog away without reporting anything (the ad was disposed). */
   remove(): void {
-    if (this.state === 'gone') return;
-    this.leave();
+    this.close(() => {});
   }
 
   private build(pictureUrl: string, request: AdRequest) {
@@ -249,7 +245,7 @@ class TestInterstitialDialog {
     if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();
-      this.close();
+      this.close(() => this.events.closed());
     } else if (event.key === 'Tab') {
       // The close button is the dialog's one control: focus stays on it.
       event.preventDefault();
@@ -257,10 +253,14 @@ class TestInterstitialDialog {
     }
   }
 
-  /** "Close ad" or Escape: steps back over the dialog's own history entry, then reports the close. */
-  private close(): void {
+  /**
+   * Takes the dialog away and then calls `report`: first steps back over the dialog's own history entry, so
+   * that whatever the report does next (the held navigation) meets the history as it was before the ad.
+   */
+  private close(report: () => void): void {
     if (this.state !== 'open') return;
     this.state = 'closing';
+    this.report = report;
     if (this.ownsCurrentEntry()) {
       this.win.history.back();
       // The traversal normally lands at once; never wait on it for long.
@@ -274,14 +274,17 @@ class TestInterstitialDialog {
   private onPopState(): void {
     if (this.ownsCurrentEntry()) return;
     // The back action while open closes the ad like its button; after our own step back, the close ends.
-    if (this.state === 'open') this.state = 'closing';
+    if (this.state === 'open') {
+      this.state = 'closing';
+      this.report = () => this.events.closed();
+    }
     if (this.state === 'closing') this.finishClose();
   }
 
   private finishClose(): void {
     if (this.state === 'gone') return;
     this.leave();
-    this.events.closed();
+    this.report();
   }
 
   private leave(): void {
