@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  androidProfile,
   eventually,
   launchChromium,
   openApp,
@@ -145,6 +146,35 @@ describe('interstitials', () => {
     await card(page, 'Playlist 01').click();
     await testAd(page).waitFor();
     await context.close();
+  });
+
+  it('on Android below API level 20 no ad is loaded or shown, and the first ping is still sent', async () => {
+    const opened = await openApp(browser, '/', {
+      ...androidProfile,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+      analytics: everyNavigation,
+    });
+    const { page, context, analytics, consoleLines } = opened;
+    expect((await analytics.requests())[0]).toMatch(/^\/v3\/ping\/\?_v=3&a=[\w-]+&l=1&f=0&_cb=\d+$/);
+    await card(page, 'Playlist 01').click();
+    await headingIs(page, 'Playlist 01');
+    expect(await testAd(page).count()).toBe(0);
+    expect(consoleLines.filter((line) => line.startsWith('Test Ad:'))).toEqual([]);
+    await context.close();
+  });
+
+  it('on Android at API level 20 the ads are set up', async () => {
+    const opened = await openApp(browser, '/', {
+      ...androidProfile,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 5.0; Nexus 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+      analytics: everyNavigation,
+    });
+    await unitLoaded(opened, 1);
+    await card(opened.page, 'Playlist 01').tap();
+    await testAd(opened.page).waitFor();
+    await opened.context.close();
   });
 
   it('a failed creative request shows no ad and the navigation goes ahead at once', async () => {
