@@ -88,6 +88,7 @@ export function isStartLogLine(line: string): boolean {
     line === 'Admob adapters:' ||
     /^[\w.]+::/.test(line) ||
     line.startsWith('Ping url -> ') ||
+    line.startsWith('Report url -> ') ||
     line.startsWith('Test Ad: ') ||
     line.startsWith('{')
   );
@@ -149,12 +150,13 @@ export async function openApp(
   await page.goto(appUrl() + path);
   if (waitForApp) {
     await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-    // The first ping's answer is on the device log once it has been applied.
+    // The first ping's answer is on the device log once it has been applied (or the ping failed: offline).
     const first = answers.next?.length ? answers.next[0] : answers.answer;
     if (first !== undefined) {
       await eventually(
-        async () => consoleLines.includes(JSON.stringify(first)),
-        (applied) => applied,
+        async () =>
+          consoleLines.some((line) => line === JSON.stringify(first) || line.startsWith('Ping failed')),
+        (settled) => settled,
         20_000,
       );
     }
