@@ -116,8 +116,14 @@ describe('interstitials', () => {
       .getByRole('button', { name: 'Playlist 03' })
       .click();
     await testAd(page).waitFor();
+    // The open drawer's own focus trap does not take focus from the ad.
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
     await testAd(page).getByRole('button', { name: 'Close ad' }).click();
     await headingIs(page, 'Playlist 03');
+    // The drawer closed before the player opened: back returns to the dashboard.
+    await page.goBack();
+    await card(page, 'Playlist 01').waitFor();
     await context.close();
   });
 
