@@ -19,7 +19,8 @@ export default defineConfig({
         // Packaged tracks and pictures are the offline package, not the shell: the worker gets their list from
         // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
         globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
-        globIgnores: ['**/test-pages/**', 'downloaded_assets/**'],
+        // Test-ad creatives are fetched on every load, like ads from an ad server, so they are not precached.
+        globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: {
           vite: [offlinePackagePlugin({ publicDir: fileURLToPath(new URL('public', import.meta.url)) })],

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installAdsPlatform } from './ads/ads-platform';
 import { installFontProvider } from './app/fonts';
 import { RootApp } from './app/RootApp';
 import { startUp } from './app/start-up';
@@ -7,6 +8,7 @@ import { WebAppLifecycle } from './platform/web/app-lifecycle';
 import { createWebAudioPlatform } from './platform/web/audio-platform';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
 import { WebDeviceInfo } from './platform/web/device-info';
+import { FetchHttpClient } from './platform/web/fetch-http-client';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
@@ -22,9 +24,12 @@ const channels = new WebMessageChannels();
 const preferences = new LocalStoragePreferenceStore();
 const urlLauncher = new WebUrlLauncher();
 const history = new BrowserSessionHistory();
-const audio = createWebAudioPlatform(new WebDeviceInfo());
+const deviceInfo = new WebDeviceInfo();
+const audio = createWebAudioPlatform(deviceInfo);
 const appLifecycle = new WebAppLifecycle();
 const mobileAds = new TestAdsSdk();
+// Before start-up fills the configuration: building its ad units initialises this SDK.
+installAdsPlatform({ mobileAds, deviceInfo, appLifecycle, httpClient: () => new FetchHttpClient() });
 const serviceWorker = registerServiceWorker();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);

@@ -1,9 +1,11 @@
 // Serves a production build of the app: static files, the app's routes falling back to index.html,
-// and a local sink that accepts crash reports sent to the development crash-report address.
+// a local sink that accepts crash reports sent to the development crash-report address, and the local
+// analytics sink that answers the app's usage pings and events.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { createAnalyticsSink } from './analytics-sink.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -69,10 +71,23 @@ function sendFile(req, res, file) {
   createReadStream(file.path).pipe(res);
 }
 
-/** Starts the app server on `port` (0 picks a free one); resolves with its address and a close function. */
-export function startAppServer({ root = 'dist', port = 4173, host = '127.0.0.1', onCrashReport } = {}) {
+/**
+ * Starts the app server on `port` (0 picks a free one); resolves with its address and a close function.
+ * `analytics` holds the options of the local analytics sink served beside the app (see analytics-sink.mjs).
+ * @param {{ root?: string, port?: number, host?: string, onCrashReport?: (body: string) => void,
+ *   analytics?: import('./analytics-sink.mjs').AnalyticsSinkOptions }} [options]
+ */
+export function startAppServer({
+  root = 'dist',
+  port = 4173,
+  host = '127.0.0.1',
+  onCrashReport,
+  analytics,
+} = {}) {
   const base = resolve(root);
+  const analyticsSink = createAnalyticsSink(analytics);
   const server = createServer(async (req, res) => {
+    if (analyticsSink.handle(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
       // The development crash-report address points here; reports are accepted and counted, not stored.

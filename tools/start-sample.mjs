@@ -11,5 +11,6 @@ const app = await startAppServer({
   onCrashReport: () => console.log('crash report received by the local sink'),
 });
 console.log(`Download host: ${downloads.url}`);
+console.log(`Analytics sink: ${app.url}/v3/ping/ and ${app.url}/v3/event/`);
 console.log(`Melodeck sample app: ${app.url}/`);
 console.log('Press Ctrl+C to stop.');

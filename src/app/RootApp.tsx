@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import { BackHandlerStack } from '../navigation/back-handlers';
-import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { navigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { RouteEntry } from '../navigation/navigator';
 import { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { AppLifecycle } from '../platform/app-lifecycle';
@@ -68,7 +68,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
     return {
       config,
       navigator,
-      dispatcher: navigationDispatcher,
+      dispatcher: navigationDispatcher(),
       routeObserverHub: new RouteObserverHub(),
       backHandlers,
       urlLauncher: platform.urlLauncher,
@@ -132,6 +132,3 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
     </ThemeProvider>
   );
 }
-
-/** The one dispatcher of the process. */
-export const navigationDispatcher = new NavigationDispatcher();

@@ -9,7 +9,9 @@ import { installFontProvider } from './fonts';
 import { fillAppConfig } from './generated/fill-app-config';
 import { startUp } from './start-up';
 
-function setUp({ analyticsUserId }: { analyticsUserId: string | undefined } = { analyticsUserId: '123' }) {
+function setUp(options: { analyticsUserId?: string; startAds?: (config: AppConfig) => Promise<void> } = {}) {
+  const analyticsUserId = 'analyticsUserId' in options ? options.analyticsUserId : '123';
+  const startAds = options.startAds ?? (async () => {});
   installFontProvider(new FakeFontProvider());
   const log: string[] = [];
   const printed: string[] = [];
@@ -19,6 +21,10 @@ function setUp({ analyticsUserId }: { analyticsUserId: string | undefined } = { 
   const crashReporter = new FakeCrashReporter();
   const errorZone = new FakeErrorZone();
   const run = startUp({
+    startAds: (config) => {
+      log.push(`ads bootstrap, config frozen ${Object.isFrozen(config)}`);
+      return startAds(config);
+    },
     ensureBinding: () => log.push('binding'),
     errorZone,
     crashReporter,
@@ -38,15 +44,18 @@ function setUp({ analyticsUserId }: { analyticsUserId: string | undefined } = { 
   return { run, log, printed, channels, crashReporter, errorZone };
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('startUp', () => {
-  it('runs in order: binding, configuration, crash reporting, root app, user id; the scope after the start', async () => {
+  it('runs in order: binding, configuration, crash reporting, ads bootstrap, root app, user id; the scope after the start', async () => {
     const { run, log, printed, crashReporter } = setUp();
     await run;
-    await Promise.resolve();
+    await settle();
     expect(log).toEqual([
       'binding',
       'fill config',
-      'root app, scope user unset, config frozen true',
+      'ads bootstrap, config frozen true',
+      'root app, scope user 100001, config frozen true',
       'flurry userId {"userId":"123"}',
     ]);
     expect(printed).toEqual([]);
@@ -61,9 +70,35 @@ describe('startUp', () => {
     });
   });
 
+  it('runs the root application only once the ads bootstrap has completed', async () => {
+    let complete = () => {};
+    const { run, log } = setUp({ startAds: () => new Promise<void>((resolve) => (complete = resolve)) });
+    await run;
+    await settle();
+    expect(log.some((line) => line.startsWith('root app'))).toBe(false);
+    complete();
+    await settle();
+    expect(log.filter((line) => line.startsWith('root app'))).toHaveLength(1);
+  });
+
+  it('reports a failed ads bootstrap and still runs the root application', async () => {
+    const { run, log, crashReporter } = setUp({
+      startAds: async () => {
+        throw new Error('No device information');
+      },
+    });
+    await run;
+    await settle();
+    expect(crashReporter.events.map((e) => e.exception)).toEqual([
+      { type: 'Error', value: 'No device information' },
+    ]);
+    expect(log.filter((line) => line.startsWith('root app'))).toHaveLength(1);
+  });
+
   it('sends no user id when the configuration has none', async () => {
     const { run, channels } = setUp({ analyticsUserId: undefined });
     await run;
+    await settle();
     expect(channels.calls).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { startAds } from '../ads/start-ads';
 import { AppConfig } from '../config/app-config';
 import { setDebugPrintHook } from '../kit/logging';
 import type { CrashReporter } from '../platform/crash-reporter';
@@ -16,6 +17,8 @@ export interface StartUpDeps {
   readonly runRootApp: (config: AppConfig) => void;
   /** Fills a new, empty configuration record (the generated routine by default). */
   readonly fillConfig?: (config: AppConfig) => AppConfig;
+  /** The ads and telemetry bootstrap (the process's own by default). */
+  readonly startAds?: (config: AppConfig) => Promise<void>;
 }
 
 /** The program's start-up sequence, once per process; resolves once the crash-report scope is set. */
@@ -30,13 +33,20 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
   errorZone.install((error, stackTrace) => void crashReporter.captureException(error, stackTrace));
 
   const appRunner = () => {
-    // The ads and telemetry bootstrap runs here and the root application follows once it completes.
-    // Until that bootstrap exists the root application runs directly.
-    runRootApp(config);
-    if (config.analyticsUserId !== undefined) {
-      // The reply is not awaited; a failure stays unhandled and so ends in the error zone.
-      void channels.invoke('flurry', 'userId', { userId: config.analyticsUserId });
-    }
+    // The ads and telemetry bootstrap runs first and the root application follows once it completes; the
+    // runner returns at once. A failed bootstrap is reported, and the app still runs (without the ads it
+    // could not set up) rather than staying blank.
+    const bootstrap = deps.startAds ?? ((c: AppConfig) => startAds(c));
+    const bootstrapped = bootstrap(config).catch(
+      (error: unknown) => void crashReporter.captureException(error),
+    );
+    void bootstrapped.then(() => {
+      runRootApp(config);
+      if (config.analyticsUserId !== undefined) {
+        // The reply is not awaited; a failure stays unhandled and so ends in the error zone.
+        void channels.invoke('flurry', 'userId', { userId: config.analyticsUserId });
+      }
+    });
   };
   await crashReporter.start(configureCrashReporting(config), appRunner);
   setCrashReportScope(crashReporter, config);

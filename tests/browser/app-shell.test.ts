@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, launchChromium, openApp, path, topPage } from './harness';
+import { eventually, isStartLogLine, launchChromium, openApp, path, topPage } from './harness';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const playlist02Route = '/audioplayer_1629751093_883cb5cf41';
@@ -138,7 +138,9 @@ describe('crash reporting', () => {
       }
     }
     // The zone takes over the browser's own report, and nothing else prints to the console.
-    expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+    expect(
+      consoleLines.filter((line) => !line.startsWith('Failed to load resource') && !isStartLogLine(line)),
+    ).toEqual([]);
     await context.close();
   });
 

@@ -16,7 +16,8 @@ export default async function setup(project: TestProject) {
   const root = process.env.MELODECK_OUT_DIR ?? 'dist';
   if (!existsSync(`${root}/index.html`))
     throw new Error(`No production build in ${root}: run "npm run build" first.`);
-  const app = await startAppServer({ root, port: 0 });
+  // The analytics sink keeps each test context's answers and requests apart, and prints nothing.
+  const app = await startAppServer({ root, port: 0, analytics: { testControl: true, log: () => {} } });
   let downloads: { url: string; close: () => Promise<void> } | null = null;
   try {
     downloads = await startDownloadHost({ port: downloadHostPort });

@@ -6,7 +6,9 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
+import { sinkSessionHeader } from '../../tools/analytics-sink.mjs';
 import { findChromium } from '../../tools/find-chromium.mjs';
 
 /** A phone-sized viewport, as the app is laid out for. */
@@ -53,6 +55,58 @@ export interface OpenedApp {
   pageErrors: Error[];
   /** The bodies of crash reports the page sent. */
   crashReports: string[];
+  /** This context's session of the local analytics sink. */
+  analytics: AnalyticsSession;
+}
+
+/** The ping answers of a context's analytics-sink session: `next` in order, then `answer` for every ping. */
+export interface AnalyticsAnswers {
+  answer?: unknown;
+  next?: unknown[];
+}
+
+/**
+ * Unless a test is about ads, the analytics sink switches interstitials off, so that a tap on a card opens its
+ * player at once. The harness waits for that first answer to be applied before it hands the page over.
+ */
+export const interstitialsOff: AnalyticsAnswers = { answer: { isEnabled: false } };
+
+export interface AnalyticsSession {
+  readonly id: string;
+  /** Sets the answers of the next pings. */
+  setAnswers(answers: AnalyticsAnswers): Promise<void>;
+  /** The path and query of every ping and event the sink received from this context, in order. */
+  requests(): Promise<string[]>;
+}
+
+/**
+ * Whether `line` is one the device log gets at every start: the ads SDK's adapters, the usage ping and its
+ * answer, and what the test ads' loads came to.
+ */
+export function isStartLogLine(line: string): boolean {
+  return (
+    line === 'Admob adapters:' ||
+    /^[\w.]+::/.test(line) ||
+    line.startsWith('Ping url -> ') ||
+    line.startsWith('Report url -> ') ||
+    line.startsWith('Test Ad: ') ||
+    line.startsWith('{')
+  );
+}
+
+function analyticsSession(id: string): AnalyticsSession {
+  const control = `${appUrl()}/__analytics-sink/sessions/${id}`;
+  return {
+    id,
+    async setAnswers(answers) {
+      const response = await fetch(control, { method: 'PUT', body: JSON.stringify(answers) });
+      if (!response.ok) throw new Error(`The analytics sink refused the answers: ${response.status}`);
+    },
+    async requests() {
+      const response = await fetch(control);
+      return ((await response.json()) as { requests: string[] }).requests;
+    },
+  };
 }
 
 /**
@@ -62,9 +116,9 @@ export interface OpenedApp {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: BrowserContextOptions & { waitForApp?: boolean } = {},
+  options: BrowserContextOptions & { waitForApp?: boolean; analytics?: AnalyticsAnswers } = {},
 ): Promise<OpenedApp> {
-  const { waitForApp = true, ...contextOptions } = options;
+  const { waitForApp = true, analytics: answers = interstitialsOff, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
@@ -78,13 +132,36 @@ export async function openApp(
     crashReports.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
+  // Pings and events, wherever the build's endpoint points, reach this server's analytics sink in a session
+  // of this context's own, so that tests running side by side never share answers.
+  const analytics = analyticsSession(randomUUID());
+  await analytics.setAnswers(answers);
+  await context.route(/\/v3\/(ping|event)\//, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: appUrl() + url.pathname + url.search,
+      headers: { ...route.request().headers(), [sinkSessionHeader]: analytics.id },
+    });
+    await route.fulfill({ response });
+  });
   const page = await context.newPage();
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(appUrl() + path);
-  if (waitForApp)
+  if (waitForApp) {
     await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-  return { context, page, consoleLines, pageErrors, crashReports };
+    // The first ping's answer is on the device log once it has been applied (or the ping failed: offline).
+    const first = answers.next?.length ? answers.next[0] : answers.answer;
+    if (first !== undefined) {
+      await eventually(
+        async () =>
+          consoleLines.some((line) => line === JSON.stringify(first) || line.startsWith('Ping failed')),
+        (settled) => settled,
+        20_000,
+      );
+    }
+  }
+  return { context, page, consoleLines, pageErrors, crashReports, analytics };
 }
 
 /** Polls `read` until `accept` holds, failing after `timeout` ms with the last value. */

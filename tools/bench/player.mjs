@@ -11,7 +11,12 @@ async function withApp(browser, run) {
   const root = process.env.MELODECK_OUT_DIR ?? 'dist';
   if (!existsSync(`${root}/index.html`))
     throw new Error(`No production build in ${root}: run "npm run build" first.`);
-  const app = await startAppServer({ root, port: 0 });
+  // The analytics sink switches interstitials off: the player is measured, not the ad before it.
+  const app = await startAppServer({
+    root,
+    port: 0,
+    analytics: { pingAnswer: { isEnabled: false }, log: () => {} },
+  });
   let downloads = null;
   try {
     downloads = await startDownloadHost({ port: Number(process.env.DOWNLOAD_HOST_PORT ?? 4174) });
@@ -20,8 +25,15 @@ async function withApp(browser, run) {
   }
   const context = await browser.newContext({ viewport: phone });
   try {
+    // Pings go to this server's sink, wherever the build's endpoint points.
+    await context.route(/\/v3\/(ping|event)\//, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: app.url + url.pathname + url.search }) });
+    });
     const page = await context.newPage();
+    const answered = page.waitForEvent('console', { predicate: (m) => m.text() === '{"isEnabled":false}' });
     await page.goto(`${app.url}/`);
+    await answered;
     await topPage(page).getByRole('button', { name: 'Playlist 01' }).first().waitFor();
     return await run(page, context);
   } finally {

@@ -8,8 +8,11 @@ const setting = (value: string | undefined, fallback: string) =>
 export const buildSettings = {
   /** The download host of the streamed tracks. */
   downloadHost: setting(env.VITE_DOWNLOAD_HOST, 'http://127.0.0.1:4174').replace(/\/+$/, ''),
-  /** The builder's analytics endpoint base; only its host is used. */
-  analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, 'http://127.0.0.1:4173/analytics'),
+  /**
+   * The builder's analytics endpoint base; only its host is used, over https. The default is the local
+   * analytics sink of the sample server: an endpoint on this machine keeps its scheme and port.
+   */
+  analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, 'http://127.0.0.1:4173'),
   analyticsAppKey: setting(env.VITE_ANALYTICS_APP_KEY, '00000000-0000-4000-8000-000000000000'),
   analyticsAccountNumber: setting(env.VITE_ANALYTICS_ACCOUNT_NUMBER, '00000000'),
   /** The crash-report client key address; the default is the local sink of the sample server. */
