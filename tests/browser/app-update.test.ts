@@ -67,11 +67,15 @@ async function openServedApp(): Promise<{ context: BrowserContext; page: Page; p
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort('internetdisconnected'),
   );
+  // This test is not about ads: the usage endpoint switches interstitials off, so the drawer opens players at once.
+  await context.route(/\/v3\/ping\//, (route) => route.fulfill({ json: { isEnabled: false } }));
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  const pinged = page.waitForResponse(/\/v3\/ping\//);
   await page.goto(server.url + '/');
   await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await pinged;
   await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean);
   return { context, page, pageErrors };
 }
