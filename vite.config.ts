@@ -17,7 +17,8 @@ export default defineConfig({
         // Packaged tracks and pictures are cached on first use, not precached with the shell.
         // Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
         globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
-        globIgnores: ['**/test-pages/**'],
+        // Test-ad creatives are fetched on every load, like ads from an ad server, so they are not precached.
+        globIgnores: ['**/test-pages/**', '**/test-ads/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
