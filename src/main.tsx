@@ -11,6 +11,7 @@ import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
+import { WebStoreLauncher } from './platform/web/store-launcher';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
@@ -21,6 +22,7 @@ const crashReporter = new SentryCrashReporter();
 const channels = new WebMessageChannels();
 const preferences = new LocalStoragePreferenceStore();
 const urlLauncher = new WebUrlLauncher();
+const storeLauncher = new WebStoreLauncher(urlLauncher);
 const history = new BrowserSessionHistory();
 const audio = createWebAudioPlatform(new WebDeviceInfo());
 const appLifecycle = new WebAppLifecycle();
@@ -51,6 +53,7 @@ void startUp({
             appLifecycle,
             mobileAds,
             preferences,
+            storeLauncher,
             crashReporter,
             openedRoute,
             reportUncaught,
