@@ -123,4 +123,26 @@ describe('banner ads', () => {
     expect(await topPage(page).getByRole('img', { name: 'Test Ad' }).count()).toBe(1);
     await context.close();
   });
+
+  it('draws nothing for a page closed while its banner was still loading', async () => {
+    const { page, context, pageErrors } = await openApp(browser, playerRoutes.playlist01, {
+      waitForApp: false,
+    });
+    const answers: Array<() => Promise<void>> = [];
+    await context.route(bannerCreative, (route) => {
+      answers.push(() => route.continue());
+    });
+    await page.reload();
+    await topPage(page).getByTestId('app-bar').getByText('Playlist 01').waitFor();
+    await expect.poll(() => answers.length).toBe(2);
+    await page.goBack();
+    await topPage(page).getByTestId('app-bar').getByText('Sample Music').waitFor();
+    await Promise.all(answers.map((answer) => answer().catch(() => undefined)));
+    // Only the dashboard's banner is drawn; the closed page's view is gone with it.
+    await expect.poll(() => page.locator('[data-test-banner="loaded"]').count()).toBe(1);
+    expect(await page.locator('[data-test-banner]').count()).toBe(1);
+    expect(await page.getByRole('img', { name: 'Test Ad' }).count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });
