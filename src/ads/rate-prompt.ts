@@ -68,17 +68,26 @@ const eventOf: Record<Exclude<RateChoice, 'dismissed'>, RateEvent> = {
  * the process, without a word to the user.
  */
 export class RatePrompt {
-  settings: RateSettings | null = null;
-  engine: RateEngine | null = null;
-  ready = false;
-  /** Settles once the set-up has finished, whether or not it succeeded. */
-  initialising: Promise<void> = Promise.resolve();
+  private settings: RateSettings | null = null;
+  private engine: RateEngine | null = null;
+  private isReady = false;
+  private setUpDone: Promise<void> = Promise.resolve();
   /** What the dialog shows; the screen draws it. */
   readonly dialog = new RateDialogHolder();
   private readonly clock: Clock;
 
   constructor(private readonly deps: RatePromptDeps) {
     this.clock = deps.clock ?? systemClock;
+  }
+
+  /** Whether the engine has read its conditions and counted this launch. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  /** Settles once the set-up has finished, whether or not it succeeded. */
+  get initialising(): Promise<void> {
+    return this.setUpDone;
   }
 
   /** Keeps `settings` and starts the engine's initialisation without waiting; later calls do nothing. */
@@ -98,9 +107,9 @@ export class RatePrompt {
       this.clock,
     );
     this.engine = engine;
-    this.initialising = engine.initialise().then(
+    this.setUpDone = engine.initialise().then(
       () => {
-        this.ready = true;
+        this.isReady = true;
       },
       (error: unknown) => debugPrint(`The rate prompt stays off: ${String(error)}`),
     );
@@ -109,7 +118,7 @@ export class RatePrompt {
   /** Opens the dialog when the prompt is ready, every condition is met and no rate dialog is open. */
   check(pageTheme: AppTheme | null = null): void {
     const { engine, settings } = this;
-    if (!engine || !settings || !this.ready || this.dialog.state.open) return;
+    if (!engine || !settings || !this.isReady || this.dialog.state.open) return;
     if (!engine.allMet) return;
     void this.sendQuietly('dialogOpened');
     this.dialog.set({
