@@ -13,6 +13,7 @@ import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
+import { WebStoreLauncher } from './platform/web/store-launcher';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
@@ -23,6 +24,7 @@ const crashReporter = new SentryCrashReporter();
 const channels = new WebMessageChannels();
 const preferences = new LocalStoragePreferenceStore();
 const urlLauncher = new WebUrlLauncher();
+const storeLauncher = new WebStoreLauncher(urlLauncher);
 const history = new BrowserSessionHistory();
 const deviceInfo = new WebDeviceInfo();
 const audio = createWebAudioPlatform(deviceInfo);
@@ -57,6 +59,7 @@ void startUp({
             appLifecycle,
             mobileAds,
             preferences,
+            storeLauncher,
             crashReporter,
             openedRoute,
             reportUncaught,

@@ -24,7 +24,7 @@ interface ComponentPageProps {
 
 /**
  * The page frame every component screen sits in: its theme over the scaffold background, the app bar with its
- * search, the drawer when the descriptor asks for one, the banner slot, and a rate check after every build.
+ * search, the drawer when the descriptor asks for one, the banner slot, and a rate check once it is first drawn.
  * The page owns the component search's results; the body cross-fades between the content and them.
  */
 export function ComponentPage({
@@ -40,10 +40,16 @@ export function ComponentPage({
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
-    // After every build of the frame, once the frame is drawn.
-    const frame = requestAnimationFrame(() => ratePrompt.check());
-    return () => cancelAnimationFrame(frame);
-  });
+    // Once the page is first drawn: the frame after its first commit has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => ratePrompt.check(theme));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ratePrompt, theme]);
 
   const frame = useMemo<PageFrame>(
     () => ({ descriptor, hasDrawer, openDrawer: () => setDrawerOpen(true) }),

@@ -14,7 +14,9 @@ import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { OfflinePackage } from '../platform/offline-package';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
+import type { StoreLauncher } from '../platform/store-launcher';
 import type { UrlLauncher } from '../platform/url-launcher';
+import { RatePrompt } from '../ads/rate-prompt';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
 import { CrashReportNavigationObserver } from '../telemetry/crash-report';
 import { termsCheckEnabled } from './generated/settings';
@@ -24,6 +26,7 @@ import { StackNavigator } from './navigator/stack-navigator';
 import { NotFoundPage } from './NotFoundPage';
 import { keepOfflinePackage } from './offline-package-start';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { RateDialogHost } from './RateDialogHost';
 import { buildRouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck } from './terms-check';
@@ -36,6 +39,7 @@ export interface RootAppPlatform {
   readonly appLifecycle?: AppLifecycle;
   readonly mobileAds: MobileAdsSdk;
   readonly preferences: PreferenceStore;
+  readonly storeLauncher: StoreLauncher;
   readonly crashReporter: CrashReporter;
   /** The route the app was opened at (its address), opened over the initial route. */
   readonly openedRoute: string;
@@ -52,12 +56,9 @@ export function initialRoutesFor(initialRoute: string, openedRoute: string): str
   return opened === '/' || opened === initialRoute ? [initialRoute] : [initialRoute, opened];
 }
 
-// Nothing to check until the rate-app prompt is set up.
-const ratePromptNotSetUp = { check: () => {} };
-
 /** The root application: publishes the configuration and services, and hosts the navigator. */
 export function RootApp({ config, platform }: { config: AppConfig; platform: RootAppPlatform }) {
-  const [services] = useState<AppServices & { navigator: StackNavigator }>(() => {
+  const [services] = useState<AppServices & { navigator: StackNavigator; ratePrompt: RatePrompt }>(() => {
     const backHandlers = new BackHandlerStack();
     const navigator = new StackNavigator(
       initialRoutesFor(config.initialRoute, platform.openedRoute),
@@ -75,11 +76,19 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
       mobileAds: platform.mobileAds,
-      ratePrompt: ratePromptNotSetUp,
+      ratePrompt: new RatePrompt({
+        preferences: platform.preferences,
+        storeLauncher: platform.storeLauncher,
+      }),
       reportUncaught: platform.reportUncaught,
     };
   });
   const [routeTable] = useState(() => buildRouteTable(config));
+
+  useEffect(() => {
+    // Once per process: a second set-up does nothing.
+    services.ratePrompt.setUp(config.rate);
+  }, [services, config.rate]);
 
   useEffect(() => {
     void startTermsCheck({
@@ -126,6 +135,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       <AppServicesProvider services={services}>
         <div data-app-ready="true" lang="en-US">
           <NavigatorView navigator={services.navigator} renderRoute={renderRoute} />
+          <RateDialogHost prompt={services.ratePrompt} appTheme={config.theme} />
         </div>
         {platform.appUpdates && <UpdateNotice updates={platform.appUpdates} />}
       </AppServicesProvider>

@@ -24,8 +24,8 @@ export interface AppServices {
   readonly appLifecycle?: AppLifecycle;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
-  /** The rate-app prompt's check, run after every build of a page frame. */
-  readonly ratePrompt: { check(): void };
+  /** The rate-app prompt's check, run once a page frame is first drawn, with that page's theme. */
+  readonly ratePrompt: { check(pageTheme: AppTheme): void };
   /** Hands an error that no caller catches to the start-up error zone. */
   readonly reportUncaught: (error: unknown) => void;
 }
