@@ -94,6 +94,10 @@ export function isStartLogLine(line: string): boolean {
   );
 }
 
+/** Whether `error` says that the page, context or browser went away under a Playwright call. */
+const isClosedError = (error: unknown) =>
+  error instanceof Error && /has been (closed|disposed)|Target .*closed/i.test(error.message);
+
 function analyticsSession(id: string): AnalyticsSession {
   const control = `${appUrl()}/__analytics-sink/sessions/${id}`;
   return {
@@ -138,11 +142,16 @@ export async function openApp(
   await analytics.setAnswers(answers);
   await context.route(/\/v3\/(ping|event)\//, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: appUrl() + url.pathname + url.search,
-      headers: { ...route.request().headers(), [sinkSessionHeader]: analytics.id },
-    });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({
+        url: appUrl() + url.pathname + url.search,
+        headers: { ...route.request().headers(), [sinkSessionHeader]: analytics.id },
+      });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A ping still on its way when the test closes its context has nobody left to answer.
+      if (!isClosedError(error)) throw error;
+    }
   });
   const page = await context.newPage();
   page.on('console', (message) => consoleLines.push(message.text()));
