@@ -17,7 +17,8 @@ export default defineConfig({
         // Packaged tracks and pictures are cached on first use, not precached with the shell.
         // Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
         globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
-        globIgnores: ['**/test-pages/**'],
+        // Test ads are fetched from the network on every load, as ads are, so a test can fail them.
+        globIgnores: ['**/test-pages/**', '**/test-ads/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
