@@ -11,6 +11,7 @@ import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
+import { createTestNativeAdViews } from './platform/web/test-ads/native-ad-views';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
@@ -25,6 +26,7 @@ const history = new BrowserSessionHistory();
 const audio = createWebAudioPlatform(new WebDeviceInfo());
 const appLifecycle = new WebAppLifecycle();
 const mobileAds = new TestAdsSdk();
+const nativeAdViews = createTestNativeAdViews();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -50,6 +52,7 @@ void startUp({
             audio,
             appLifecycle,
             mobileAds,
+            nativeAdViews,
             preferences,
             crashReporter,
             openedRoute,

@@ -31,6 +31,7 @@ export interface RootAppPlatform {
   readonly audio: AudioPlatform;
   readonly appLifecycle?: AppLifecycle;
   readonly mobileAds: MobileAdsSdk;
+  readonly nativeAdViews: AppServices['nativeAdViews'];
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
   /** The route the app was opened at (its address), opened over the initial route. */
@@ -67,6 +68,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
       mobileAds: platform.mobileAds,
+      nativeAdViews: platform.nativeAdViews,
       ratePrompt: ratePromptNotSetUp,
       reportUncaught: platform.reportUncaught,
     };
