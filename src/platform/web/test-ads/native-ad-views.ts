@@ -11,6 +11,8 @@ import type {
 export class OnDemandNativeAdViewService implements NativeAdViewService {
   private loaded: Promise<NativeAdViewService> | null = null;
   private readonly handlers = new Map<string, (event: NativeAdLoadEvent) => void>();
+  /** Controllers whose creation failed because the implementation could not be fetched. */
+  private readonly unserved = new Set<string>();
 
   constructor(private readonly load: () => Promise<NativeAdViewService>) {}
 
@@ -24,10 +26,17 @@ export class OnDemandNativeAdViewService implements NativeAdViewService {
   }
 
   initController(controllerID: string): Promise<void> {
-    return this.service().then((service) => service.initController(controllerID));
+    return this.service().then(
+      (service) => service.initController(controllerID),
+      (error: unknown) => {
+        this.unserved.add(controllerID);
+        throw error;
+      },
+    );
   }
 
   disposeController(controllerID: string): Promise<void> {
+    if (this.unserved.delete(controllerID)) return Promise.resolve();
     return this.service().then((service) => service.disposeController(controllerID));
   }
 
@@ -36,11 +45,10 @@ export class OnDemandNativeAdViewService implements NativeAdViewService {
   }
 
   setAdUnitID(controllerID: string, adUnitID: string, numberAds: number): Promise<void> {
-    return this.service().then(
-      (service) => service.setAdUnitID(controllerID, adUnitID, numberAds),
-      // Without the layer no ad can load: the load fails as a native side reports it.
-      () => this.handlers.get(controllerID)?.('loadError'),
-    );
+    // Without the layer no ad can load: the load fails as a native side reports it.
+    const fail = () => this.handlers.get(controllerID)?.('loadError');
+    if (this.unserved.has(controllerID)) return Promise.resolve().then(fail);
+    return this.service().then((service) => service.setAdUnitID(controllerID, adUnitID, numberAds), fail);
   }
 
   createView(host: HTMLElement, params: NativeAdViewParams): () => void {
