@@ -93,7 +93,7 @@ export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: N
       display: 'block',
     });
     media.src = ad.mediaUrl;
-    media.alt = 'Test Ad media';
+    media.alt = '';
     media.draggable = false;
     media.dataset.adAsset = 'media';
     mediaBox.append(media);
