@@ -14,11 +14,14 @@ const textStyle = (fontSize: number, colour: Argb, background: Argb | null = nul
   isVisible: true,
 });
 
+/** The options map handed to the native view: the template's style. */
+export type NativeAdStyle = NativeAdOptions;
+
 /**
  * `NativeAdStyle`: the options of the native ad template, from the colour scheme of the current theme. The
  * texts take the on-surface colour, the call to action the secondary colours.
  */
-export function nativeAdStyle(scheme: ColourScheme): NativeAdOptions {
+export function nativeAdStyle(scheme: ColourScheme): NativeAdStyle {
   return {
     showMediaContent: true,
     ratingColor: colourText(0xffffeb3b),
