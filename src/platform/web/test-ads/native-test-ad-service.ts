@@ -45,7 +45,8 @@ interface TestController {
 /**
  * The browser's native-ad view service: our own test-ads layer, since a browser has no native ad SDK. A load
  * fetches the test ad's media picture and icon from the app's own creatives (a failed fetch is a load error),
- * and its view draws the "full" template labelled "Test Ad", styled by the options it is created with.
+ * and its view draws the "full" template labelled "Test Ad", styled by the options it is created with. Each
+ * controller holds one ad, whatever number of ads a load asks for (the app asks for one).
  */
 export class TestNativeAdViewService implements NativeAdViewService {
   private readonly controllers = new Map<string, TestController>();
