@@ -14,6 +14,7 @@ import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
 import { WebStoreLauncher } from './platform/web/store-launcher';
+import { createTestNativeAdViews } from './platform/web/test-ads/native-ad-views';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
 import { WebUrlLauncher } from './platform/web/url-launcher';
@@ -33,6 +34,7 @@ const mobileAds = new TestAdsSdk();
 // Before start-up fills the configuration: building its ad units initialises this SDK.
 installAdsPlatform({ mobileAds, deviceInfo, appLifecycle, httpClient: () => new FetchHttpClient() });
 const serviceWorker = registerServiceWorker();
+const nativeAdViews = createTestNativeAdViews();
 const reportUncaught = (error: unknown, stackTrace?: string) =>
   void crashReporter.captureException(error, stackTrace);
 
@@ -58,6 +60,7 @@ void startUp({
             audio,
             appLifecycle,
             mobileAds,
+            nativeAdViews,
             preferences,
             storeLauncher,
             crashReporter,

@@ -38,6 +38,7 @@ export interface RootAppPlatform {
   readonly audio: AudioPlatform;
   readonly appLifecycle?: AppLifecycle;
   readonly mobileAds: MobileAdsSdk;
+  readonly nativeAdViews: AppServices['nativeAdViews'];
   readonly preferences: PreferenceStore;
   readonly storeLauncher: StoreLauncher;
   readonly crashReporter: CrashReporter;
@@ -76,6 +77,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
       mobileAds: platform.mobileAds,
+      nativeAdViews: platform.nativeAdViews,
       ratePrompt: new RatePrompt({
         preferences: platform.preferences,
         storeLauncher: platform.storeLauncher,

@@ -8,6 +8,7 @@ import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
+import type { NativeAdViewService } from '../platform/native-ad-view-service';
 import type { UrlLauncher } from '../platform/url-launcher';
 
 /** What the root application publishes to every screen. */
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly appLifecycle?: AppLifecycle;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
+  /** The native-ad view service (native ad cards draw through it). */
+  readonly nativeAdViews: NativeAdViewService;
   /** The rate-app prompt's check, run once a page frame is first drawn, with that page's theme. */
   readonly ratePrompt: { check(pageTheme: AppTheme): void };
   /** Hands an error that no caller catches to the start-up error zone. */

@@ -6,10 +6,9 @@ import { useNativeAdContent, useNativeAdFailed } from './native-ad-slot';
 
 /** A native ad card: the picture as background and, over it, the native ad for the card's host, if any. */
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const nativeAdContent = useNativeAdContent();
   const nativeAdFailed = useNativeAdFailed();
   const onFailed = useCallback(() => nativeAdFailed(card), [nativeAdFailed, card]);
-  const ad = nativeAdContent(card.host, onFailed);
+  const ad = useNativeAdContent(card.host, onFailed);
   return (
     <CardSurface
       colour={card.colour}

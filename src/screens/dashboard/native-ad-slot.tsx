@@ -1,22 +1,37 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { NativeAdUnit } from '../../config/ad-units';
 import type { NativeAdCard } from '../../config/cards';
 import type { DashboardDescriptor } from '../../config/descriptors';
+import { nativeAdUnitFor } from '../../ads/native-ad-content';
+import { nativeAdRegistry } from '../../ads/native-ad-registry';
+import { NativeAdHolder } from './NativeAdHolder';
+import { nativeAdViewMaker } from './NativeAdView';
+
+/** Where native ad cards take their units from, and the random source of their pick. */
+export interface NativeAdSource {
+  readonly units: () => readonly NativeAdUnit[];
+  readonly random: () => number;
+}
+
+const processSource: NativeAdSource = { units: () => nativeAdRegistry().units, random: Math.random };
+
+const NativeAdSourceContext = createContext<NativeAdSource>(processSource);
+
+/** Replaces the process's native-ad registry for the cards below. */
+export const NativeAdSourceProvider = NativeAdSourceContext.Provider;
 
 /**
- * What a native ad card shows over its picture for its host: the native ad, or null when no native unit
- * serves the host's networks. `onFailed` is called when the ad fails to load.
+ * What a native ad card shows over its picture for its host: a `NativeAdHolder` for a unit that serves the
+ * host, or null (the picture alone). The unit is picked once, when the card is first built.
  */
-export type NativeAdContent = (host: DashboardDescriptor, onFailed: () => void) => ReactNode | null;
-
-// With no native ad unit registered, every card shows only its picture.
-const noNativeAds: NativeAdContent = () => null;
-
-const NativeAdContentContext = createContext<NativeAdContent>(noNativeAds);
-
-/** Supplies the native ad content of the cards below (the native-ad registry does, once it has units). */
-export const NativeAdContentProvider = NativeAdContentContext.Provider;
-
-export const useNativeAdContent = () => useContext(NativeAdContentContext);
+export function useNativeAdContent(host: DashboardDescriptor, onFailed: () => void): ReactNode | null {
+  const source = useContext(NativeAdSourceContext);
+  const [makeView] = useState(() => {
+    const unit = nativeAdUnitFor(host, source.units(), source.random);
+    return unit && nativeAdViewMaker(unit);
+  });
+  return makeView && <NativeAdHolder makeView={makeView} onFailed={onFailed} />;
+}
 
 /** Where a native ad card reports that its ad failed to load (`NativeAdFailed`), carrying itself. */
 export type NativeAdFailed = (card: NativeAdCard) => void;

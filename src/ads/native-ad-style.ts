@@ -1,0 +1,37 @@
+import type { Argb } from '../config/colour';
+import type { ColourScheme } from '../config/theme';
+import type { NativeAdOptions, NativeAdTextStyle } from '../platform/native-ad-view-service';
+
+/** A colour as the native view reads it: "#" and the 32-bit ARGB value in lower-case hexadecimal. */
+export const colourText = (colour: Argb): string => '#' + (colour >>> 0).toString(16);
+
+const textStyle = (fontSize: number, colour: Argb, background: Argb | null = null): NativeAdTextStyle => ({
+  backgroundColor: background === null ? null : colourText(background),
+  fontSize,
+  androidTypeface: null,
+  iosTypeface: null,
+  color: colourText(colour),
+  isVisible: true,
+});
+
+/** The options map handed to the native view: the template's style. */
+export type NativeAdStyle = NativeAdOptions;
+
+/**
+ * `NativeAdStyle`: the options of the native ad template, from the colour scheme of the current theme. The
+ * texts take the on-surface colour, the call to action the secondary colours.
+ */
+export function nativeAdStyle(scheme: ColourScheme): NativeAdStyle {
+  return {
+    showMediaContent: true,
+    ratingColor: colourText(0xffffeb3b),
+    backgroundColor: null,
+    adLabelTextStyle: textStyle(12, 0xffffffff, 0xffffcc66),
+    headlineTextStyle: textStyle(16, scheme.onSurface),
+    advertiserTextStyle: textStyle(14, scheme.onSurface),
+    bodyTextStyle: textStyle(12, scheme.onSurface),
+    storeTextStyle: textStyle(12, scheme.onSurface),
+    priceTextStyle: textStyle(12, scheme.onSurface),
+    callToActionStyle: textStyle(15, scheme.onSecondary, scheme.secondary),
+  };
+}

@@ -1,0 +1,150 @@
+import type { NativeAdOptions, NativeAdTextStyle } from '../../native-ad-view-service';
+
+/** The assets of a loaded test native ad. */
+export interface TestNativeAd {
+  readonly adUnitID: string;
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  /** Star rating out of 5. */
+  readonly starRating: number;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+  /** Address of the media picture. */
+  readonly mediaUrl: string;
+  /** Address of the advertiser's icon. */
+  readonly iconUrl: string;
+}
+
+/** A colour text of the options ("#" and ARGB hexadecimal) as a CSS colour; null when it is null or not one. */
+export function cssColourOf(text: string | null): string | null {
+  const match = text === null ? null : /^#([0-9a-f]{1,8})$/i.exec(text);
+  if (!match) return null;
+  const argb = parseInt(match[1]!, 16) >>> 0;
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(3))})`;
+}
+
+type Tag = keyof HTMLElementTagNameMap;
+
+function element<K extends Tag>(doc: Document, tag: K, css: Partial<CSSStyleDeclaration> = {}) {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, css);
+  return node;
+}
+
+/** A text of the template in its style: hidden when the style says so. */
+function text(doc: Document, role: string, content: string, style: NativeAdTextStyle, css = {}) {
+  const node = element(doc, 'span', {
+    display: style.isVisible ? 'block' : 'none',
+    fontSize: `${style.fontSize}px`,
+    lineHeight: '1.25',
+    color: cssColourOf(style.color) ?? '',
+    backgroundColor: cssColourOf(style.backgroundColor) ?? 'transparent',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: '0',
+    ...css,
+  });
+  node.dataset.adAsset = role;
+  node.textContent = content;
+  return node;
+}
+
+function stars(rating: number): string {
+  const full = Math.max(0, Math.min(5, Math.round(rating)));
+  return '★'.repeat(full) + '☆'.repeat(5 - full);
+}
+
+/**
+ * Draws the "full" native template into `host`: the media picture, the advertiser's icon, headline, advertiser
+ * and star rating, the body, the store, the price and the call to action, with the "Ad" label over the media,
+ * each styled from `options`. Returns what removes it again.
+ */
+export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: NativeAdOptions): () => void {
+  const doc = host.ownerDocument;
+  const root = element(doc, 'div', {
+    position: 'absolute',
+    inset: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '4px',
+    padding: '8px',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    backgroundColor: cssColourOf(options.backgroundColor) ?? 'transparent',
+    fontFamily: 'Roboto, sans-serif',
+  });
+  root.setAttribute('role', 'group');
+  root.setAttribute('aria-label', 'Test Ad');
+  root.dataset.nativeTemplate = 'full';
+  root.dataset.adUnitId = ad.adUnitID;
+
+  const mediaBox = element(doc, 'div', { position: 'relative', flex: '1 1 auto', minHeight: '0' });
+  if (options.showMediaContent) {
+    const media = element(doc, 'img', {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      display: 'block',
+    });
+    media.src = ad.mediaUrl;
+    media.alt = '';
+    media.draggable = false;
+    media.dataset.adAsset = 'media';
+    mediaBox.append(media);
+  }
+  const label = text(doc, 'adLabel', 'Ad', options.adLabelTextStyle, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    padding: '0 4px',
+    borderRadius: '2px',
+  });
+  mediaBox.append(label);
+
+  const heading = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
+  const icon = element(doc, 'img', { width: '32px', height: '32px', flex: 'none', borderRadius: '6px' });
+  icon.src = ad.iconUrl;
+  icon.alt = '';
+  icon.draggable = false;
+  icon.dataset.adAsset = 'icon';
+  const titles = element(doc, 'div', { display: 'flex', flexDirection: 'column', minWidth: '0', flex: '1' });
+  const byline = element(doc, 'div', { display: 'flex', alignItems: 'baseline', gap: '6px', minWidth: '0' });
+  const rating = element(doc, 'span', {
+    color: cssColourOf(options.ratingColor) ?? '',
+    fontSize: `${options.advertiserTextStyle.fontSize}px`,
+    flex: 'none',
+  });
+  rating.dataset.adAsset = 'starRating';
+  rating.setAttribute('aria-label', `Rated ${ad.starRating} of 5`);
+  rating.textContent = stars(ad.starRating);
+  byline.append(text(doc, 'advertiser', ad.advertiser, options.advertiserTextStyle), rating);
+  titles.append(text(doc, 'headline', ad.headline, options.headlineTextStyle, { fontWeight: '700' }), byline);
+  heading.append(icon, titles);
+
+  const body = text(doc, 'body', ad.body, options.bodyTextStyle, { flex: 'none' });
+
+  const actions = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
+  const callToAction = text(doc, 'callToAction', ad.callToAction, options.callToActionStyle, {
+    marginLeft: 'auto',
+    padding: '4px 12px',
+    borderRadius: '4px',
+    fontWeight: '500',
+    textTransform: 'uppercase',
+    flex: 'none',
+  });
+  actions.append(
+    text(doc, 'store', ad.store, options.storeTextStyle),
+    text(doc, 'price', ad.price, options.priceTextStyle),
+    callToAction,
+  );
+
+  root.append(mediaBox, heading, body, actions);
+  host.append(root);
+  return () => root.remove();
+}
