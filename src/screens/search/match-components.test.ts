@@ -92,3 +92,13 @@ describe('matchComponents', () => {
     ).toEqual(['Near', 'Later']);
   });
 });
+
+describe('equal scores', () => {
+  it('keep registry order when the query equals one keyword text', () => {
+    const first = component('First', ['audio', 'player', 'kettle']);
+    const second = component('Second', ['audio', 'player']);
+    const third = component('Third', ['audio', 'player', 'online']);
+    const found = matchComponents(componentSearchIndex({ components: [first, second, third] }), 'audio player');
+    expect(found.map((d) => d.title)).toEqual(['First', 'Second', 'Third']);
+  });
+});
