@@ -29,7 +29,12 @@ describe('readableTextOn', () => {
     { name: 'green on yellow turns black', text: 0xff0df136, background: 0xfff0da25, drawn: 0xff000000 },
     { name: 'light grey on white turns black', text: 0xffdddddd, background: 0xffffffff, drawn: 0xff000000 },
     // The text's own opacity stays: invisible text stays invisible, faded text stays faded.
-    { name: 'a faded unreadable text keeps its alpha', text: 0x800900f6, background: 0xff050002, drawn: 0x80ffffff },
+    {
+      name: 'a faded unreadable text keeps its alpha',
+      text: 0x800900f6,
+      background: 0xff050002,
+      drawn: 0x80ffffff,
+    },
   ])('$name', ({ text, background, drawn }) => {
     expect(readableTextOn(text, background).toString(16)).toBe(drawn.toString(16));
     expect(contrastRatio(readableTextOn(text, background), background)).toBeGreaterThanOrEqual(

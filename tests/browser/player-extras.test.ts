@@ -135,7 +135,11 @@ describe('streamed playlists', () => {
     await titleIs(page, playlist03Tracks[0].title);
     await audioAdvances(page);
     expect((await activeAudio(page))?.src).toBe(`${downloadHostUrl()}/${playlist03Tracks[0].path}`);
-    expect(await topPage(page).getByRole('img', { name: /^Cover / }).count()).toBe(0);
+    expect(
+      await topPage(page)
+        .getByRole('img', { name: /^Cover / })
+        .count(),
+    ).toBe(0);
     await context.close();
   });
 

@@ -57,11 +57,7 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
       }}
       data-testid="app-bar"
     >
-      <Toolbar
-        disableGutters
-        inert={covered}
-        sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}
-      >
+      <Toolbar disableGutters inert={covered} sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
         {leading === 'drawer' && (
           <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: 'inherit' }}>
             <MenuIcon sx={{ fontSize: leadingSize }} />

@@ -98,7 +98,10 @@ describe('equal scores', () => {
     const first = component('First', ['audio', 'player', 'kettle']);
     const second = component('Second', ['audio', 'player']);
     const third = component('Third', ['audio', 'player', 'online']);
-    const found = matchComponents(componentSearchIndex({ components: [first, second, third] }), 'audio player');
+    const found = matchComponents(
+      componentSearchIndex({ components: [first, second, third] }),
+      'audio player',
+    );
     expect(found.map((d) => d.title)).toEqual(['First', 'Second', 'Third']);
   });
 });

@@ -64,7 +64,9 @@ function fuzzyHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
     fuseOf.set(index, fuse);
   }
   return byScore(
-    fuse.search(pattern).map((result) => ({ index: result.refIndex, score: flooredScore(result.score ?? 1) })),
+    fuse
+      .search(pattern)
+      .map((result) => ({ index: result.refIndex, score: flooredScore(result.score ?? 1) })),
   );
 }
 
