@@ -53,6 +53,8 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
             key={item.key}
             role="listitem"
             data-tile-key={item.key}
+            // An item reached with the keyboard is brought into the strip, not left at its edge.
+            onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'start' })}
             sx={{ position: 'relative', flex: 'none', width: length, height, scrollSnapAlign: 'start' }}
           >
             <CardView card={item} width={length} />
