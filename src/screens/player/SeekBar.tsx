@@ -70,7 +70,8 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           getAriaValueText={(ms) => formatPlaybackTime(ms)}
           onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedAt: null })}
           onChangeCommitted={(_, next) => seekTo(next as number)}
-          sx={{ display: 'block', py: '10px' }}
+          // A touch target 48 high over its 4-pixel rail.
+          sx={{ display: 'block', py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
         />
       </Box>
       <Typography component="div" sx={{ position: 'absolute', left: 16, bottom: 0, ...caption }}>
