@@ -177,3 +177,62 @@ describe('names', () => {
     await context.close();
   });
 });
+
+describe('menus and the duration picker', () => {
+  const ratioOf = (page: Page, text: string, background: string) =>
+    page.evaluate(
+      `${contrastScript}(${JSON.stringify(text)}, ${JSON.stringify(background)})`,
+    ) as Promise<number>;
+
+  it('draws the set-as icons, the picker’s buttons and its selection band so that they can be seen', async () => {
+    const { page, context } = await openApp(
+      browser,
+      playerRoutes.playlist01,
+      phoneOf(phoneSizes[1].viewport),
+    );
+    await playerReady(page);
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const icons = await menu.evaluate((list) => {
+      const paper = getComputedStyle(list.closest('.MuiPaper-root')!).backgroundColor;
+      return [...list.querySelectorAll('svg')].map((svg) => ({ icon: getComputedStyle(svg).color, paper }));
+    });
+    expect(icons).toHaveLength(3);
+    for (const { icon, paper } of icons) expect(await ratioOf(page, icon, paper)).toBeGreaterThanOrEqual(4.5);
+    // Keyboard focus in the menu shows.
+    await page.keyboard.press('ArrowDown');
+    const focused = page.getByRole('menuitem', { name: 'Set as notification' });
+    await eventually(
+      () => focused.evaluate((e) => e === document.activeElement),
+      (yes) => yes,
+    );
+    const [focusedBackground, otherBackground] = await Promise.all([
+      focused.evaluate((e) => getComputedStyle(e).backgroundColor),
+      page
+        .getByRole('menuitem', { name: 'Set as alarm' })
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ]);
+    expect(focusedBackground).not.toBe(otherBackground);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer duration' });
+    await sheet.getByRole('button', { name: 'Ok', exact: true }).waitFor();
+    const drawn = await sheet.evaluate((paper) => ({
+      paper: getComputedStyle(paper).backgroundColor,
+      buttons: [...paper.querySelectorAll('button')].map((b) => getComputedStyle(b).color),
+      band: getComputedStyle(paper.querySelector('[role="spinbutton"]')!.previousElementSibling!)
+        .backgroundColor,
+    }));
+    expect(drawn.buttons).toHaveLength(2);
+    for (const colour of drawn.buttons)
+      expect(await ratioOf(page, colour, drawn.paper)).toBeGreaterThanOrEqual(4.5);
+    // The band is a light tint over the dark sheet.
+    const [r, g, b, alpha] = drawn.band.match(/[\d.]+/g)!.map(Number);
+    expect(Math.min(r!, g!, b!)).toBeGreaterThan(200);
+    expect(alpha).toBeGreaterThan(0.05);
+    await context.close();
+  });
+});

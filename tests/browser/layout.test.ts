@@ -238,6 +238,72 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
   });
 });
 
+describe('the track list, the search results and the picker', () => {
+  it('reveals the track list with rows at full height, scrolled 56 down at the start', async () => {
+    const { page, context } = await openApp(
+      browser,
+      playerRoutes.playlist01,
+      phoneOf(phoneSizes[1].viewport),
+    );
+    await playerReady(page);
+    const panel = topPage(page).getByTestId('track-list-panel');
+    const rows = topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await topPage(page).getByRole('button', { name: 'Track list' }).click();
+    // Halfway through unfolding, the rows already have their full height.
+    const heights = await rows.evaluateAll((all) =>
+      all.slice(0, 3).map((r) => r.getBoundingClientRect().height),
+    );
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
+    await eventually(
+      () => panel.evaluate((e) => getComputedStyle(e).clipPath),
+      (clip) => clip === 'inset(0px)',
+    );
+    expect(await panel.evaluate((e) => e.scrollTop)).toBe(56);
+    await context.close();
+  });
+
+  it('shows "No matches found" in the middle of the results area', async () => {
+    const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[0].viewport));
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: 'Search' }).fill('qqqqqqqqq');
+    const text = topPage(page).getByText('No matches found');
+    await text.waitFor();
+    const [box, area, bar] = await Promise.all([
+      text.boundingBox(),
+      topPage(page).getByTestId('search-results').boundingBox(),
+      topPage(page).getByTestId('app-bar').boundingBox(),
+    ]);
+    const below = bar!.y + bar!.height;
+    const middle = (below + area!.y + area!.height) / 2;
+    expect(Math.abs(box!.y + box!.height / 2 - middle)).toBeLessThan(4);
+    await context.close();
+  });
+
+  it('keeps the picker sheet whole while it slides away', async () => {
+    const { page, context } = await openApp(
+      browser,
+      playerRoutes.playlist01,
+      phoneOf(phoneSizes[1].viewport),
+    );
+    await playerReady(page);
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer duration' });
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    await settled(sheet);
+    const open = (await sheet.boundingBox())!.height;
+    const heights: number[] = [];
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    for (let n = 0; n < 5; n++) {
+      const box = await sheet.boundingBox().catch(() => null);
+      if (!box) break;
+      heights.push(box.height);
+    }
+    for (const height of heights) expect(height).toBeCloseTo(open, 0);
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('a phone held sideways', () => {
   it('never lays the cover over the title, the seek bar or the controls', async () => {
     const { page, context } = await openApp(
