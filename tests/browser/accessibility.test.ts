@@ -236,3 +236,35 @@ describe('menus and the duration picker', () => {
     await context.close();
   });
 });
+
+describe('crash-report breadcrumbs', () => {
+  it('records one navigation breadcrumb per push and pop', async () => {
+    const { page, context, crashReports } = await openApp(browser, '/', phoneOf(phoneSizes[0].viewport));
+    await pages[0]!.ready(page);
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await eventually(
+      async () => path(page),
+      (p) => p === '/about',
+    );
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await eventually(
+      async () => path(page),
+      (p) => p === dashboardRoute,
+    );
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('after two navigations');
+      }),
+    );
+    const [report] = await eventually(
+      async () => crashReports.filter((r) => r.includes('after two navigations')),
+      (r) => r.length > 0,
+    );
+    const event = JSON.parse(report!.split('\n').find((line) => line.includes('"breadcrumbs"'))!) as {
+      breadcrumbs: { category?: string; message?: string }[];
+    };
+    const navigation = event.breadcrumbs.filter((b) => b.category === 'navigation');
+    expect(navigation.map((b) => b.message)).toEqual([`didPush /about`, `didPop ${dashboardRoute}`]);
+    await context.close();
+  });
+});
