@@ -146,6 +146,26 @@ describe('focus across pages', () => {
   });
 });
 
+describe('focus from the drawer', () => {
+  it('lands on the title of the player a drawer entry opens', async () => {
+    const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[1].viewport));
+    await pages[0]!.ready(page);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    const entry = page
+      .getByLabel('Navigation menu', { exact: true })
+      .getByRole('button', { name: 'Playlist 02' });
+    await entry.waitFor();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await eventually(
+      () => page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.textContent]),
+      ([tag, text]) => tag === 'H1' && text === 'Playlist 02',
+    );
+    await context.close();
+  });
+});
+
 describe('names', () => {
   it('names the carousels by their items, the cover by its track, the time labels, and the running sleep timer', async () => {
     const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[0].viewport));

@@ -1,7 +1,7 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest } from 'rxjs';
-import { argbToCss } from '../../config/colour';
+import { argbToCss, readableTextOn } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -72,7 +72,7 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
               sx={{
                 '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
                   bgcolor: argbToCss(colourScheme.primaryVariant),
-                  color: argbToCss(colourScheme.onPrimary),
+                  color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
                 },
               }}
             >
