@@ -71,7 +71,16 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedAt: null })}
           onChangeCommitted={(_, next) => seekTo(next as number)}
           // A touch target 48 high over its 4-pixel rail.
-          sx={{ display: 'block', py: '22px', '@media (pointer: coarse)': { py: '22px' } }}
+          sx={{
+            display: 'block',
+            py: '22px',
+            '@media (pointer: coarse)': { py: '22px' },
+            // Keyboard focus rings the thumb in its own colour.
+            '& .MuiSlider-thumb.Mui-focusVisible': {
+              outline: '2px solid currentColor',
+              outlineOffset: '2px',
+            },
+          }}
         />
       </Box>
       <Typography component="div" sx={{ position: 'absolute', left: 16, bottom: 0, ...caption }}>
