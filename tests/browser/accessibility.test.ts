@@ -14,10 +14,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The focused element as its tag and name, for example "BUTTON Search" or "INPUT Search". */
 const activeName = (page: Page) =>
   page.evaluate(() => {
     const e = document.activeElement;
-    return e && e !== document.body ? (e.getAttribute('aria-label') ?? e.textContent?.trim() ?? '') : null;
+    if (!e || e === document.body) return null;
+    return `${e.tagName} ${e.getAttribute('aria-label') ?? e.textContent?.trim() ?? ''}`;
   });
 
 /** The pages a person reaches, and what shows that each is ready. */
@@ -79,11 +81,11 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
       await ready(page);
       await focusTop(page);
       let name: string | null = null;
-      for (let n = 0; n < 6 && name !== 'Search'; n++) {
+      for (let n = 0; n < 6 && name !== 'BUTTON Search'; n++) {
         await page.keyboard.press('Tab');
         name = await activeName(page);
       }
-      expect(name).toBe('Search');
+      expect(name).toBe('BUTTON Search');
       await page.keyboard.press('Enter');
       const bar = topPage(page).getByTestId('search-bar');
       await eventually(
@@ -92,7 +94,7 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
       );
       await eventually(
         () => activeName(page),
-        (n) => n === 'Search' || n === '',
+        (n) => n === 'INPUT Search',
       );
       await page.keyboard.type('zzz');
 
@@ -110,7 +112,7 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
       );
       await eventually(
         () => activeName(page),
-        (n) => n === 'Search',
+        (n) => n === 'BUTTON Search',
       );
       expect(await topPage(page).getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
       await context.close();
@@ -140,7 +142,7 @@ describe('focus across pages', () => {
     );
     await eventually(
       () => activeName(page),
-      (n) => n === 'About',
+      (n) => n === 'BUTTON About',
     );
     await context.close();
   });
