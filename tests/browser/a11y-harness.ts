@@ -80,12 +80,12 @@ export function inspectFocused(page: Page): Promise<FocusedControl | null> {
 }
 
 /** Tabs through the page from where the focus is, until it leaves the page or comes back round. */
-export async function tabWalk(page: Page, limit = 40): Promise<FocusedControl[]> {
+export async function tabWalk(page: Page, limit = 40, key = 'Tab'): Promise<FocusedControl[]> {
   const visited: FocusedControl[] = [];
   const seen = new Set<string>();
   for (let n = 0; n < limit; n++) {
-    await page.keyboard.press('Tab');
-    const key = await page.evaluate(() => {
+    await page.keyboard.press(key);
+    const where = await page.evaluate(() => {
       const e = document.activeElement;
       if (!e || e === document.body) return null;
       // A path through the document names the element exactly.
@@ -94,8 +94,8 @@ export async function tabWalk(page: Page, limit = 40): Promise<FocusedControl[]>
         path.unshift([...node.parentElement.children].indexOf(node));
       return path.join('.');
     });
-    if (key === null || seen.has(key)) break;
-    seen.add(key);
+    if (where === null || seen.has(where)) break;
+    seen.add(where);
     const control = await inspectFocused(page);
     if (!control) break;
     visited.push(control);

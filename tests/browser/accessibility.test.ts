@@ -98,12 +98,17 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
       );
       await page.keyboard.type('zzz');
 
-      // While the bar is open, the app bar's own buttons under it are out of reach.
-      const underBar = await tabWalk(page, 6);
-      for (const control of underBar)
+      // While the bar is open, the app bar's own buttons under it are out of reach, both ways round.
+      const field = topPage(page).getByRole('textbox', { name: 'Search' });
+      const around = [
+        ...(await tabWalk(page, 6)),
+        ...(await field.focus(), await tabWalk(page, 6, 'Shift+Tab')),
+      ];
+      expect(around.map((c) => c.name)).toContain('Close search');
+      for (const control of around)
         expect({ control: control.name, why: control.why }).toEqual({ control: control.name, why: '' });
-      expect(underBar.map((c) => c.name)).not.toContain('About');
-      await topPage(page).getByRole('textbox', { name: 'Search' }).focus();
+      expect(around.map((c) => c.name)).not.toContain('About');
+      await field.focus();
 
       await page.keyboard.press('Escape');
       await eventually(
