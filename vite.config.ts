@@ -4,11 +4,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
+import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
 // The production build: the app shell, its packaged files under public/, and our own service worker.
 export default defineConfig({
   plugins: [
     react(),
+    webManifest(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

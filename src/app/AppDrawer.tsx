@@ -117,8 +117,11 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
           ),
         )}
       </List>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(theme.colourScheme.onBackground) }} />
-      <ListItemButton onClick={closeAndPush('/about')}>
+      {/* The foot: one row high, so the free space of the panel stays with the list above. */}
+      <Divider
+        sx={{ flex: 'none', borderBottomWidth: 0.4, borderColor: argbToCss(theme.colourScheme.onBackground) }}
+      />
+      <ListItemButton data-testid="drawer-about" sx={{ flex: 'none' }} onClick={closeAndPush('/about')}>
         <ListItemIcon sx={leadingBox}>
           <InfoOutlined sx={{ fontSize: iconSize, color: argbToCss(theme.colourScheme.primaryVariant) }} />
         </ListItemIcon>

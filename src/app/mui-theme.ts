@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbToCss } from '../config/colour';
+import { argbToCss, estimateBrightness, readableTextOn } from '../config/colour';
 import type { AppTheme, TextTheme, TextThemeSlot } from '../config/theme';
 import { textStyleCss } from '../screens/text-style-css';
 
@@ -37,18 +37,64 @@ export function toMuiTheme(theme: AppTheme): Theme {
   if (cached) return cached;
   const { colours, colourScheme } = theme;
   const css = argbToCss;
+  const page = colours.scaffoldBackground;
+  // Every text colour the theme pairs with a background goes through the contrast rule: readable pairs keep
+  // their colours, unreadable ones draw black or white.
+  const onPage = readableTextOn(colourScheme.onBackground, page);
+  const buttonText = css(readableTextOn(colours.primaryColour, colours.dialogBackground));
   const mui = createTheme({
     palette: {
-      mode: colours.brightness,
-      primary: { main: css(colours.primaryColour), contrastText: css(colourScheme.onPrimary) },
-      secondary: { main: css(colours.accent), contrastText: css(colourScheme.onSecondary) },
-      error: { main: css(colours.error), contrastText: css(colourScheme.onError) },
-      background: { default: css(colours.scaffoldBackground), paper: css(colours.dialogBackground) },
-      text: { primary: css(colourScheme.onBackground), secondary: css(colourScheme.onBackground) },
+      // MUI's hover, focus and selection tints follow the page: light tints on a dark page, dark on a light one.
+      mode: estimateBrightness(page),
+      primary: {
+        main: css(colours.primaryColour),
+        contrastText: css(readableTextOn(colourScheme.onPrimary, colours.primaryColour)),
+      },
+      secondary: {
+        main: css(colours.accent),
+        contrastText: css(readableTextOn(colourScheme.onSecondary, colours.accent)),
+      },
+      error: {
+        main: css(colours.error),
+        contrastText: css(readableTextOn(colourScheme.onError, colours.error)),
+      },
+      background: { default: css(page), paper: css(colours.dialogBackground) },
+      text: { primary: css(onPage), secondary: css(onPage) },
       divider: css(colours.divider),
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typographyOf(theme.textTheme) },
     shape: { borderRadius: theme.cardTheme?.cornerRadius ?? 4 },
+    components: {
+      // Surfaces take no light overlay for their elevation unless the theme applies one.
+      MuiPaper: {
+        styleOverrides: { root: colours.applyElevationOverlayColour ? {} : { backgroundImage: 'none' } },
+      },
+      MuiButtonBase: {
+        // Every control shows keyboard focus with an outline in its own foreground colour.
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } },
+        },
+      },
+      // Every touch target is at least 48 × 48; icon sizes and insets stay as they are.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiButton: {
+        styleOverrides: {
+          // Text and outlined buttons draw the primary colour on the page's surfaces.
+          root: ({ ownerState }) => ({
+            minWidth: 48,
+            minHeight: 48,
+            ...(ownerState.variant !== 'contained' &&
+              (ownerState.color ?? 'primary') === 'primary' && { color: buttonText }),
+          }),
+        },
+      },
+      MuiListItemIcon: {
+        // Menu and list icons are drawn in the theme's icon colour.
+        styleOverrides: { root: { color: css(readableTextOn(theme.iconTheme.colour ?? onPage, page)) } },
+      },
+    },
   });
   cache.set(theme, mui);
   return mui;

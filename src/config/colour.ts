@@ -37,3 +37,25 @@ export function estimateBrightness(colour: Argb): Brightness {
   // Compares contrast with white and black; the 0.15 threshold puts a near-even split at the middle grey.
   return (relative + 0.05) * (relative + 0.05) > 0.15 ? 'light' : 'dark';
 }
+
+/** The contrast ratio of two colours' red, green and blue, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The least contrast at which text stays readable on its background. */
+export const minimumTextContrast = 4.5;
+
+const black: Argb = 0xff000000;
+const white: Argb = 0xffffffff;
+
+/**
+ * The colour to draw text of colour `text` with on `background`: `text` itself when the pair is readable,
+ * otherwise black or white, whichever contrasts more with the background. The result keeps `text`'s alpha.
+ */
+export function readableTextOn(text: Argb, background: Argb): Argb {
+  if (contrastRatio(text, background) >= minimumTextContrast) return text;
+  const fallback = contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+  return ((text & 0xff000000) | (fallback & 0xffffff)) >>> 0;
+}

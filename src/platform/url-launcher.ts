@@ -2,6 +2,6 @@
 export interface UrlLauncher {
   /** Whether the platform can open `address`. */
   canLaunch(address: string): Promise<boolean>;
-  /** Opens `address` in the device's browser; resolves once it was handed over. */
+  /** Opens `address` in the device's browser; resolves once it was handed over, rejects when it was not. */
   launch(address: string): Promise<void>;
 }

@@ -21,7 +21,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const rows = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' }).getByRole('option');
+const rows = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
 
 /** Drags the seek bar's thumb to `fraction` of its width. */
 async function dragSeekBarTo(page: Page, fraction: number) {
@@ -68,7 +68,7 @@ describe('the player screen', () => {
       (v) => v === 'true',
     );
     expect(await rows(page).count()).toBe(playlist01Tracks.length);
-    expect(await rows(page).nth(0).getAttribute('aria-selected')).toBe('true');
+    expect(await rows(page).nth(0).getAttribute('aria-current')).toBe('true');
     expect(await rows(page).nth(0).textContent()).toBe(
       `${playlist01Tracks[0].title} - ${playlist01Tracks[0].artist}`,
     );
@@ -78,10 +78,10 @@ describe('the player screen', () => {
     await audioAdvances(page);
     expect((await activeAudio(page))?.src).toContain(playlist01Tracks[4].path);
     await eventually(
-      () => rows(page).nth(4).getAttribute('aria-selected'),
+      () => rows(page).nth(4).getAttribute('aria-current'),
       (v) => v === 'true',
     );
-    expect(await rows(page).nth(0).getAttribute('aria-selected')).toBe('false');
+    expect(await rows(page).nth(0).getAttribute('aria-current')).toBe('false');
 
     const last = playlist01Tracks.length - 1;
     await rows(page).nth(last).click();

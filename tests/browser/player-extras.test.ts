@@ -107,7 +107,7 @@ describe('cover pictures', () => {
   it('shows a track’s picture and gives it to the system controls; a track without shows the placeholder', async () => {
     expect(playlist01Tracks[0].hasPicture && !playlist01Tracks[1].hasPicture).toBe(true);
     const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
-    const picture = topPage(page).getByRole('img', { name: 'Cover picture' });
+    const picture = topPage(page).getByRole('img', { name: /^Cover of / });
     await eventually(
       () => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0),
       (w) => w > 0,
@@ -135,7 +135,11 @@ describe('streamed playlists', () => {
     await titleIs(page, playlist03Tracks[0].title);
     await audioAdvances(page);
     expect((await activeAudio(page))?.src).toBe(`${downloadHostUrl()}/${playlist03Tracks[0].path}`);
-    expect(await topPage(page).getByRole('img', { name: 'Cover picture' }).count()).toBe(0);
+    expect(
+      await topPage(page)
+        .getByRole('img', { name: /^Cover / })
+        .count(),
+    ).toBe(0);
     await context.close();
   });
 

@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteProvider } from '../../screens/app-services';
 import type { RouteEntry } from '../../navigation/navigator';
 import type { StackNavigator } from './stack-navigator';
 
 /**
  * Draws the navigator's stack: every page stays mounted, so the page under the top one keeps its state and
- * scroll; only the top page is visible and reachable.
+ * scroll; only the top page is visible and reachable. A pushed page takes the focus on its title; a page that
+ * is popped back to gets back the focus it had.
  */
 export function NavigatorView({
   navigator,
@@ -19,6 +20,39 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
   );
+  const pages = useRef(new Map<number, HTMLElement>());
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef<{ id: number; depth: number } | null>(null);
+
+  // The element each page had the focus on last, kept while the page is covered (covering takes the focus away).
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const page = target.closest<HTMLElement>('[data-route-id]');
+      if (page?.dataset.routeId) lastFocused.current.set(Number(page.dataset.routeId), target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  useEffect(() => {
+    const top = stack[stack.length - 1];
+    const before = shownTop.current;
+    shownTop.current = top ? { id: top.id, depth: stack.length } : null;
+    for (const id of lastFocused.current.keys())
+      if (!stack.some((route) => route.id === id)) lastFocused.current.delete(id);
+    if (!top || !before || before.id === top.id) return;
+    const page = pages.current.get(top.id);
+    if (!page) return;
+    if (stack.length < before.depth) {
+      const back = lastFocused.current.get(top.id);
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    page.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }, [stack]);
+
   return (
     <>
       {stack.map((route, index) => {
@@ -26,7 +60,12 @@ export function NavigatorView({
         return (
           <Box
             key={route.id}
+            ref={(element: HTMLElement | null) => {
+              if (element) pages.current.set(route.id, element);
+              else pages.current.delete(route.id);
+            }}
             data-route={route.name}
+            data-route-id={route.id}
             data-top={top}
             aria-hidden={!top}
             inert={!top}

@@ -33,12 +33,18 @@ describe('WebUrlLauncher', () => {
     ['file:///etc/passwd', false],
     ['not an address', false],
   ])('can open %s: %s', async (address, expected) => {
-    expect(await new WebUrlLauncher(() => {}).canLaunch(address)).toBe(expected);
+    expect(await new WebUrlLauncher(() => true).canLaunch(address)).toBe(expected);
   });
 
   it('hands the address to the browser', async () => {
     const opened: string[] = [];
-    await new WebUrlLauncher((a) => opened.push(a)).launch('https://example.com/');
+    await new WebUrlLauncher((a) => (opened.push(a), true)).launch('https://example.com/');
     expect(opened).toEqual(['https://example.com/']);
+  });
+
+  it('fails when the browser blocked the new tab', async () => {
+    await expect(new WebUrlLauncher(() => false).launch('https://example.com/')).rejects.toThrow(
+      'blocked the new tab',
+    );
   });
 });

@@ -25,7 +25,13 @@ export class SentryCrashReporter implements CrashReporter {
       release: options.release,
       beforeSend: (event, hint) =>
         options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      // The app's navigator records its own navigation breadcrumbs; the SDK's history ones would double them.
+      integrations: (defaults) => [
+        ...defaults.filter(
+          (integration) => integration.name !== 'GlobalHandlers' && integration.name !== 'Breadcrumbs',
+        ),
+        sentry.breadcrumbsIntegration({ history: false }),
+      ],
     });
     this.sentry = sentry;
     for (const call of this.pending.splice(0)) call(sentry);

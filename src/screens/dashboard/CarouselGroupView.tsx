@@ -6,6 +6,12 @@ import { useAppServices } from '../app-services';
 import { CardView } from './CardView';
 import { declaredHeight } from './staggered-layout';
 
+/** A carousel's accessible name: the titles of its picture items, in order. */
+export function carouselName(items: readonly Card[]): string {
+  const titles = items.flatMap((item) => ('title' in item && item.title ? [item.title] : []));
+  return titles.length > 0 ? titles.join(', ') : 'Carousel';
+}
+
 /** The height of a carousel strip in a space `width` wide: one item's share of the width over its aspect ratio. */
 export const stripHeightOf = (group: CarouselGroup, width: number) =>
   (group.viewportFraction * width) / group.aspectRatio;
@@ -25,7 +31,7 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
   return (
     <Box
       role="list"
-      aria-label="Carousel"
+      aria-label={carouselName(items)}
       data-card-key={group.key}
       sx={{
         width,
@@ -47,6 +53,8 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
             key={item.key}
             role="listitem"
             data-tile-key={item.key}
+            // An item reached with the keyboard is brought into the strip, not left at its edge.
+            onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'start' })}
             sx={{ position: 'relative', flex: 'none', width: length, height, scrollSnapAlign: 'start' }}
           >
             <CardView card={item} width={length} />

@@ -69,9 +69,27 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
     if (saved > 0) view.scrollTop = saved;
   }, [storage]);
 
+  // The app bar takes the focus only where it can be seen: a view scrolled under it goes back to the top.
+  const revealHeader = () => {
+    const view = (showResults ? resultsView : gridView).current;
+    if (view && view.scrollTop > 0) view.scrollTo({ top: 0 });
+  };
+
   const colour = appBarColourOf(theme);
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* First in the document, so the keyboard reaches the app bar before the cards under it. */}
+      <Box
+        ref={headerRef}
+        onFocus={revealHeader}
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}
+      >
+        <SearchAppBar
+          title={descriptor.title}
+          actions={descriptor.actions}
+          elevation={scrolledUnder ? appBarElevation(colour) : 0}
+        />
+      </Box>
       <CrossFade
         showSecond={showResults}
         first={
@@ -103,13 +121,6 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
           />
         }
       />
-      <Box ref={headerRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-        <SearchAppBar
-          title={descriptor.title}
-          actions={descriptor.actions}
-          elevation={scrolledUnder ? appBarElevation(colour) : 0}
-        />
-      </Box>
     </Box>
   );
 }

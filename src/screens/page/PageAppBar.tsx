@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, Menu, MenuItem, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { argbToCss } from '../../config/colour';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -21,10 +21,13 @@ interface PageAppBarProps {
   readonly elevation?: number;
   /** Drawn over the bar, just below the status bar (the search bar). */
   readonly overlay?: ReactNode;
+  /** The overlay covers the bar: its own buttons are out of reach, for the keyboard too. */
+  readonly covered?: boolean;
+  readonly barRef?: Ref<HTMLDivElement>;
 }
 
 /** A page's app bar: leading button, title, actions (with an overflow menu from four on), overlay. */
-export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarProps) {
+export function PageAppBar({ title, actions, elevation, overlay, covered = false, barRef }: PageAppBarProps) {
   const { navigator } = useAppServices();
   const theme = useAppTheme();
   const frame = usePageFrame();
@@ -54,7 +57,7 @@ export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarPro
       }}
       data-testid="app-bar"
     >
-      <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
+      <Toolbar disableGutters inert={covered} sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
         {leading === 'drawer' && (
           <IconButton aria-label="Open navigation menu" onClick={frame.openDrawer} sx={{ color: 'inherit' }}>
             <MenuIcon sx={{ fontSize: leadingSize }} />
@@ -67,6 +70,8 @@ export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarPro
         )}
         <Typography
           component="h1"
+          // A page opened by a push moves the focus here, so keyboard and screen-reader users start at its title.
+          tabIndex={-1}
           noWrap
           sx={{ flex: 1, ml: leading === 'none' ? 2 : 1, ...textStyleCss(barTheme?.textTheme.headline6) }}
         >
@@ -80,6 +85,7 @@ export function PageAppBar({ title, actions, elevation, overlay }: PageAppBarPro
       {overlay && (
         // The overlay takes taps only where it draws something (its parts opt back in).
         <Box
+          ref={barRef}
           sx={{
             position: 'absolute',
             left: 0,

@@ -7,7 +7,7 @@ import type { PageAction } from './page-action';
 /** The page actions of a descriptor's `actions`: Search opens the bar's search, About pushes "/about". */
 export function descriptorActions(
   actions: readonly AppBarAction[] | null,
-  effects: { navigator: Navigator; openSearch: () => void },
+  effects: { navigator: Navigator; openSearch: (from: HTMLElement | null) => void },
 ): PageAction[] | null {
   if (!actions) return null;
   return actions.map((action, index): PageAction => {
@@ -18,7 +18,7 @@ export function descriptorActions(
           label: 'Search',
           tooltip: 'Search',
           icon: <SearchIcon sx={{ fontSize: 24 }} />,
-          run: () => effects.openSearch(),
+          run: (anchor) => effects.openSearch(anchor),
         };
       case 'about':
         // Straight onto the navigator: About never goes through the dispatcher, so no ad comes first.

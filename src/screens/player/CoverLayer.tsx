@@ -9,8 +9,11 @@ import { useAppTheme } from '../app-services';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-/** The square's side: the screen width divided by 1.3, within the area less its insets. */
-const side = 'min(calc(100vw / 1.3), calc(100% - 96px))';
+/**
+ * The square's side: the screen width divided by 1.3, within the area less its insets of 48 on every side.
+ * One length for both width and height keeps the picture square on short screens.
+ */
+const side = 'max(0px, min(calc(100vw / 1.3), calc(100cqw - 96px), calc(100cqh - 96px)))';
 
 const pictureKeys = new WeakMap<Uint8Array, number>();
 let lastPictureKey = 0;
@@ -26,7 +29,7 @@ function pictureKey(picture: Uint8Array): number {
 }
 
 /** The placeholder note, and over it the current track's cover picture while one is ready. */
-export function CoverLayer({ coverArt }: { coverArt: CoverArtController }) {
+export function CoverLayer({ coverArt, title }: { coverArt: CoverArtController; title?: string }) {
   const theme = useAppTheme();
   const cover = useHolderState(coverArt);
   const picture = cover.kind === 'pictureReady' ? cover.picture : null;
@@ -39,12 +42,12 @@ export function CoverLayer({ coverArt }: { coverArt: CoverArtController }) {
           sx={{ fontSize: 100, color: argbToCss(withOpacity(theme.colourScheme.onBackground, 0.54)) }}
         />
       </Box>
-      {picture && <CoverPicture key={pictureKey(picture)} picture={picture} />}
+      {picture && <CoverPicture key={pictureKey(picture)} picture={picture} title={title} />}
     </>
   );
 }
 
-function CoverPicture({ picture }: { picture: Uint8Array }) {
+function CoverPicture({ picture, title }: { picture: Uint8Array; title: string | undefined }) {
   const image = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const element = image.current;
@@ -56,7 +59,10 @@ function CoverPicture({ picture }: { picture: Uint8Array }) {
     return () => URL.revokeObjectURL(address);
   }, [picture]);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <Box
+      data-testid="cover-area"
+      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', containerType: 'size' }}
+    >
       <Card
         elevation={0}
         sx={{
@@ -70,7 +76,7 @@ function CoverPicture({ picture }: { picture: Uint8Array }) {
       >
         <img
           ref={image}
-          alt="Cover picture"
+          alt={title ? `Cover of ${title}` : 'Cover picture'}
           style={{
             width: '100%',
             height: '100%',

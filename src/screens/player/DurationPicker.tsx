@@ -29,7 +29,8 @@ export function DurationPicker({ open, onPick, onOk, onCancel }: DurationPickerP
         },
       }}
     >
-      {open && <DurationWheels onPick={onPick} />}
+      {/* The sheet keeps its wheels while it slides away; each opening mounts fresh ones at 0:00:00. */}
+      <DurationWheels onPick={onPick} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 'env(keyboard-inset-height, 0px)' }}>
         <Button onClick={onCancel}>Cancel</Button>
         <Button onClick={onOk}>Ok</Button>

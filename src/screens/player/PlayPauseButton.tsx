@@ -31,7 +31,7 @@ export function PlayPauseButton({ playing, ring, onPress }: PlayPauseButtonProps
         size={ringSize}
         thickness={ringThickness}
         {...(ring === 'full' ? { variant: 'determinate', value: 100 } : { variant: 'indeterminate' })}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        sx={{ position: 'absolute', inset: 0, color: 'secondary.main' }}
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}

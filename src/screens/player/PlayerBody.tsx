@@ -17,16 +17,26 @@ import { useStream } from './use-stream';
 /** The player's body: a progress ring until the service's running state is known, then the player. */
 export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sleepTimer: SleepTimer }) {
   const { runningKnown } = useHolderState(session);
+  const item = useStream(session.client.currentMediaItemStream);
   if (!runningKnown)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" thickness={(4 * 44) / 40} />
+        <CircularProgress aria-label="Loading" color="secondary" thickness={(4 * 44) / 40} />
       </Box>
     );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <CoverLayer coverArt={session.coverArt} />
+    // On a window too low for the whole column (a phone on its side) the column scrolls; nothing overlaps.
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      <Box sx={{ flex: '1 0 0', minHeight: 160, position: 'relative' }}>
+        <CoverLayer coverArt={session.coverArt} title={item?.title} />
         <TrackListPanel session={session} />
         <PreparationErrorView controller={session.controller} />
       </Box>

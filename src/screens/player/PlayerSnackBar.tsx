@@ -1,5 +1,4 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { argbToCss } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -21,11 +20,12 @@ export function PlayerSnackBar({ queue }: { queue: SnackBarQueue }) {
         sx={{
           width: '100%',
           ...(error && {
-            bgcolor: argbToCss(theme.colourScheme.error),
-            color: argbToCss(theme.colourScheme.onError),
+            // The error colour behind the on-error text, drawn in black or white where that pair is unreadable.
             ...textStyleCss(theme.textTheme.subtitle1),
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
           }),
-          ...(error && { '& .MuiSnackbarContent-message': { color: argbToCss(theme.colourScheme.onError) } }),
+          ...(error && { '& .MuiSnackbarContent-message': { color: 'error.contrastText' } }),
         }}
       />
     </Snackbar>

@@ -1,11 +1,22 @@
 import { Box, Slider, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { visuallyHidden } from '../visually-hidden';
+import { useMemo, useState, type KeyboardEvent } from 'react';
 import { combineLatest } from 'rxjs';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { formatPlaybackTime } from './playback-time';
 import type { PlayerSession } from './player-session';
 import { useStream } from './use-stream';
+
+/** How far one arrow key moves the seek bar, ms. */
+export const keyboardStepMs = 5000;
+
+const keyboardSteps: Record<string, number> = {
+  ArrowLeft: -keyboardStepMs,
+  ArrowDown: -keyboardStepMs,
+  ArrowRight: keyboardStepMs,
+  ArrowUp: keyboardStepMs,
+};
 
 interface Drag {
   readonly value: number;
@@ -30,6 +41,20 @@ export function SeekBar({ session }: { session: PlayerSession }) {
   const value = Math.min(held ?? position, duration);
   const caption = textStyleCss(theme.textTheme.caption);
 
+  const seekTo = (target: number) => {
+    const released = Math.min(duration, Math.max(0, Math.round(target)));
+    session.seekTo(released);
+    setDrag({ value: released, dragging: false, releasedAt: position });
+  };
+  // The arrow keys move by a keyboard step; pointer dragging keeps its millisecond steps.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = keyboardSteps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    seekTo(value + step);
+  };
+
   return (
     <Box sx={{ position: 'relative', pb: '18px' }}>
       <Box sx={{ px: '24px' }}>
@@ -38,26 +63,37 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           min={0}
           max={duration}
           step={1}
-          shiftStep={5000}
+          shiftStep={keyboardStepMs}
           value={value}
+          color="secondary"
+          onKeyDownCapture={onKeyDown}
           getAriaValueText={(ms) => formatPlaybackTime(ms)}
           onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedAt: null })}
-          onChangeCommitted={(_, next) => {
-            const released = Math.round(next as number);
-            session.seekTo(released);
-            setDrag({ value: released, dragging: false, releasedAt: position });
+          onChangeCommitted={(_, next) => seekTo(next as number)}
+          // A touch target 48 high over its 4-pixel rail.
+          sx={{
+            display: 'block',
+            py: '22px',
+            '@media (pointer: coarse)': { py: '22px' },
+            // Keyboard focus rings the thumb in its own colour.
+            '& .MuiSlider-thumb.Mui-focusVisible': {
+              outline: '2px solid currentColor',
+              outlineOffset: '2px',
+            },
           }}
-          sx={{ display: 'block', py: '10px' }}
         />
       </Box>
-      <Typography data-testid="elapsed-time" sx={{ position: 'absolute', left: 16, bottom: 0, ...caption }}>
-        {formatPlaybackTime(position)}
+      <Typography component="div" sx={{ position: 'absolute', left: 16, bottom: 0, ...caption }}>
+        <Box component="span" sx={visuallyHidden}>
+          Elapsed{' '}
+        </Box>
+        <span data-testid="elapsed-time">{formatPlaybackTime(position)}</span>
       </Typography>
-      <Typography
-        data-testid="remaining-time"
-        sx={{ position: 'absolute', right: 16, bottom: 0, ...caption }}
-      >
-        {formatPlaybackTime(duration - position)}
+      <Typography component="div" sx={{ position: 'absolute', right: 16, bottom: 0, ...caption }}>
+        <Box component="span" sx={visuallyHidden}>
+          Remaining{' '}
+        </Box>
+        <span data-testid="remaining-time">{formatPlaybackTime(duration - position)}</span>
       </Typography>
     </Box>
   );

@@ -17,6 +17,8 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   return (
     <>
       <Button
+        // While counting down, the face shows only the time left; the name says what a tap does.
+        aria-label={running ? `Cancel sleep timer, ${sleepTimerLabel(remaining)} left` : undefined}
         startIcon={running ? <Cancel /> : <NightlightRound />}
         onClick={() => (running ? timer.cancel() : setPicking(true))}
         sx={{

@@ -21,7 +21,7 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ p: 1, minWidth: 0, color: 'inherit', textTransform: 'none' }}
+          sx={{ p: 1, minWidth: 48, color: 'inherit', textTransform: 'none' }}
         >
           {speedFace(state)}
         </Button>

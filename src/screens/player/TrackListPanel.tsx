@@ -1,7 +1,7 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest } from 'rxjs';
-import { argbToCss } from '../../config/colour';
+import { argbToCss, readableTextOn } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -28,9 +28,13 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
   const unfolded = list === 'opening' || list === 'open';
   const { colourScheme } = theme;
 
+  // The starting offset needs rows to scroll over: it is applied once, when the queue first has items.
+  const offsetApplied = useRef(false);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = initialScrollOffset;
-  }, []);
+    if (offsetApplied.current || queue.length === 0 || !scroller.current) return;
+    offsetApplied.current = true;
+    scroller.current.scrollTop = initialScrollOffset;
+  }, [queue.length]);
 
   return (
     <Box
@@ -38,22 +42,22 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
       data-testid="track-list-panel"
       aria-hidden={list === 'closed'}
       onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && e.propertyName === 'transform') session.listSettled();
+        if (e.target === e.currentTarget && e.propertyName === 'clip-path') session.listSettled();
       }}
       sx={{
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
         bgcolor: argbToCss(theme.colours.background),
-        transform: `scaleY(${unfolded ? 1 : 0})`,
-        transformOrigin: 'center',
-        transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        // Revealed from its vertical centre: the rows keep their height while the visible band grows.
+        clipPath: unfolded ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         visibility: list === 'closed' ? 'hidden' : 'visible',
       }}
     >
-      <List role="listbox" aria-label="Tracks" disablePadding>
+      <List aria-label="Tracks" disablePadding>
         {queue.map((item, index) => (
-          <Box component="li" role="none" key={`${item.id}-${index}`} sx={{ listStyle: 'none' }}>
+          <Box component="li" key={`${item.id}-${index}`} sx={{ listStyle: 'none' }}>
             {index > 0 && (
               <Divider
                 component="div"
@@ -62,14 +66,13 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
               />
             )}
             <ListItemButton
-              role="option"
-              aria-selected={index === selected}
+              aria-current={index === selected}
               selected={index === selected}
               onClick={() => session.playTrackAt(index)}
               sx={{
                 '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
                   bgcolor: argbToCss(colourScheme.primaryVariant),
-                  color: argbToCss(colourScheme.onPrimary),
+                  color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
                 },
               }}
             >

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 
-const itemHeight = 36;
+// Each row is a touch target of its own.
+const itemHeight = 48;
 const visibleItems = 5;
 
 interface WheelPickerProps {
@@ -79,7 +80,7 @@ export function WheelPicker({ label, count, value, onChange, valueText }: WheelP
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', borderRadius: 1 },
+          '&:focus-visible': { outline: '2px solid currentColor', borderRadius: 1 },
         }}
       >
         <Box sx={{ height: itemHeight * Math.floor(visibleItems / 2) }} />

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useHolderState } from '../../kit/use-holder-state';
 import type { AppBarAction } from '../../config/descriptors';
 import { useAppServices } from '../app-services';
 import { descriptorActions } from '../page/descriptor-actions';
@@ -23,17 +24,59 @@ export function SearchAppBar({ title, actions, leadingActions, elevation }: Sear
   const { navigator } = useAppServices();
   const results = usePageSearchResults();
   const mode = useOwnedHolder(() => new SearchMode());
+  const open = useHolderState(mode).kind === 'open';
+  const bar = useRef<HTMLDivElement>(null);
+  // The control the search was opened from takes the focus back when the search closes.
+  const [opener] = useState(() => new Opener());
+  useEffect(() => {
+    let pending = 0;
+    const subscription = mode.states.subscribe((state) => {
+      if (state.kind !== 'closed') return;
+      const from = opener.take();
+      if (!from) return;
+      // Once the bar is drawn closed and its app bar takes input again.
+      window.clearTimeout(pending);
+      pending = window.setTimeout(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !!bar.current?.contains(active);
+        if (from.isConnected && lost) from.focus();
+      });
+    });
+    return () => {
+      subscription.unsubscribe();
+      window.clearTimeout(pending);
+    };
+  }, [mode, opener]);
   const pageActions = useMemo(() => {
-    const own = descriptorActions(actions, { navigator, openSearch: () => mode.openSearch() });
+    const openSearch = (from: HTMLElement | null) => {
+      opener.remember(from);
+      mode.openSearch();
+    };
+    const own = descriptorActions(actions, { navigator, openSearch });
     return !leadingActions || leadingActions.length === 0 ? own : [...leadingActions, ...(own ?? [])];
-  }, [actions, leadingActions, navigator, mode]);
+  }, [actions, leadingActions, navigator, mode, opener]);
 
   return (
     <PageAppBar
+      barRef={bar}
+      covered={open}
       title={title}
       actions={pageActions}
       elevation={elevation}
       overlay={<SearchBar mode={mode} onSearchText={(text) => results.onSearchText(text)} />}
     />
   );
+}
+
+/** The control a search was opened from, until the search closes. */
+class Opener {
+  private element: HTMLElement | null = null;
+  remember(element: HTMLElement | null): void {
+    this.element = element;
+  }
+  take(): HTMLElement | null {
+    const element = this.element;
+    this.element = null;
+    return element;
+  }
 }

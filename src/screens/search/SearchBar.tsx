@@ -2,7 +2,7 @@ import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { argbToCss, withOpacity } from '../../config/colour';
+import { argbToCss, readableTextOn, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { useBackHandler } from '../use-back-handler';
@@ -18,7 +18,7 @@ const iconOnWhite = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * The search bar over an app bar: shown while `mode` is open, revealed from the right edge. Every change of
- * the text goes to `onSearchText`; closing, by either button or the back action, empties the field.
+ * the text goes to `onSearchText`; closing, by either button, Escape or the back action, empties the field.
  */
 export function SearchBar({
   mode,
@@ -65,6 +65,7 @@ export function SearchBar({
     onSearchText(next);
   };
   const onBackground = theme.colourScheme.onBackground;
+  const fieldText = readableTextOn(onBackground, theme.colourScheme.background);
 
   return (
     <Box
@@ -72,6 +73,12 @@ export function SearchBar({
       inert={!open}
       data-testid="search-bar"
       data-open={open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.stopPropagation();
+        change('');
+        mode.closeSearch();
+      }}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -116,8 +123,8 @@ export function SearchBar({
           height: 40,
           borderRadius: '4px',
           bgcolor: argbToCss(theme.colourScheme.background),
-          color: argbToCss(onBackground),
-          '& input::placeholder': { color: argbToCss(withOpacity(onBackground, 0.7)), opacity: 1 },
+          color: argbToCss(fieldText),
+          '& input::placeholder': { color: argbToCss(withOpacity(fieldText, 0.7)), opacity: 1 },
         }}
       />
       <IconButton

@@ -40,9 +40,10 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
       data-testid="search-results"
       onClick={blurOnEmptyTap}
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop)}
-      sx={{ position: 'absolute', inset: 0 }}
+      sx={{ position: 'absolute', inset: 0, containerType: 'size' }}
     >
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* As high as the view, so "No matches found" sits in the middle of the area under the header. */}
+      <Box sx={{ minHeight: '100cqh', display: 'flex', flexDirection: 'column' }}>
         {header}
         {descriptors.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

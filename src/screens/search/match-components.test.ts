@@ -141,3 +141,16 @@ describe('matchComponents', () => {
     expect(matchComponents(local, query).length === 1).toBe(byRegExp(text, query));
   });
 });
+
+describe('equal scores', () => {
+  it('keep registry order when the query equals one keyword text', () => {
+    const first = component('First', ['audio', 'player', 'kettle']);
+    const second = component('Second', ['audio', 'player']);
+    const third = component('Third', ['audio', 'player', 'online']);
+    const found = matchComponents(
+      componentSearchIndex({ components: [first, second, third] }),
+      'audio player',
+    );
+    expect(found.map((d) => d.title)).toEqual(['First', 'Second', 'Third']);
+  });
+});

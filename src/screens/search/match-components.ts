@@ -63,7 +63,11 @@ function fuzzyHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {
     );
     fuseOf.set(index, fuse);
   }
-  return fuse.search(pattern).map((result) => ({ index: result.refIndex, score: result.score ?? 1 }));
+  return byScore(
+    fuse
+      .search(pattern)
+      .map((result) => ({ index: result.refIndex, score: flooredScore(result.score ?? 1) })),
+  );
 }
 
 const foldedUnits = new Map<number, string>();
@@ -90,6 +94,15 @@ function foldCase(text: string): string {
 }
 
 const foldedTextsOf = new WeakMap<readonly SearchIndexEntry[], readonly string[]>();
+
+/** The best score a match can have: a text equal to the pattern scores as an exact match at its start. */
+export const bestScore = 0.001;
+
+// Fuse answers a text equal to the pattern with 0, ahead of exact matches at the start of other texts.
+const flooredScore = (score: number) => Math.max(bestScore, score);
+
+/** Hits by ascending score; equal scores keep index order. */
+const byScore = (hits: Hit[]) => hits.sort((a, b) => a.score - b.score || a.index - b.index);
 
 /** Patterns too long for Bitap: a text is a hit (score 0.5) when any of the pattern's words occurs in it. */
 function wholeWordHits(index: readonly SearchIndexEntry[], pattern: string): Hit[] {

@@ -1,0 +1,126 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { eventually, topPage } from './harness';
+
+/** The two phone sizes the screens are tried at. */
+export const phoneSizes = [
+  { name: '412 × 823', viewport: { width: 412, height: 823 } },
+  { name: '360 × 640', viewport: { width: 360, height: 640 } },
+] as const;
+
+/** A touch phone of the given size. */
+export const phoneOf = (viewport: { width: number; height: number }): BrowserContextOptions => ({
+  viewport,
+  isMobile: true,
+  hasTouch: true,
+});
+
+/** Waits until a player page shows its first track's title. */
+export const playerReady = (page: Page) =>
+  eventually(
+    () =>
+      topPage(page)
+        .getByTestId('track-title')
+        .textContent()
+        .catch(() => null),
+    (t) => !!t,
+    15_000,
+  );
+
+/** What the focused element is and how it is drawn, with its parent (a slider's thumb draws its input's focus). */
+export interface FocusedControl {
+  readonly name: string;
+  readonly tag: string;
+  /** Whether it is drawn, inside the window, and not covered by something else where it sits. */
+  readonly visible: boolean;
+  readonly why: string;
+  readonly focusedLook: string;
+  readonly unfocusedLook: string;
+}
+
+/**
+ * The element that has the focus now: its name, whether a person can see it, and its look focused and
+ * unfocused (outline, shadow and background of it and its parent). It is left without the focus, so the next
+ * Tab goes on from it.
+ */
+export function inspectFocused(page: Page): Promise<FocusedControl | null> {
+  return page.evaluate(async () => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const lookOf = (e: Element | null) => {
+      if (!e) return '';
+      const s = getComputedStyle(e);
+      return [s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow, s.backgroundColor].join('|');
+    };
+    const look = () => `${lookOf(element)} / ${lookOf(element.parentElement)}`;
+    const rect = element.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    let why = '';
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) why = 'not drawn';
+    else if (rect.width === 0 && rect.height === 0) why = 'no size';
+    else if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) why = `outside the window at ${x}, ${y}`;
+    else {
+      const hit = document.elementFromPoint(x, y);
+      const reached = !!hit && (hit === element || element.contains(hit) || hit === element.parentElement);
+      if (!reached) why = `covered by ${hit?.tagName} ${hit?.getAttribute('aria-label') ?? hit?.className}`;
+    }
+    const focusedLook = look();
+    element.blur();
+    // The views redraw the unfocused state on their next frame.
+    for (let n = 0; n < 3; n++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '',
+      tag: element.tagName,
+      visible: why === '',
+      why,
+      focusedLook,
+      unfocusedLook: look(),
+    };
+  });
+}
+
+/** Tabs through the page from where the focus is, until it leaves the page or comes back round. */
+export async function tabWalk(page: Page, limit = 40, key = 'Tab'): Promise<FocusedControl[]> {
+  const visited: FocusedControl[] = [];
+  const seen = new Set<string>();
+  for (let n = 0; n < limit; n++) {
+    await page.keyboard.press(key);
+    const where = await page.evaluate(() => {
+      const e = document.activeElement;
+      if (!e || e === document.body) return null;
+      // A path through the document names the element exactly.
+      const path: number[] = [];
+      for (let node: Element | null = e; node?.parentElement; node = node.parentElement)
+        path.unshift([...node.parentElement.children].indexOf(node));
+      return path.join('.');
+    });
+    if (where === null || seen.has(where)) break;
+    seen.add(where);
+    const control = await inspectFocused(page);
+    if (!control) break;
+    visited.push(control);
+  }
+  return visited;
+}
+
+/** Takes the focus to the top of the document, so the next Tab reaches the first control. */
+export const focusTop = (page: Page) =>
+  page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.addEventListener('blur', () => start.remove(), { once: true });
+  });
+
+/** The WCAG contrast ratio of two CSS colours as the browser computed them. */
+export const contrastScript = `(function (a, b) {
+  const parse = (css) => css.match(/[\\d.]+/g).slice(0, 3).map(Number);
+  const lum = (rgb) => {
+    const [r, g, b] = rgb.map((v) => { const c = v / 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [x, y] = [lum(parse(a)), lum(parse(b))].sort((m, n) => n - m);
+  return (x + 0.05) / (y + 0.05);
+})`;

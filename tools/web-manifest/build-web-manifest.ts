@@ -1,0 +1,29 @@
+// Loaded by the build (through Vite's module runner): the app's generated configuration, filled as at start-up.
+import { AppConfig } from '../../src/config/app-config';
+import { installFontProvider } from '../../src/app/fonts';
+import { appIcons } from '../../src/app/generated/app-icons';
+import { fillAppConfig } from '../../src/app/generated/fill-app-config';
+import { hexColour, startColours, webManifestOf, type WebManifest } from '../../src/app/web-manifest';
+import { BundledFontProvider } from '../../src/platform/web/font-provider';
+
+/** What the build writes for the app: its manifest, and the title and colour of its start page. */
+export interface BuiltAppIdentity {
+  readonly manifest: WebManifest;
+  readonly title: string;
+  readonly themeColour: string;
+  readonly backgroundColour: string;
+}
+
+export function buildAppIdentity(base: string): BuiltAppIdentity {
+  // The app's own font catalogue checks the configured families; the build draws nothing, so loads nothing.
+  const catalogue = new BundledFontProvider();
+  installFontProvider({ has: (family) => catalogue.has(family), load: () => {} });
+  const config = fillAppConfig(new AppConfig());
+  const colours = startColours(config);
+  return {
+    manifest: webManifestOf(config, appIcons, base),
+    title: config.title,
+    themeColour: hexColour(colours.appBar),
+    backgroundColour: hexColour(colours.background),
+  };
+}
