@@ -113,7 +113,7 @@ describe('a new version', () => {
       .click();
     await titleIs(page, playlist01Tracks[0].title);
     await audioAdvances(page);
-    const picture = topPage(page).getByRole('img', { name: 'Cover picture' });
+    const picture = topPage(page).getByRole('img', { name: `Cover of ${playlist01Tracks[0].title}` });
     await eventually(
       () => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0),
       (width) => width > 0,

@@ -22,13 +22,21 @@ const asset = (page: Page, key: string, name: string) =>
 const cssOf = (page: Page, key: string, name: string, property: string) =>
   asset(page, key, name).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
-/** Opens the dashboard counting the requests for the native ads' media picture. */
+/**
+ * Opens the dashboard. The media picture's requests are read from the page's resource timing, which also holds
+ * those made before the test could listen.
+ */
 async function openDashboard() {
   const opened = await openApp(browser, '/', { viewport: phoneViewport });
-  const mediaRequests: string[] = [];
-  opened.page.on('request', (request) => {
-    if (mediaCreative.test(request.url())) mediaRequests.push(request.url());
-  });
+  const mediaRequests = () =>
+    opened.page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => new RegExp(source).test(name)),
+      mediaCreative.source,
+    );
   return { ...opened, mediaRequests };
 }
 
@@ -70,8 +78,8 @@ describe('native ad cards', () => {
     expect(await cssOf(page, firstAdKey, 'starRating', 'color')).toBe('rgb(255, 235, 59)');
 
     // One ad request per card, each asking for a non-personalised ad, and no spinner left.
-    expect(mediaRequests).toHaveLength(3);
-    expect(mediaRequests.every((url) => new URL(url).searchParams.get('npa') === '1')).toBe(true);
+    expect(await mediaRequests()).toHaveLength(3);
+    expect((await mediaRequests()).every((url) => new URL(url).searchParams.get('npa') === '1')).toBe(true);
     expect(await topPage(page).getByRole('progressbar').count()).toBe(0);
     await context.close();
   });
@@ -98,7 +106,7 @@ describe('native ad cards', () => {
     await expect.poll(async () => (await tile(page, firstAdKey).boundingBox())!.y).toBeGreaterThanOrEqual(0);
 
     expect(await controllers()).toEqual(before);
-    expect(mediaRequests).toHaveLength(3);
+    expect(await mediaRequests()).toHaveLength(3);
     await context.close();
   });
 
