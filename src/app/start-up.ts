@@ -29,7 +29,10 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
   // The guarded zone: whatever nobody catches from here on is reported, and the app keeps running.
   errorZone.install((error, stackTrace) => void crashReporter.captureException(error, stackTrace));
 
+  let appRan = false;
   const appRunner = () => {
+    if (appRan) return;
+    appRan = true;
     // The ads and telemetry bootstrap runs here and the root application follows once it completes.
     // Until that bootstrap exists the root application runs directly.
     runRootApp(config);
@@ -38,7 +41,12 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
       void channels.invoke('flurry', 'userId', { userId: config.analyticsUserId });
     }
   };
-  await crashReporter.start(configureCrashReporting(config), appRunner);
+  try {
+    await crashReporter.start(configureCrashReporting(config), appRunner);
+  } finally {
+    // A crash reporter that fails to start does not keep the app from running; its failure goes on to the zone.
+    if (!appRan) appRunner();
+  }
   setCrashReportScope(crashReporter, config);
   return config;
 }
