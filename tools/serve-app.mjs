@@ -1,9 +1,11 @@
 // Serves a production build of the app: static files, the app's routes falling back to index.html,
 // and a local sink that accepts crash reports sent to the development crash-report address.
+// Every answer carries the security headers a production host of the app should send (see the README).
 import { createServer } from 'node:http';
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
+import { policyOfPage } from './csp-plugin.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -12,7 +14,6 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -69,10 +70,35 @@ function sendFile(req, res, file) {
   createReadStream(file.path).pipe(res);
 }
 
+/**
+ * The security headers for a build in `root`: the page's own Content-Security-Policy (written into its
+ * index.html at build time) with frame-ancestors, which only a header can carry, and the usual hardening.
+ */
+export function securityHeaders(root) {
+  let pagePolicy = null;
+  try {
+    pagePolicy = policyOfPage(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    // A build without the app's page (the test pages) gets the other headers only.
+  }
+  return {
+    'Content-Security-Policy': [pagePolicy, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy':
+      'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  };
+}
+
 /** Starts the app server on `port` (0 picks a free one); resolves with its address and a close function. */
 export function startAppServer({ root = 'dist', port = 4173, host = '127.0.0.1', onCrashReport } = {}) {
   const base = resolve(root);
+  const headers = securityHeaders(base);
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
       // The development crash-report address points here; reports are accepted and counted, not stored.
@@ -87,6 +113,9 @@ export function startAppServer({ root = 'dist', port = 4173, host = '127.0.0.1',
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
+    // Source maps are built for the crash-report service, never served.
+    if (url.pathname.endsWith('.map'))
+      return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     const file =
       (await fileIn(base, url.pathname)) ??
       (extname(url.pathname) ? null : await fileIn(base, '/index.html'));
