@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { SentryCrashReporter } from './sentry-crash-reporter';
+import { SentryCrashReporter, textFieldValues } from './sentry-crash-reporter';
 
 describe('SentryCrashReporter without its SDK', () => {
   it.each([
@@ -21,5 +22,21 @@ describe('SentryCrashReporter without its SDK', () => {
     reporter.addBreadcrumb({ category: 'navigation', message: 'didPush /about' });
     await expect(reporter.captureException(new Error('after start'))).resolves.toBeUndefined();
     expect(scopes).toEqual([]);
+  });
+});
+
+describe('textFieldValues', () => {
+  it('reads what the text fields of the page hold, and nothing else', () => {
+    const doc = document.implementation.createHTMLDocument('page');
+    doc.body.innerHTML = `
+      <input aria-label="Search" value="Marigold Lantern">
+      <input type="search" value="second">
+      <input type="checkbox" value="on" checked>
+      <input type="hidden" value="token">
+      <input value="">
+      <textarea>a note</textarea>
+      <div contenteditable="true">edited</div>
+      <p>Not typed</p>`;
+    expect(textFieldValues(doc)).toEqual(['Marigold Lantern', 'second', 'a note', 'edited']);
   });
 });
