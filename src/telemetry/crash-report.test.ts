@@ -205,6 +205,20 @@ describe('crash-report set-up', () => {
     });
   });
 
+  it.each([
+    [
+      'quoted by the engine',
+      'Invalid regular expression: /(a|b)+c.d/: Regular expression too large',
+      ['zzz'],
+    ],
+    ['spelled as a pattern', 'no match for /dot\\.com/', ['dot.com']],
+  ])('keeps out typed text %s', (_, value, typedTexts) => {
+    const event = { exception: { values: [{ value }] } } as CrashEvent;
+    const [sent] = (scrubEvent(event, typedTexts).exception as { values: Array<{ value: string }> }).values;
+    expect(sent!.value).toContain(typedTextMark);
+    expect(sent!.value).not.toMatch(/a\|b|dot/);
+  });
+
   it('the send hook scrubs the event it tags', () => {
     const sent = beforeSend({ message: 'failed for secret', tags: {} } as CrashEvent, 'player', ['secret']);
     expect(sent).toEqual({ message: `failed for ${typedTextMark}`, tags: { activity: 'player' } });

@@ -47,12 +47,16 @@ function withoutQueriesIn(text: string): string {
   return text.replace(/\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/g, '$1');
 }
 
-/** The texts to blot out: each typed text and each of its words, longest first. */
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The texts to blot out: each typed text and each of its words, as typed and as a pattern spells them. */
 function needlesOf(typedTexts: readonly string[]): string[] {
   const needles = new Set<string>();
   for (const typed of typedTexts) {
     for (const part of [typed.trim(), ...typed.split(/\s+/)]) {
-      if (part.length >= shortestRedacted) needles.add(part);
+      if (part.length < shortestRedacted) continue;
+      needles.add(part);
+      needles.add(escapedForPattern(part));
     }
   }
   return [...needles].sort((a, b) => b.length - a.length);
@@ -82,9 +86,16 @@ function blotOut(text: string, needles: readonly string[]): string {
   return result;
 }
 
+/**
+ * The source of a pattern that failed to compile, as the engine quotes it in its message: in this app such
+ * patterns are built from search input.
+ */
+const failedPatternSource = /(Invalid regular expression: \/)[^\n]*(\/[dgimsuvy]*: )/g;
+
 /** A free text as it may leave: no typed text, no query strings of addresses. */
 function cleanText(text: string, needles: readonly string[]): string {
-  return withoutQueriesIn(blotOut(text, needles));
+  const withoutPatterns = text.replace(failedPatternSource, `$1${typedTextMark}$2`);
+  return withoutQueriesIn(blotOut(withoutPatterns, needles));
 }
 
 /** Every text inside `value` (objects and arrays, to a bounded depth) cleaned. */
