@@ -1,16 +1,20 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/app/generated/build-settings.js';
+import { cspPlugin } from './tools/csp-plugin.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
 // The production build: the app shell, its packaged files under public/, and our own service worker.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webManifest(),
+    // The built page's Content-Security-Policy, from the same build settings the app reads.
+    cspPlugin(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -34,7 +38,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     outDir: process.env.MELODECK_OUT_DIR ?? 'dist',
-    sourcemap: true,
+    // Source maps are built for the crash-report service but not referenced from the files (nor served).
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1200,
   },
   test: {
@@ -58,4 +63,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

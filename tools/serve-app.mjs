@@ -1,11 +1,13 @@
 // Serves a production build of the app: static files, the app's routes falling back to index.html,
 // a local sink that accepts crash reports sent to the development crash-report address, and the local
 // analytics sink that answers the app's usage pings and events.
+// Every answer carries the security headers a production host of the app should send (see the README).
 import { createServer } from 'node:http';
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { createAnalyticsSink } from './analytics-sink.mjs';
+import { policyOfPage } from './csp-plugin.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -14,7 +16,6 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -72,6 +73,29 @@ function sendFile(req, res, file) {
 }
 
 /**
+ * The security headers for a build in `root`: the page's own Content-Security-Policy (written into its
+ * index.html at build time) with frame-ancestors, which only a header can carry, and the usual hardening.
+ */
+export function securityHeaders(root) {
+  let pagePolicy = null;
+  try {
+    pagePolicy = policyOfPage(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    // A build without the app's page (the test pages) gets the other headers only.
+  }
+  return {
+    'Content-Security-Policy': [pagePolicy, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy':
+      'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  };
+}
+
+/**
  * Starts the app server on `port` (0 picks a free one); resolves with its address and a close function.
  * `analytics` holds the options of the local analytics sink served beside the app (see analytics-sink.mjs).
  * @param {{ root?: string, port?: number, host?: string, onCrashReport?: (body: string) => void,
@@ -86,7 +110,9 @@ export function startAppServer({
 } = {}) {
   const base = resolve(root);
   const analyticsSink = createAnalyticsSink(analytics);
+  const headers = securityHeaders(base);
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (analyticsSink.handle(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
@@ -102,6 +128,9 @@ export function startAppServer({
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
+    // Source maps are built for the crash-report service, never served.
+    if (url.pathname.endsWith('.map'))
+      return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     const file =
       (await fileIn(base, url.pathname)) ??
       (extname(url.pathname) ? null : await fileIn(base, '/index.html'));

@@ -110,4 +110,22 @@ describe('startUp', () => {
     expect(crashReporter.events.map((e) => e.exception)).toEqual([{ type: 'Error', value: 'uncaught' }]);
     expect(crashReporter.events[0]?.tags?.versionCode).toBe('1011');
   });
+
+  it('runs the root application once even when the crash reporter fails to start', async () => {
+    const runs: string[] = [];
+    const channels = new FakeMessageChannels();
+    channels.serve('flurry', 'userId', () => runs.push('user id'));
+    const failing = Object.assign(new FakeCrashReporter(), {
+      start: () => Promise.reject(new Error('SDK did not start')),
+    });
+    const started = startUp({
+      ensureBinding: () => {},
+      errorZone: new FakeErrorZone(),
+      crashReporter: failing,
+      channels,
+      runRootApp: () => runs.push('root app'),
+    });
+    await expect(started).rejects.toThrow('SDK did not start');
+    expect(runs).toEqual(['root app', 'user id']);
+  });
 });

@@ -32,7 +32,10 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
   // The guarded zone: whatever nobody catches from here on is reported, and the app keeps running.
   errorZone.install((error, stackTrace) => void crashReporter.captureException(error, stackTrace));
 
+  let appRan = false;
   const appRunner = () => {
+    if (appRan) return;
+    appRan = true;
     // The ads and telemetry bootstrap runs first and the root application follows once it completes; the
     // runner returns at once. A failed bootstrap is reported, and the app still runs (without the ads it
     // could not set up) rather than staying blank.
@@ -48,7 +51,12 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
       }
     });
   };
-  await crashReporter.start(configureCrashReporting(config), appRunner);
+  try {
+    await crashReporter.start(configureCrashReporting(config), appRunner);
+  } finally {
+    // A crash reporter that fails to start does not keep the app from running; its failure goes on to the zone.
+    if (!appRan) appRunner();
+  }
   setCrashReportScope(crashReporter, config);
   return config;
 }

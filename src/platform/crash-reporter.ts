@@ -4,10 +4,21 @@ export interface CrashEvent {
   [field: string]: unknown;
 }
 
+/** A breadcrumb as the crash-report SDK records it (the app's own, or one the SDK collected itself). */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
 export interface CrashReportOptions {
   dsn: string;
   release: string;
-  beforeSend: (event: CrashEvent, hint?: unknown) => CrashEvent | null;
+  /** Called with each outgoing event, its hint and the texts the app's text fields hold; null drops it. */
+  beforeSend: (event: CrashEvent, hint?: unknown, typedTexts?: readonly string[]) => CrashEvent | null;
+  /** Called with each breadcrumb as it is recorded; the returned one is kept, null drops it. */
+  beforeBreadcrumb: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
 }
 
 export interface CrashScope {
@@ -23,7 +34,7 @@ export interface Breadcrumb {
 
 /** The crash-report SDK. */
 export interface CrashReporter {
-  /** Runs `configure` to fill the options, starts the SDK, then calls `appRunner` once. */
+  /** Runs `configure`, starts the SDK, then calls `appRunner` once, also when the SDK cannot start. */
   start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void>;
   /** Hands the current scope to `callback`; what it sets is attached to every later event. */
   configureScope(callback: (scope: CrashScope) => void): void;

@@ -2,6 +2,8 @@
 export interface SessionHistory {
   /** The state of the current entry. */
   readonly state: unknown;
+  /** The number of entries in the session history, before and after the current one. */
+  readonly length: number;
   /** Adds an entry after the current one, dropping any forward entries. */
   pushState(state: unknown, url: string): void;
   /** Rewrites the current entry. */

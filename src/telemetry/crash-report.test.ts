@@ -7,7 +7,10 @@ import {
   configureCrashReporting,
   CrashReportNavigationObserver,
   releaseName,
+  scrubBreadcrumb,
+  scrubEvent,
   setCrashReportScope,
+  typedTextMark,
 } from './crash-report';
 
 const config = {
@@ -65,5 +68,159 @@ describe('crash-report set-up', () => {
         ],
       }),
     ]);
+  });
+
+  it.each([
+    {
+      name: 'a console line is dropped',
+      in: { category: 'console', level: 'log', message: 'Ping url -> http://a/p?key=1' },
+      out: null,
+    },
+    {
+      name: 'a navigation breadcrumb keeps its routes, without queries and fragments',
+      in: { category: 'navigation', data: { from: '/dashboard?q=secret', to: '/about#top' } },
+      out: { category: 'navigation', data: { from: '/dashboard', to: '/about' } },
+    },
+    {
+      name: "the app's navigation breadcrumb stays as it is",
+      in: {
+        category: 'navigation',
+        message: 'didPush /about',
+        data: { state: 'didPush', from: null, to: '/about' },
+      },
+      out: {
+        category: 'navigation',
+        message: 'didPush /about',
+        data: { state: 'didPush', from: null, to: '/about' },
+      },
+    },
+    {
+      name: 'a fetch breadcrumb loses the query of its address',
+      in: {
+        category: 'fetch',
+        data: { method: 'GET', url: 'http://h/v3/ping/?appKey=k&n=1', status_code: 200 },
+      },
+      out: { category: 'fetch', data: { method: 'GET', url: 'http://h/v3/ping/', status_code: 200 } },
+    },
+    {
+      name: 'an input breadcrumb keeps which element it was, and nothing else',
+      in: {
+        category: 'ui.input',
+        message: 'input.search',
+        data: { value: 'secret', 'ui.component_name': 'SearchBar' },
+      },
+      out: { category: 'ui.input', message: 'input.search', data: { 'ui.component_name': 'SearchBar' } },
+    },
+    {
+      name: 'addresses inside a message lose their queries',
+      in: { category: 'xhr', message: 'GET https://h.example/a.mp3?token=abc failed' },
+      out: { category: 'xhr', message: 'GET https://h.example/a.mp3 failed' },
+    },
+  ])('breadcrumb: $name', ({ in: breadcrumb, out }) => {
+    expect(scrubBreadcrumb(structuredClone(breadcrumb))).toEqual(out);
+  });
+
+  const typed = 'Secret Song';
+  it.each([
+    {
+      name: 'the IP address and other user fields go, the id stays',
+      in: { user: { id: '100001', ip_address: '{{auto}}', email: 'a@b.c' } },
+      out: { user: { id: '100001' } },
+    },
+    {
+      name: 'the request address loses query and fragment, headers but the user agent go',
+      in: {
+        request: {
+          url: 'http://app.example/dashboard?utm=1#x',
+          query_string: 'utm=1',
+          headers: { 'User-Agent': 'Chrome', Referer: 'http://elsewhere/?q=secret', Cookie: 'a=b' },
+        },
+      },
+      out: { request: { url: 'http://app.example/dashboard', headers: { 'User-Agent': 'Chrome' } } },
+    },
+    {
+      name: 'typed text (whole, or a word of it in any case) leaves no exception value or stack text',
+      in: {
+        exception: {
+          values: [
+            {
+              type: 'SyntaxError',
+              value: 'Invalid regular expression: /Secret Song/: Regular expression too large',
+              stacktrace: {
+                frames: [{ filename: 'http://app.example/assets/index.js?v=2', function: 'search' }],
+              },
+            },
+          ],
+        },
+        extra: { stackTrace: 'Error: no match for SECRET\n    at search (index.js:1:2)' },
+      },
+      out: {
+        exception: {
+          values: [
+            {
+              type: 'SyntaxError',
+              value: `Invalid regular expression: /${typedTextMark}/: Regular expression too large`,
+              stacktrace: {
+                frames: [{ filename: 'http://app.example/assets/index.js', function: 'search' }],
+              },
+            },
+          ],
+        },
+        extra: { stackTrace: `Error: no match for ${typedTextMark}\n    at search (index.js:1:2)` },
+      },
+    },
+    {
+      name: 'a message and the breadcrumbs lose typed text; console breadcrumbs go',
+      in: {
+        message: 'searched song list',
+        breadcrumbs: [
+          { category: 'console', message: 'typed Secret Song' },
+          { category: 'navigation', data: { from: '/a', to: '/b' } },
+          { category: 'custom', message: 'query secret song' },
+        ],
+      },
+      out: {
+        message: `searched ${typedTextMark} list`,
+        breadcrumbs: [
+          { category: 'navigation', data: { from: '/a', to: '/b' } },
+          { category: 'custom', message: `query ${typedTextMark}` },
+        ],
+      },
+    },
+    {
+      name: 'release, tags and user id stay as they are',
+      in: { release: 'r+1', tags: { appId: 'app', activity: 'player' }, user: { id: '100001' } },
+      out: { release: 'r+1', tags: { appId: 'app', activity: 'player' }, user: { id: '100001' } },
+    },
+  ])('event: $name', ({ in: event, out }) => {
+    expect(scrubEvent(structuredClone(event) as CrashEvent, [typed, 'ab'])).toEqual(out);
+  });
+
+  it('keeps texts shorter than three characters, and copes with a very long typed text', () => {
+    const long = 'x'.repeat(40_000);
+    const event = { message: `ab ${long} ab`, exception: { values: [{ value: long }] } } as CrashEvent;
+    expect(scrubEvent(event, ['ab', long])).toEqual({
+      message: `ab ${typedTextMark} ab`,
+      exception: { values: [{ value: typedTextMark }] },
+    });
+  });
+
+  it.each([
+    [
+      'quoted by the engine',
+      'Invalid regular expression: /(a|b)+c.d/: Regular expression too large',
+      ['zzz'],
+    ],
+    ['spelled as a pattern', 'no match for /dot\\.com/', ['dot.com']],
+  ])('keeps out typed text %s', (_, value, typedTexts) => {
+    const event = { exception: { values: [{ value }] } } as CrashEvent;
+    const [sent] = (scrubEvent(event, typedTexts).exception as { values: Array<{ value: string }> }).values;
+    expect(sent!.value).toContain(typedTextMark);
+    expect(sent!.value).not.toMatch(/a\|b|dot/);
+  });
+
+  it('the send hook scrubs the event it tags', () => {
+    const sent = beforeSend({ message: 'failed for secret', tags: {} } as CrashEvent, 'player', ['secret']);
+    expect(sent).toEqual({ message: `failed for ${typedTextMark}`, tags: { activity: 'player' } });
   });
 });

@@ -1,11 +1,11 @@
 // Per-deployment values, set at build time through VITE_* environment variables.
 // The defaults are for development: they point at services on this machine and carry no real keys.
-const env = import.meta.env;
 
 const setting = (value: string | undefined, fallback: string) =>
   value && value.trim() ? value.trim() : fallback;
 
-export const buildSettings = {
+/** The build settings from the VITE_* environment values (the build tooling reads them the same way). */
+export const readBuildSettings = (env: Readonly<Record<string, string | undefined>>) => ({
   /** The download host of the streamed tracks. */
   downloadHost: setting(env.VITE_DOWNLOAD_HOST, 'http://127.0.0.1:4174').replace(/\/+$/, ''),
   /**
@@ -23,4 +23,7 @@ export const buildSettings = {
   crashReportUserId: setting(env.VITE_CRASH_REPORT_USER_ID, '100001'),
   /** The builder's developer hub page that the About screen opens. */
   developerPage: setting(env.VITE_DEVELOPER_PAGE, 'https://developer.example.com/melodeck-sample'),
-} as const;
+});
+
+// Outside a Vite build (the build's own configuration reads the settings too) there is no import.meta.env.
+export const buildSettings = readBuildSettings((import.meta.env as ImportMetaEnv | undefined) ?? {});

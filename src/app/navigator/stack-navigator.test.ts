@@ -130,4 +130,86 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/home']);
     expect(log).toEqual([]);
   });
+
+  describe('after a reload', () => {
+    /** A tab that came from another page to the app, and the app's first load in it. */
+    function firstLoad() {
+      const history = new FakeSessionHistory();
+      history.entries = [{ state: null, url: 'https://elsewhere.example/' }];
+      history.pushState(null, '/home');
+      const navigator = new StackNavigator(['/home'], history, new BackHandlerStack());
+      return { history, navigator };
+    }
+
+    /** The browser reloads the page at its current address; the app starts again over the same history. */
+    function reload(history: FakeSessionHistory, old: StackNavigator, initial: string[]) {
+      old.dispose();
+      history.reload();
+      const navigator = new StackNavigator(initial, history, new BackHandlerStack());
+      const names = () => navigator.stack.map((e) => e.name);
+      return { navigator, names };
+    }
+
+    it('takes the earlier entries over, so back twice ends on the first route and then leaves the app', async () => {
+      const { history, navigator: first } = firstLoad();
+      first.push('/playlist');
+      await settle();
+      first.push('/about');
+      await settle();
+      expect(history.urls).toEqual(['https://elsewhere.example/', '/home', '/playlist', '/about']);
+
+      const { names } = reload(history, first, ['/home', '/about']);
+      await settle();
+      expect(names()).toEqual(['/home', '/about']);
+      expect(history.urls).toEqual(['https://elsewhere.example/', '/home', '/about']);
+      expect(history.length).toBe(3);
+      history.back();
+      await settle();
+      expect(names()).toEqual(['/home']);
+      history.back();
+      await settle();
+      expect(history.url).toBe('https://elsewhere.example/');
+      expect(names()).toEqual(['/home']);
+    });
+
+    it('keeps a reloaded player on top of the first route, as opening it directly does', async () => {
+      const { history, navigator: first } = firstLoad();
+      first.push('/player');
+      await settle();
+      const { names } = reload(history, first, ['/home', '/player']);
+      await settle();
+      expect(names()).toEqual(['/home', '/player']);
+      expect(history.urls).toEqual(['https://elsewhere.example/', '/home', '/player']);
+      history.back();
+      await settle();
+      expect(names()).toEqual(['/home']);
+      expect(history.url).toBe('/home');
+    });
+
+    it('takes over an overlay entry left open by the earlier load', async () => {
+      const history = new FakeSessionHistory();
+      const backHandlers = new BackHandlerStack();
+      const first = new StackNavigator(['/home'], history, backHandlers);
+      backHandlers.register(() => {});
+      await settle();
+      expect(history.urls).toEqual(['/home', '/home']);
+      const { navigator, names } = reload(history, first, ['/home']);
+      await settle();
+      expect(history.urls).toEqual(['/home']);
+      navigator.push('/a');
+      await settle();
+      expect(history.urls).toEqual(['/home', '/a']);
+      expect(names()).toEqual(['/home', '/a']);
+    });
+
+    it('never walks back further than the history reaches', async () => {
+      const history = new FakeSessionHistory();
+      history.replaceState({ melodeck: { index: 7, id: 9, name: '/about' } }, '/about');
+      history.pushState({ melodeck: { index: 8, id: 10, name: '/b' } }, '/b');
+      const navigator = new StackNavigator(['/home', '/b'], history, new BackHandlerStack());
+      await settle();
+      expect(history.urls).toEqual(['/home', '/b']);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/b']);
+    });
+  });
 });

@@ -9,6 +9,9 @@ interface EntryState {
 /** The id of the history entry that stands for open overlays. */
 const overlayEntryId = -2;
 
+/** A history entry written by an earlier load of the app: it matches none of this load's entries. */
+const staleEntry: RouteEntry = Object.freeze({ id: -3, name: '' });
+
 const entryStateOf = (state: unknown): EntryState['melodeck'] | null =>
   typeof state === 'object' && state !== null && 'melodeck' in state ? (state as EntryState).melodeck : null;
 
@@ -20,6 +23,9 @@ const entryStateOf = (state: unknown): EntryState['melodeck'] | null =>
  * so "pop, then push" becomes one replacement and never races an asynchronous history traversal. While an
  * overlay is open the history holds one more entry for it, so that back closes the overlay even on the
  * first page instead of leaving the app.
+ *
+ * On start the navigator takes over the history it finds: entries that an earlier load of the app wrote
+ * (known by their state) are walked back over and rewritten, so back never reopens a page of that load.
  */
 export class StackNavigator implements Navigator {
   private entries: RouteEntry[] = [];
@@ -44,8 +50,15 @@ export class StackNavigator implements Navigator {
       history.onPopState((state) => this.onPopState(state)),
       backHandlers.onChange(() => this.scheduleSync()),
     ];
-    this.history.replaceState(this.stateOf(0, this.entries[0]!), this.urlOf(this.entries[0]!.name));
-    this.mirrored = [this.entries[0]!];
+    const behind = this.entriesOfEarlierLoad();
+    if (behind > 0) {
+      // The current entry and those behind it were written by an earlier load (a reload, or a return to the
+      // app): they are taken over and rewritten from the first one, so back never reopens one of their pages.
+      this.mirrored = Array.from({ length: behind + 1 }, () => staleEntry);
+    } else {
+      this.history.replaceState(this.stateOf(0, this.entries[0]!), this.urlOf(this.entries[0]!.name));
+      this.mirrored = [this.entries[0]!];
+    }
     this.syncHistory();
   }
 
@@ -96,6 +109,14 @@ export class StackNavigator implements Navigator {
 
   dispose(): void {
     for (const stop of this.stopListening) stop();
+  }
+
+  /** How many of the app's entries lie behind the current one, as an earlier load left the history. */
+  private entriesOfEarlierLoad(): number {
+    const found = entryStateOf(this.history.state);
+    const index = found?.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index <= 0) return 0;
+    return Math.min(index, this.history.length - 1);
   }
 
   private newEntry(name: string): RouteEntry {

@@ -1,22 +1,32 @@
 import type {
   Breadcrumb,
+  CrashBreadcrumb,
   CrashEvent,
   CrashReportOptions,
   CrashReporter,
   CrashScope,
 } from '../crash-reporter';
 
-/** Crash reporting in memory: events get the scope and breadcrumbs, pass the before-send hook and are kept. */
+/**
+ * Crash reporting in memory: breadcrumbs pass the breadcrumb hook, events get the scope and breadcrumbs, pass
+ * the before-send hook (with `typedTexts` as the texts of the app's text fields) and are kept.
+ */
 export class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | null = null;
   readonly events: CrashEvent[] = [];
-  readonly breadcrumbs: Breadcrumb[] = [];
+  readonly breadcrumbs: CrashBreadcrumb[] = [];
+  typedTexts: string[] = [];
   user: { id: string } | null = null;
   readonly tags: Record<string, string> = {};
   runnerCalls = 0;
 
   async start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
-    const options: CrashReportOptions = { dsn: '', release: '', beforeSend: (event) => event };
+    const options: CrashReportOptions = {
+      dsn: '',
+      release: '',
+      beforeSend: (event) => event,
+      beforeBreadcrumb: (breadcrumb) => breadcrumb,
+    };
     configure(options);
     this.options = options;
     this.runnerCalls++;
@@ -41,11 +51,13 @@ export class FakeCrashReporter implements CrashReporter {
       tags: { ...this.tags },
       breadcrumbs: [...this.breadcrumbs],
     };
-    const sent = this.options.beforeSend(event);
+    const sent = this.options.beforeSend(event, undefined, [...this.typedTexts]);
     if (sent) this.events.push(sent);
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    this.breadcrumbs.push(breadcrumb);
+    const recorded: CrashBreadcrumb = { ...breadcrumb };
+    const kept = this.options ? this.options.beforeBreadcrumb(recorded) : recorded;
+    if (kept) this.breadcrumbs.push(kept);
   }
 }

@@ -9,6 +9,9 @@ export class FakeSessionHistory implements SessionHistory {
   get state(): unknown {
     return this.entries[this.position]!.state;
   }
+  get length(): number {
+    return this.entries.length;
+  }
   get url(): string {
     return this.entries[this.position]!.url;
   }
@@ -30,6 +33,10 @@ export class FakeSessionHistory implements SessionHistory {
       this.position = next;
       for (const listener of [...this.listeners]) listener(this.state);
     }, 0);
+  }
+  /** A reload: the entries and their states stay, the page's listeners go. */
+  reload(): void {
+    this.listeners.clear();
   }
   /** The user's back button. */
   back(): void {

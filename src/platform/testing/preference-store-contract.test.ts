@@ -29,7 +29,29 @@ class MemoryStorage implements Storage {
 preferenceStoreContract('FakePreferenceStore', () => new FakePreferenceStore());
 preferenceStoreContract(
   'LocalStoragePreferenceStore',
-  () => new LocalStoragePreferenceStore(new MemoryStorage()),
+  () => new LocalStoragePreferenceStore(() => new MemoryStorage()),
+);
+
+const securityError = () => Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+
+/** A storage whose every use throws, as a browser that refuses site data answers. */
+class RefusingStorage extends MemoryStorage {
+  override getItem(): string | null {
+    throw securityError();
+  }
+  override setItem(): void {
+    throw securityError();
+  }
+}
+
+preferenceStoreContract('LocalStoragePreferenceStore when opening the storage throws', () => {
+  return new LocalStoragePreferenceStore(() => {
+    throw securityError();
+  });
+});
+preferenceStoreContract(
+  'LocalStoragePreferenceStore when the storage refuses access',
+  () => new LocalStoragePreferenceStore(() => new RefusingStorage()),
 );
 
 describe('LocalStoragePreferenceStore', () => {
@@ -38,9 +60,38 @@ describe('LocalStoragePreferenceStore', () => {
     storage.setItem('other-app', '1');
     storage.setItem('melodeck.broken', '{not json');
     storage.setItem('melodeck.object', '{"a":1}');
-    const store = new LocalStoragePreferenceStore(storage);
+    const store = new LocalStoragePreferenceStore(() => storage);
     expect(await store.get('broken')).toBeUndefined();
     expect(await store.get('object')).toBeUndefined();
     expect(await store.keys()).toEqual(['broken', 'object']);
+  });
+
+  it.each([
+    [
+      'opening the storage throws',
+      () => {
+        throw securityError();
+      },
+    ],
+    ['the storage refuses access', () => new RefusingStorage()],
+  ])('falls back to memory for the process when %s, quietly', async (_, open: () => Storage) => {
+    const store = new LocalStoragePreferenceStore(open);
+    expect(await store.get('rateApp_launches')).toBeUndefined();
+    await store.set('rateApp_launches', 2);
+    expect(await store.get('rateApp_launches')).toBe(2);
+    expect(store.inMemory).toBe(true);
+  });
+
+  it('keeps using the storage when a write fails for another reason, and lets that failure through', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('melodeck.kept', '1');
+    const full = Object.assign(new Error('Quota exceeded'), { name: 'QuotaExceededError' });
+    storage.setItem = () => {
+      throw full;
+    };
+    const store = new LocalStoragePreferenceStore(() => storage);
+    await expect(store.set('other', 2)).rejects.toBe(full);
+    expect(await store.get('kept')).toBe(1);
+    expect(store.inMemory).toBe(false);
   });
 });

@@ -7,6 +7,9 @@ export class BrowserSessionHistory implements SessionHistory {
   get state(): unknown {
     return this.win.history.state;
   }
+  get length(): number {
+    return this.win.history.length;
+  }
   pushState(state: unknown, url: string): void {
     this.win.history.pushState(state, '', url);
   }

@@ -1,0 +1,165 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  androidProfile,
+  appUrl,
+  downloadHostUrl,
+  eventually,
+  launchChromium,
+  openApp,
+  path,
+  topPage,
+} from './harness';
+import { audioAdvances, openPlayerFromDrawer, playerRoutes } from './player-harness';
+
+const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
+const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The items of a crash-report envelope: its header, then each item's header and body. */
+const envelopeItems = (envelope: string) =>
+  envelope
+    .split('\n')
+    .filter((line) => line.trim())
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+
+type Breadcrumb = { category?: string; message?: string; data?: Record<string, unknown> };
+
+describe('crash reports', () => {
+  it('carry no IP address, query strings, console lines or typed text; release, user, tags and navigation stay', async () => {
+    const { page, context, crashReports } = await openApp(browser, '/');
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => path(page)).toBe('/about');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe(dashboardRoute);
+
+    const typed = 'Marigold Lantern';
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: 'Search' }).fill(typed);
+    await page.evaluate(async (host) => {
+      history.replaceState(history.state, '', `${location.pathname}?token=s3cr3t#section`);
+      console.log('a console line about Marigold');
+      await fetch(`${host}/no-such-file?key=s3cr3t`).catch(() => {});
+      const field = document.querySelector<HTMLInputElement>('input')!;
+      setTimeout(() => {
+        throw new Error(`Nothing matches ${field.value}`);
+      });
+    }, downloadHostUrl());
+
+    const [envelope] = await eventually(
+      async () => crashReports.filter((r) => r.includes('"type":"event"')),
+      (r) => r.length > 0,
+    );
+    for (const secret of ['marigold', 'lantern', 's3cr3t', 'section', '{{auto}}', 'a console line']) {
+      expect(envelope!.toLowerCase()).not.toContain(secret);
+    }
+    expect(envelope).toContain('"infer_ip":"never"');
+    expect(envelope).not.toContain('"ip_address"');
+
+    const items = envelopeItems(envelope!);
+    const event = items[items.findIndex((item) => item.type === 'event') + 1] as {
+      request?: { url?: string };
+      user?: Record<string, unknown>;
+      release?: string;
+      tags?: Record<string, string>;
+      breadcrumbs?: Breadcrumb[];
+      exception?: { values?: Array<{ value?: string }> };
+    };
+    expect(event.exception?.values?.[0]?.value).toBe('Nothing matches [typed text]');
+    expect(event.request?.url).toBe(appUrl() + dashboardRoute);
+    expect(event.user).toEqual({ id: '100001' });
+    expect(event.release).toBe('app.melodeck.sample+1.5.1+1011@2.0.10');
+    expect(event.tags).toMatchObject({ appId: 'app.melodeck.sample', versionCode: '1011' });
+
+    const breadcrumbs = event.breadcrumbs ?? [];
+    expect(breadcrumbs.filter((b) => b.category === 'console')).toEqual([]);
+    expect(breadcrumbs).toContainEqual(
+      expect.objectContaining({
+        category: 'navigation',
+        data: { state: 'didPush', from: dashboardRoute, to: '/about' },
+      }),
+    );
+    const addresses = breadcrumbs.flatMap((b) =>
+      ['url', 'from', 'to'].map((key) => b.data?.[key]).filter((v): v is string => typeof v === 'string'),
+    );
+    expect(addresses).toContain(`${downloadHostUrl()}/no-such-file`);
+    expect(addresses.filter((address) => /[?#]/.test(address))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  it('is in the built page and the server answers, which runs no inline script and serves no source maps', async () => {
+    const answer = await fetch(appUrl() + '/');
+    const html = await answer.text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(meta).toContain("script-src 'self'");
+    expect(meta).toContain("object-src 'none'");
+    expect(meta).toContain(new URL(downloadHostUrl()).origin);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    // Every script of the page is a file of its own origin.
+    expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => / src="\//.test(tag))).toBe(true);
+
+    const headerPolicy = answer.headers.get('content-security-policy') ?? '';
+    expect(headerPolicy).toContain("frame-ancestors 'none'");
+    expect(headerPolicy).toContain("script-src 'self'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(answer.headers.get('permissions-policy')).toContain('camera=()');
+
+    const maps = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js.map'));
+    expect(maps.length).toBeGreaterThan(0);
+    expect((await fetch(`${appUrl()}/assets/${maps[0]}`)).status).toBe(404);
+    const script = readFileSync(join(outDir, 'assets', maps[0]!.replace(/\.map$/, '')), 'utf8');
+    expect(script).not.toContain('sourceMappingURL');
+  });
+
+  it('lets the app run its pages, players, pictures and streams without a violation', async () => {
+    const { page, context, consoleLines } = await openPlayerFromDrawer(
+      browser,
+      'Playlist 01',
+      androidProfile,
+    );
+    const workerLines: string[] = [];
+    context.on('console', (message) => workerLines.push(message.text()));
+    const violations: string[] = [];
+    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+    await page.evaluate(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+          `${event.violatedDirective} ${event.blockedURI}`,
+        ),
+      ),
+    );
+    await audioAdvances(page);
+    // The streamed player: audio from the download host, cached through the service worker on Android.
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => path(page)).toBe(dashboardRoute);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .getByLabel('Navigation menu', { exact: true })
+      .getByRole('button', { name: 'Playlist 03' })
+      .click();
+    await expect.poll(() => path(page)).toBe(playerRoutes.playlist03);
+    await audioAdvances(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('VERSION 2.0.10 / 1.5.1').waitFor();
+
+    const policyLines = [...consoleLines, ...workerLines].filter((line) =>
+      /Content Security Policy/i.test(line),
+    );
+    expect(policyLines).toEqual([]);
+    expect(violations).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
