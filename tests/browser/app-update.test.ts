@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
-import { eventually, launchChromium, phoneViewport, topPage } from './harness';
+import {
+  answerPingsWithInterstitialsOff,
+  eventually,
+  launchChromium,
+  phoneViewport,
+  topPage,
+} from './harness';
 import { audioAdvances, titleIs } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
@@ -67,8 +73,7 @@ async function openServedApp(): Promise<{ context: BrowserContext; page: Page; p
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort('internetdisconnected'),
   );
-  // This test is not about ads: the usage endpoint switches interstitials off, so the drawer opens players at once.
-  await context.route(/\/v3\/ping\//, (route) => route.fulfill({ json: { isEnabled: false } }));
+  await answerPingsWithInterstitialsOff(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

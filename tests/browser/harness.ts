@@ -94,6 +94,15 @@ export function isStartLogLine(line: string): boolean {
   );
 }
 
+/**
+ * For tests that open the app without `openApp`: the usage endpoint answers every ping of `context` by switching
+ * interstitials off, so that taps open players at once.
+ */
+export async function answerPingsWithInterstitialsOff(context: BrowserContext) {
+  await context.route(/\/v3\/ping\//, (route) => route.fulfill({ json: interstitialsOff.answer }));
+  await context.route(/\/v3\/event\//, (route) => route.fulfill({ json: {} }));
+}
+
 /** Whether `error` says that the page, context or browser went away under a Playwright call. */
 const isClosedError = (error: unknown) =>
   error instanceof Error && /has been (closed|disposed)|Target .*closed/i.test(error.message);

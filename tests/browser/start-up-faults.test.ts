@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, eventually, launchChromium, phoneViewport, topPage } from './harness';
+import {
+  answerPingsWithInterstitialsOff,
+  appUrl,
+  eventually,
+  launchChromium,
+  phoneViewport,
+  topPage,
+} from './harness';
 import { audioAdvances, titleIs } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
@@ -41,12 +48,15 @@ async function openPrepared(prepare: (context: BrowserContext) => Promise<unknow
     crashReports.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
+  await answerPingsWithInterstitialsOff(context);
   await prepare(context);
   const page = await context.newPage();
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
+  const pinged = page.waitForResponse(/\/v3\/ping\//);
   await page.goto(appUrl() + '/');
   await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await pinged;
   return { context, page, consoleLines, pageErrors, crashReports };
 }
 
