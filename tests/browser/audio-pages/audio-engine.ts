@@ -54,7 +54,7 @@ controller.states.subscribe((state) => {
     if (started) void coverArt.add({ kind: 'serviceStarted' });
   });
 });
-watcher.states.subscribe((state) => show('audio-error', state.kind === 'error' ? state.message : ''));
+watcher.states.subscribe((state) => show('audio-error', state.kind === 'none' ? '' : state.message));
 coverArt.states.subscribe((state) => {
   show('cover-state', state.kind);
   const image = $('cover') as HTMLImageElement;
