@@ -137,7 +137,8 @@ export class PlaybackService implements MediaSessionHandler {
       }),
       this.player.processingStateStream.subscribe((state) => {
         if (state === 'completed') void this.onStop();
-        else if (state === 'ready') this.skipState = null;
+        // A jump is over once the entry is ready, or once it waits for data (which the screens then show).
+        else if (state === 'ready' || state === 'buffering') this.skipState = null;
       }),
       this.player.connectionRestored.subscribe(() => {
         if (this.retry?.resume) void this.tryAgain(false);

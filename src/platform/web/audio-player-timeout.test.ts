@@ -59,6 +59,20 @@ describe('WebAudioPlayer with a stream that never answers', () => {
     await player.release();
   });
 
+  it('reports buffering while a load has waited past the notice time, and ready once it loads', async () => {
+    const player = newPlayer({ loadTimeoutMs: 200, bufferingNoticeMs: 20 });
+    const load = player.setSources([{ uri: 'http://host/slow.mp3', kind: 'plain' }], 0);
+    expect(player.processingState).toBe('loading');
+    await wait(40);
+    expect(player.processingState).toBe('buffering');
+    activeElement().dispatchEvent(new Event('pause'));
+    expect(player.processingState).toBe('buffering');
+    pretendLoaded(activeElement());
+    await load;
+    expect(player.processingState).toBe('ready');
+    await player.release();
+  });
+
   it('does not fail a load that a later load replaced', async () => {
     const player = newPlayer({ loadTimeoutMs: 30 });
     const sources = [

@@ -207,7 +207,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.playingSubject.next(true);
     this.emitEvent();
-    if (this.index === null || this.processingState === 'loading') return;
+    if (this.index === null || this.processingState === 'loading' || this.awaited === this.element) return;
     try {
       await this.element.play();
     } catch (error) {
@@ -395,6 +395,12 @@ export class WebAudioPlayer implements AudioPlayer {
       const timeoutMs = this.stallTimeout;
       const address = element.dataset.address;
       let timer = setTimeout(timedOut, timeoutMs);
+      // A load that has waited a while shows as buffering, so that the wait shows whatever else is going on.
+      const notice = setTimeout(() => {
+        if (this.awaited !== element || this.processingState !== 'loading') return;
+        this.stateSubject.next('buffering');
+        this.emitEvent();
+      }, this.bufferingNotice);
       function timedOut() {
         done();
         if (element.dataset.address === address) {
@@ -412,6 +418,7 @@ export class WebAudioPlayer implements AudioPlayer {
       }
       const done = () => {
         clearTimeout(timer);
+        clearTimeout(notice);
         element.removeEventListener('loadedmetadata', loaded);
         element.removeEventListener('error', failed);
         element.removeEventListener('progress', dataArrived);
@@ -479,7 +486,7 @@ export class WebAudioPlayer implements AudioPlayer {
       'pause',
       ifActive(() => {
         this.endStallWatch();
-        if (this.processingState === 'buffering') this.stateSubject.next('ready');
+        if (this.processingState === 'buffering' && this.awaited !== element) this.stateSubject.next('ready');
         this.emitEvent();
       }),
     );
@@ -498,7 +505,8 @@ export class WebAudioPlayer implements AudioPlayer {
     element.addEventListener(
       'durationchange',
       ifActive(() => {
-        if (this.processingState !== 'loading') this.durationSubject.next(finite(element.duration));
+        if (this.processingState !== 'loading' && this.awaited !== element)
+          this.durationSubject.next(finite(element.duration));
       }),
     );
     element.addEventListener(
