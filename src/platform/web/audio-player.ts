@@ -285,7 +285,9 @@ export class WebAudioPlayer implements AudioPlayer {
     const token = ++this.loadToken;
     this.endStallWatch();
     const source = this.list[index];
-    const address = this.options.resolveAddress(source.uri);
+    // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
+    // it. A fragment names the same file (it is never sent) as a different resource.
+    const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
     const previous = this.element;
     previous.pause();
     if (
