@@ -94,3 +94,16 @@ export async function quietFor(host: FaultHost, ms: number): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, ms));
   return host.requests.length === before;
 }
+
+/** The share of the next `ms` that the page's main thread spends running tasks (0 idle, 1 always busy). */
+export async function busyShare(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await taskSeconds();
+  await page.waitForTimeout(ms);
+  const share = ((await taskSeconds()) - before) / (ms / 1000);
+  await cdp.detach();
+  return share;
+}

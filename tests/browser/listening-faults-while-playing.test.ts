@@ -4,6 +4,7 @@ import { playlist03Tracks } from '../../src/app/generated/sample-content';
 import { launchChromium, topPage } from './harness';
 import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import {
+  busyShare,
   fileRequests,
   firstMessage,
   openPlayer,
@@ -121,7 +122,9 @@ describe('a streamed player whose files are gone', () => {
       const failure = topPage(page).getByRole('alertdialog');
       await failure.waitFor();
       expect(await failure.textContent()).toContain('None of the tracks of this playlist could be loaded.');
-      expect(await quietFor(host, 3_000)).toBe(true);
+      const [quiet, busy] = await Promise.all([quietFor(host, 3_000), busyShare(page, 3_000)]);
+      expect(quiet).toBe(true);
+      expect(busy).toBeLessThan(0.1);
       expect(app.messages).toHaveLength(1);
       // Each track at most twice (the element's request and one look at the address), and once more for the
       // track the player had loaded ahead.

@@ -4,6 +4,7 @@ import { playlist03Tracks } from '../../src/app/generated/sample-content';
 import { eventually, launchChromium, topPage } from './harness';
 import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import {
+  busyShare,
   fileRequests,
   firstMessage,
   openPlayer,
@@ -53,7 +54,10 @@ describe('a streamed player whose download host fails for a while', () => {
       const message = await firstMessage(app);
       expect(message.text).toBe(waitingText);
       expect(message.at - tapped).toBeLessThan(16_000);
-      expect(await quietFor(host, 3_000)).toBe(true);
+      // The page then idles: no requests, and a main thread with next to nothing to do.
+      const [quiet, busy] = await Promise.all([quietFor(host, 3_000), busyShare(page, 3_000)]);
+      expect(quiet).toBe(true);
+      expect(busy).toBeLessThan(0.1);
       expect(app.messages).toHaveLength(1);
       // One try of the first track (the element's request and one look at the address).
       expect(fileRequests(host).length).toBeLessThanOrEqual(4);
