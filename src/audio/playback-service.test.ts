@@ -442,11 +442,20 @@ describe('PlaybackService without a connection', () => {
       playing: false,
     },
     { why: 'playback was not wanted', wanted: false, mended: true, loads: 1, playing: false },
-  ])('the connection coming back when $why', async ({ wanted, mended, loads, playing }) => {
+    {
+      why: 'the listener paused meanwhile',
+      wanted: true,
+      paused: true,
+      mended: true,
+      loads: 1,
+      playing: false,
+    },
+  ])('the connection coming back when $why', async ({ wanted, paused, mended, loads, playing }) => {
     const service = await startService(['a', 'b?']);
     if (wanted) await service.client.play();
     await service.client.customAction('seekToTrack', 1);
     await settle();
+    if (paused) await service.client.pause();
     const before = service.player.loads.length;
     if (mended) service.mend();
     service.player.restoreConnection();
@@ -456,6 +465,20 @@ describe('PlaybackService without a connection', () => {
     // An automatic try that fails again says nothing more.
     expect(service.events).toEqual([trackConnectionErrorEvent]);
     expect(service.queueIds()).toEqual(['a', 'b?']);
+  });
+
+  it('a shuffle while a track waits keeps that track the one tried again', async () => {
+    const ids = ['a', 'b?', 'c', 'd', 'e'];
+    const service = await startService(ids, { random: seeded(3) });
+    await service.client.customAction('seekToTrack', 1);
+    await service.client.customAction('shuffle', false);
+    expect(service.queueIds()[0]).toBe('b?');
+    service.mend();
+    await service.client.play();
+    await settle();
+    expect(service.currentId()).toBe('b?');
+    expect(service.player.playing).toBe(true);
+    expect(service.player.sources[service.player.currentIndex!].uri).toBe('b?');
   });
 
   it('removes the entry when the try after the connection came back finds it broken', async () => {

@@ -204,6 +204,8 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onPause(): Promise<void> {
+    // A pause while a track waits for the connection: it will not play by itself when the connection is back.
+    if (this.retry) this.retry = { ...this.retry, resume: false };
     await this.player.pause();
   }
 
@@ -274,6 +276,7 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onUpdateQueue(queue: MediaItem[]): Promise<void> {
+    this.retry = null;
     this.queue = [...queue];
     await this.host.setQueue(this.queue);
     this.playerPlaylist = this.queue.map(plainSource);
@@ -396,6 +399,7 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   private async reloadQueue(index: number, list: MediaItem[]): Promise<void> {
+    this.retry = null;
     this.queue = list;
     await this.host.setQueue(this.queue);
     this.playerPlaylist = this.queue.map(plainSource);
@@ -466,6 +470,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.queue = order.map((n) => this.queue[n]);
     this.playerPlaylist = order.map((n) => this.playerPlaylist[n]);
     this.player.reorderSources(this.playerPlaylist, order.indexOf(current));
+    if (this.retry) this.retry = { ...this.retry, index: order.indexOf(current) };
     await this.host.setQueue(this.queue);
   }
 
