@@ -2,7 +2,7 @@
 // host does (CORS, byte ranges), or refuses connections, answers 500, 404 or an HTML page, stalls, or cuts
 // its answers short. It counts every request it gets, so a test can tell how hard the app tried.
 import { createReadStream } from 'node:fs';
-import { realpath } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { DEFAULT_ROOT, parseRange, resolveFile } from '../../dev/download-host/server.mjs';
@@ -20,6 +20,13 @@ export type FaultMode =
   | 'html'
   /** Accepts the request and never answers. */
   | 'stall'
+  /** Serves each file as a long one: its audio eight times over. */
+  | 'long'
+  /**
+   * Serves each file as a long one whose data stops coming: an answer from the start stops after a third of
+   * the body, an answer from further in sends its headers and no data.
+   */
+  | 'stallBody'
   /** For an answer from the file's start: the headers of the whole answer, a third of its body, then the connection closes. */
   | 'cut';
 
@@ -76,6 +83,8 @@ export async function startFaultHost(root: string = DEFAULT_ROOT): Promise<Fault
     const file = await resolveFile(rootDir, request.url ?? '');
     if (!file)
       return void response.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('Not found');
+    if (mode === 'long' || mode === 'stallBody')
+      return void (await sendLong(file.path, request, response, mode === 'stallBody' ? held : null));
     const range = parseRange(request.headers.range, file.size);
     if (range === 'unsatisfiable')
       return void response.writeHead(416, { ...cors, 'Content-Range': `bytes */${file.size}` }).end();
@@ -135,7 +144,7 @@ export async function startFaultHost(root: string = DEFAULT_ROOT): Promise<Fault
       only = path;
       if (next === 'stopped' && !wasStopped) await stop();
       else if (next !== 'stopped' && wasStopped) await listen();
-      if (next !== 'stall') {
+      if (next !== 'stall' && next !== 'stallBody') {
         for (const response of held) response.destroy();
         held.clear();
       }
@@ -144,4 +153,36 @@ export async function startFaultHost(root: string = DEFAULT_ROOT): Promise<Fault
       if (mode !== 'stopped') await stop();
     },
   };
+}
+
+/** The size of the ID3v2 tag at the start of `bytes`, 0 when there is none. */
+function id3Size(bytes: Buffer): number {
+  if (bytes.length < 10 || bytes.toString('latin1', 0, 3) !== 'ID3') return 0;
+  return 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+}
+
+/** The file's audio eight times over; with `held`, stalling a third of the way or at once (kept there). */
+async function sendLong(
+  path: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+  held: Set<ServerResponse> | null,
+) {
+  const bytes = await readFile(path);
+  const audio = bytes.subarray(id3Size(bytes));
+  const body = Buffer.concat([bytes, ...Array.from({ length: 7 }, () => audio)]);
+  const range = parseRange(request.headers.range, body.length);
+  if (range === 'unsatisfiable')
+    return void response.writeHead(416, { ...cors, 'Content-Range': `bytes */${body.length}` }).end();
+  const { start, end } = range ?? { start: 0, end: body.length - 1 };
+  response.writeHead(range ? 206 : 200, {
+    ...cors,
+    'Accept-Ranges': 'bytes',
+    'Content-Type': 'audio/mpeg',
+    'Content-Length': String(end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${body.length}` } : {}),
+  });
+  if (!held) return void response.end(body.subarray(start, end + 1));
+  if (start === 0) response.write(body.subarray(0, Math.ceil(body.length / 3)));
+  held.add(response);
 }

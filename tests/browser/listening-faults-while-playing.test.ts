@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { playlist03Tracks } from '../../src/app/generated/sample-content';
-import { launchChromium, topPage } from './harness';
+import { eventually, launchChromium, topPage } from './harness';
 import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import {
   busyShare,
+  dragSeekBarTo,
   fileRequests,
   firstMessage,
   openPlayer,
@@ -88,6 +89,37 @@ describe('a streamed player whose host fails while the listener plays', () => {
     expect((await activeAudio(page))?.src).toContain(playlist03Tracks[1].path);
     expect(app.messages).toHaveLength(1);
   });
+
+  it('waits where the data stopped coming during playback, and goes on from there once it comes again', async () => {
+    host = await startFaultHost();
+    await host.setMode('stallBody');
+    app = await openWithFaultHost(browser, host);
+    const { page } = app;
+    await openPlayer(app, 'Playlist 03');
+    await audioAdvances(page, 0.3);
+    // Far past what has come: the browser asks for that part, and no data comes.
+    await dragSeekBarTo(page, 0.8);
+    const waitingSince = await app.now();
+    const duration = (await activeAudio(page))!.duration;
+    expect(duration).toBeGreaterThan(100);
+    await page.waitForTimeout(5_500);
+    expect(await playRing(page)).toBe('indeterminate');
+    const message = await firstMessage(app);
+    expect(message.text).toBe(waitingText);
+    expect(message.at - waitingSince).toBeLessThan(16_000);
+    expect(await queueLength(page)).toBe(playlist03Tracks.length);
+    expect(await quietFor(host, 2_000)).toBe(true);
+
+    await host.setMode('long');
+    await control(page, 'Play').click();
+    await eventually(
+      () => activeAudio(page),
+      (audio) => !!audio && !audio.paused && audio.time > duration * 0.75,
+      15_000,
+    );
+    expect((await activeAudio(page))?.src).toContain(playlist03Tracks[0].path);
+    expect(app.messages).toHaveLength(1);
+  }, 60_000);
 
   it('plays a track whose answer the host cuts short: the browser fetches the rest, and nothing is said', async () => {
     host = await startFaultHost();

@@ -449,7 +449,12 @@ export class WebAudioPlayer implements AudioPlayer {
       const duration = element.duration;
       element.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
       if (!element.seeking) return resolve();
-      element.addEventListener('seeked', () => resolve(), { once: true });
+      // A seek into data that never comes ends with the entry's failure (the element is then emptied).
+      const done = () => {
+        for (const type of ['seeked', 'emptied', 'error']) element.removeEventListener(type, done);
+        resolve();
+      };
+      for (const type of ['seeked', 'emptied', 'error']) element.addEventListener(type, done);
     });
   }
 
