@@ -75,23 +75,32 @@ describe('a streamed player whose download host fails for a while', () => {
     },
   );
 
-  it('tries once more, and says so once more, for each Play while the host is still down', async () => {
+  it('tries once more for each Play while the host is still down, saying so again once the message has gone', async () => {
     host = await startFaultHost();
-    await host.setMode('stopped');
+    await host.setMode('error500');
     app = await openWithFaultHost(browser, host);
     const { page } = app;
     await openPlayer(app, 'Playlist 03');
     await firstMessage(app);
-    for (let tap = 1; tap <= 2; tap++) {
-      await control(page, 'Play').click();
-      await eventually(
-        async () => app!.messages.length,
-        (count) => count === tap + 1,
-        15_000,
-      );
-    }
+    const tries = () => fileRequests(host).length;
+
+    // While the message is on screen: a try, and no second message.
+    let before = tries();
+    await control(page, 'Play').click();
+    await eventually(async () => tries(), (n) => n > before);
+    await page.waitForTimeout(1_000);
+    expect(app.messages).toHaveLength(1);
+
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    before = tries();
+    await control(page, 'Play').click();
+    await eventually(
+      async () => app!.messages.length,
+      (count) => count === 2,
+    );
+    expect(tries() - before).toBeLessThanOrEqual(2);
     expect(await quietFor(host, 2_000)).toBe(true);
-    expect(app.messages.map((m) => m.text)).toEqual([waitingText, waitingText, waitingText]);
+    expect(app.messages.map((m) => m.text)).toEqual([waitingText, waitingText]);
     expect(await queueLength(page)).toBe(playlist03Tracks.length);
   });
 });

@@ -254,11 +254,15 @@ describe('the player session', () => {
     expect(player().loads).toHaveLength(1);
     expect(client.playbackState).toMatchObject({ processingState: 'error', playing: false });
 
-    // Still down: one more try, one more message.
+    // Still down: one more try each time; a message again once the first has gone.
     session.playPause(false);
     await settle();
-    timers.advance(6_000);
     expect(player().loads).toHaveLength(2);
+    expect(shown).toHaveLength(1);
+    timers.advance(6_000);
+    session.playPause(false);
+    await settle();
+    expect(player().loads).toHaveLength(3);
     expect(shown).toHaveLength(2);
 
     (player().catalogue as Map<string, unknown>).set(idOf('one'), { duration: 10_000 });

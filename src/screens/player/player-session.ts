@@ -130,7 +130,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
         if (state.kind === 'error')
           this.snackBars.show({ text: state.message, tone: 'error', duration: 4000 });
         else if (state.kind === 'connection')
-          this.snackBars.show({ text: state.message, tone: 'error', duration: connectionSnackBarDuration });
+          this.snackBars.showUnlessShown({
+            text: state.message,
+            tone: 'error',
+            duration: connectionSnackBarDuration,
+          });
       }),
     );
     void client.connect();
