@@ -415,6 +415,7 @@ describe('PlaybackService without a connection', () => {
       expect(service.queueIds()).toEqual(['a', 'b?', 'c']);
       expect(service.currentId()).toBe('b?');
       expect(service.events).toEqual([trackConnectionErrorEvent]);
+      expect(service.client.playbackState.processingState).toBe('error');
     },
   );
 

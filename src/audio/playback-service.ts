@@ -368,6 +368,7 @@ export class PlaybackService implements MediaSessionHandler {
    */
   private async waitForConnection(index: number, position: number, resume: boolean, tell: boolean) {
     this.retry = { index, position, resume };
+    this.skipState = null;
     await this.player.pause();
     await this.broadcastState();
     if (tell) this.host.sendCustomEvent(trackConnectionErrorEvent);
