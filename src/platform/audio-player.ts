@@ -12,7 +12,7 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 
 export type LoopMode = 'off' | 'one';
 
-/** How long playback waits for data before the player reports `buffering`, ms. */
+/** How long a load or playback waits for data before the player reports `buffering`, ms. */
 export const bufferingNoticeMs = 5_000;
 
 /** How long a load or playback may go without data before it fails as transient, ms. */
@@ -55,7 +55,7 @@ export interface PlayerErrorEvent {
  * failure the player is idle at the entry that failed; loading it again tries it afresh. Every failure says
  * whether it is transient or permanent (`PlatformError.kind`); the player never retries on its own, except
  * that a caching source whose kept copy cannot be decoded drops that copy and fetches the file once more.
- * When playback has waited `bufferingNoticeMs` for data it reports `buffering`; a load or playback that goes
+ * A load or playback that has waited `bufferingNoticeMs` for data reports `buffering`; one that goes
  * `stallTimeoutMs` without data fails as transient.
  */
 export interface AudioPlayer {
