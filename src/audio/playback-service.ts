@@ -12,12 +12,18 @@ import type {
   PlaybackState,
   RepeatMode,
 } from '../platform/media-session';
-import { isPlatformError } from '../platform/platform-error';
+import { isPlatformError, isTransientFailure } from '../platform/platform-error';
 import { audioSourceFor, plainSource } from './caching-rule';
 import { mediaItemFromMap } from './media-items';
 
-/** The custom event the service sends when a track cannot be played. */
+/** The custom event the service sends when a track cannot be played (it is removed from the queue). */
 export const trackErrorEvent = 'TrackErrorEvent';
+
+/**
+ * The custom event the service sends when a track could not be loaded for want of a connection (offline, an
+ * unreachable or failing host, no data): the queue stays whole and playback waits on that track.
+ */
+export const trackConnectionErrorEvent = 'TrackConnectionErrorEvent';
 
 /** The fast-forward and rewind step, ms. */
 export const seekStep = 10_000;
@@ -73,8 +79,14 @@ export interface PlaybackServiceOptions {
  * screens: what it gets and what it publishes crosses the session as structured clones.
  *
  * Decisions of this build: a start that cannot load entry 0 tries 1, 2, … and goes on from the first that
- * loads, dropping the ones before it (one "TrackErrorEvent"); the player's order always follows the queue, so
- * after "shuffle" the playing entry keeps playing and next and previous follow the order the queue shows.
+ * loads, dropping the ones before it (one "TrackErrorEvent"); a start that loads no entry sends one
+ * "TrackErrorEvent" and stops. The player's order always follows the queue, so after "shuffle" the playing
+ * entry keeps playing and next and previous follow the order the queue shows.
+ *
+ * Only permanent failures (missing, not audio, undecodable) remove their entry. A transient one (offline,
+ * unreachable host, server error, stall) removes nothing: the service pauses on that entry, publishes the
+ * processing state `error`, sends one "TrackConnectionErrorEvent", and tries the entry again, once, on the
+ * next play command, or when the connection comes back while playback was wanted. Nothing else retries.
  */
 export class PlaybackService implements MediaSessionHandler {
   private readonly player: AudioPlayer;
@@ -86,6 +98,8 @@ export class PlaybackService implements MediaSessionHandler {
   private firstShuffle = true;
   private recordedItems: MediaItem[] = [];
   private stopped = false;
+  /** The entry that failed for want of a connection, waiting to be tried again. */
+  private retry: { index: number; position: number; resume: boolean } | null = null;
   private readonly random: RandomSource;
   private readonly clock: Clock;
   private readonly debug: (message: string) => void;
@@ -112,7 +126,7 @@ export class PlaybackService implements MediaSessionHandler {
       }),
       this.player.playbackEvents.subscribe((event) => {
         if (event.type === 'event') void this.broadcastState().catch((error) => this.debug(String(error)));
-        else void this.errorGate(event.error);
+        else void this.errorGate(event.error, event.position ?? 0);
       }),
       this.player.durationStream.subscribe((duration) => {
         const index = this.player.currentIndex;
@@ -123,7 +137,11 @@ export class PlaybackService implements MediaSessionHandler {
       }),
       this.player.processingStateStream.subscribe((state) => {
         if (state === 'completed') void this.onStop();
-        else if (state === 'ready') this.skipState = null;
+        // A jump is over once the entry is ready, or once it waits for data (which the screens then show).
+        else if (state === 'ready' || state === 'buffering') this.skipState = null;
+      }),
+      this.player.connectionRestored.subscribe(() => {
+        if (this.retry?.resume) void this.tryAgain(false);
       }),
     ];
     await this.host.setQueue(this.queue);
@@ -135,11 +153,16 @@ export class PlaybackService implements MediaSessionHandler {
         await this.player.setSources(this.playerPlaylist, start);
       } catch (error) {
         this.debug(`Could not load entry ${start}: ${String(error)}`);
-        continue;
+        if (!isTransientFailure(error)) continue;
+        // No connection: the rest would fail alike. Wait on this entry; the screen plays right after a start.
+        if (start > 0) await this.dropEntriesBefore(start);
+        await this.waitForConnection(0, 0, true, true);
+        return;
       }
       if (start > 0) await this.dropEntriesBefore(start);
       return;
     }
+    if (this.queue.length > 0) this.host.sendCustomEvent(trackErrorEvent);
     await this.onStop();
   }
 
@@ -155,6 +178,7 @@ export class PlaybackService implements MediaSessionHandler {
   async onStop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
+    this.retry = null;
     void this.player.stop();
     await this.player.release();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
@@ -164,6 +188,14 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onPlay(): Promise<void> {
+    if (this.retry) {
+      await this.tryAgain(true);
+      return;
+    }
+    await this.playPlayer();
+  }
+
+  private async playPlayer(): Promise<void> {
     try {
       await this.player.play();
     } catch (error) {
@@ -172,10 +204,17 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onPause(): Promise<void> {
+    // A pause while a track waits for the connection: it will not play by itself when the connection is back.
+    if (this.retry) this.retry = { ...this.retry, resume: false };
     await this.player.pause();
   }
 
   async onSeekTo(position: number): Promise<void> {
+    if (this.retry) {
+      // Nothing is loaded: the position is where the next try starts.
+      this.retry = { ...this.retry, position };
+      return;
+    }
     await this.player.seek(position);
   }
 
@@ -200,8 +239,12 @@ export class PlaybackService implements MediaSessionHandler {
     if (position < 0) return;
     const current = this.player.currentIndex ?? 0;
     this.skipState = current < position ? 'skippingToNext' : 'skippingToPrevious';
-    this.player
-      .seek(0, position)
+    const reload = this.retry !== null && position === current;
+    this.retry = null;
+    (reload
+      ? this.player.setSources(this.playerPlaylist, position).then(() => undefined)
+      : this.player.seek(0, position)
+    )
       .then(() => {
         // A jump within the current entry brings no new ready state; the skip is over once the seek is.
         if (this.skipState && this.player.processingState === 'ready') {
@@ -233,6 +276,7 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onUpdateQueue(queue: MediaItem[]): Promise<void> {
+    this.retry = null;
     this.queue = [...queue];
     await this.host.setQueue(this.queue);
     this.playerPlaylist = this.queue.map(plainSource);
@@ -255,13 +299,18 @@ export class PlaybackService implements MediaSessionHandler {
 
   async onCustomAction(name: string, argument: unknown): Promise<void> {
     switch (name) {
-      case 'seekToTrack':
+      case 'seekToTrack': {
+        const index = Number(argument);
+        const reload = this.retry !== null && index === this.player.currentIndex;
+        this.retry = null;
         try {
-          await this.player.seek(0, Number(argument));
+          if (reload) await this.player.setSources(this.playerPlaylist, index);
+          else await this.player.seek(0, index);
         } catch (error) {
-          await this.handlePlaybackError(error);
+          await this.handlePlaybackError(error, 0);
         }
         return;
+      }
       case 'setBackgroundImageToNull':
         return;
       case 'loadBackgroundImage':
@@ -283,11 +332,11 @@ export class PlaybackService implements MediaSessionHandler {
     await this.host.setQueue(this.queue);
   }
 
-  private async errorGate(error: unknown): Promise<void> {
+  private async errorGate(error: unknown, position = 0): Promise<void> {
     if (!this.canHandleError) return;
     this.canHandleError = false;
     try {
-      await this.handlePlaybackError(error);
+      await this.handlePlaybackError(error, position);
     } catch (failure) {
       this.debug(`Playback error handling failed: ${String(failure)}`);
     } finally {
@@ -295,10 +344,15 @@ export class PlaybackService implements MediaSessionHandler {
     }
   }
 
-  private async handlePlaybackError(error: unknown): Promise<void> {
+  private async handlePlaybackError(error: unknown, position: number): Promise<void> {
     if (!isPlatformError(error) || this.stopped) return;
     const index = this.player.currentIndex;
     if (index === null || index >= this.queue.length) return;
+    if (error.kind === 'transient') {
+      this.debug(`Waiting for a connection: ${error.message}`);
+      await this.waitForConnection(index, position, this.player.playing, true);
+      return;
+    }
     await this.reloadQueue(
       index,
       this.queue.filter((_, n) => n !== index),
@@ -307,7 +361,46 @@ export class PlaybackService implements MediaSessionHandler {
     await this.host.client.pause();
   }
 
+  /**
+   * Keeps the queue and waits on entry `index` (to start at `position`) for the connection: pauses, publishes
+   * the `error` state and, when `tell`, sends "TrackConnectionErrorEvent". `resume`: playback was wanted, so
+   * the connection coming back plays on.
+   */
+  private async waitForConnection(index: number, position: number, resume: boolean, tell: boolean) {
+    this.retry = { index, position, resume };
+    this.skipState = null;
+    await this.player.pause();
+    await this.broadcastState();
+    if (tell) this.host.sendCustomEvent(trackConnectionErrorEvent);
+  }
+
+  /**
+   * Tries the waiting entry again, once: a play command (`asked`) or the connection coming back. When it
+   * loads, playback goes on where it stopped; when it fails for want of a connection again, the service waits
+   * again (telling the screens only when a play command asked); a permanent failure removes the entry.
+   */
+  private async tryAgain(asked: boolean): Promise<void> {
+    const retry = this.retry;
+    if (!retry || this.stopped) return;
+    this.retry = null;
+    try {
+      await this.player.setSources(this.playerPlaylist, retry.index);
+      if (retry.position > 0) await this.player.seek(retry.position);
+    } catch (error) {
+      if (this.stopped || this.retry || this.player.currentIndex !== retry.index) return;
+      if (isTransientFailure(error)) {
+        this.debug(`Still no connection: ${String(error)}`);
+        await this.waitForConnection(retry.index, retry.position, asked || retry.resume, asked);
+        return;
+      }
+      await this.errorGate(error, 0);
+      return;
+    }
+    await this.playPlayer();
+  }
+
   private async reloadQueue(index: number, list: MediaItem[]): Promise<void> {
+    this.retry = null;
     this.queue = list;
     await this.host.setQueue(this.queue);
     this.playerPlaylist = this.queue.map(plainSource);
@@ -326,6 +419,11 @@ export class PlaybackService implements MediaSessionHandler {
         return;
       } catch (error) {
         if (!isPlatformError(error)) throw error;
+        if (error.kind === 'transient') {
+          // This entry stays: it waits for the connection like any other.
+          await this.waitForConnection(index, 0, false, true);
+          return;
+        }
         this.debug(`Could not load entry ${index}: ${error.message}`);
         this.queue = this.queue.filter((_, n) => n !== index);
         this.playerPlaylist = this.playerPlaylist.filter((_, n) => n !== index);
@@ -373,6 +471,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.queue = order.map((n) => this.queue[n]);
     this.playerPlaylist = order.map((n) => this.playerPlaylist[n]);
     this.player.reorderSources(this.playerPlaylist, order.indexOf(current));
+    if (this.retry) this.retry = { ...this.retry, index: order.indexOf(current) };
     await this.host.setQueue(this.queue);
   }
 
@@ -385,7 +484,7 @@ export class PlaybackService implements MediaSessionHandler {
       controls: [skipToPreviousControl, playing ? pauseControl : playControl, stopControl, skipToNextControl],
       systemActions: ['seekTo', 'seekForward', 'seekBackward'],
       androidCompactActionIndices: [0, 1, 3],
-      processingState: this.skipState ?? mapped,
+      processingState: this.skipState ?? (this.retry ? 'error' : mapped),
       playing,
       position: this.player.position,
       bufferedPosition: this.player.bufferedPosition ?? 0,

@@ -6,7 +6,7 @@ import { AudioErrorWatcher } from './audio-error-watcher';
 import { PlayerController } from './player-controller';
 import type { PlayerState } from './player-state';
 import { FakeMediaSessionService } from '../platform/testing/fake-media-session';
-import { trackErrorEvent } from './playback-service';
+import { trackConnectionErrorEvent, trackErrorEvent } from './playback-service';
 
 const track = (n: number): Track => ({
   sourceType: 'assets',
@@ -113,6 +113,8 @@ describe('PlayerController', () => {
 });
 
 describe('AudioErrorWatcher', () => {
+  const connection = trackConnectionErrorEvent;
+
   /** A handler that only keeps its host, so the test can send custom events as the service does. */
   async function startedHost(session: FakeMediaSessionService): Promise<MediaSessionHost> {
     let host!: MediaSessionHost;
@@ -155,6 +157,12 @@ describe('AudioErrorWatcher', () => {
     { events: [trackErrorEvent, trackErrorEvent], seen: ['none', 'error'] },
     { events: ['SomethingElse'], seen: ['none'] },
     { events: ['SomethingElse', trackErrorEvent], seen: ['none', 'error'] },
+    { events: [connection, connection], seen: ['none', 'connection', 'connection'] },
+    { events: [trackErrorEvent, connection, trackErrorEvent], seen: ['none', 'error', 'connection'] },
+    {
+      events: [connection, trackErrorEvent, connection],
+      seen: ['none', 'connection', 'error', 'connection'],
+    },
   ])('$events -> $seen', async ({ events, seen }) => {
     expect((await watch(events)).seen).toEqual(seen);
   });
@@ -169,5 +177,12 @@ describe('AudioErrorWatcher', () => {
     const closed = await watch([trackErrorEvent], 0);
     expect(closed.seen).toEqual(['none']);
     expect(seen).toHaveLength(2);
+    const waiting = await watch([connection]);
+    expect(waiting.watcher.state).toEqual({
+      kind: 'connection',
+      title: 'No connection',
+      message: 'The track could not be loaded. Playback will go on when the connection is back.',
+      serial: 1,
+    });
   });
 });

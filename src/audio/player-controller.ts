@@ -21,6 +21,11 @@ export const genericFailure = {
   message: 'There was an error while trying to open audio tracks.',
 } as const;
 
+export const noTrackLoadedFailure = {
+  title: 'Audio Source Error',
+  message: 'None of the tracks of this playlist could be loaded.',
+} as const;
+
 /** Whether a preparation failure is a time-out or a network (socket) failure. */
 export function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
@@ -44,6 +49,14 @@ export class PlayerController extends StateHolder<PlayerState> {
     super({ kind: 'idle' }, samePlayerState);
     this.buildItems = options.buildItems ?? buildMediaItems;
     this.debug = options.debug ?? debugPrint;
+  }
+
+  /**
+   * The prepared list could not be played: no entry of it loaded. Shows `failure` (with "Try again") until the
+   * next `load`.
+   */
+  reportFailure(failure: { readonly title: string; readonly message: string } = noTrackLoadedFailure): void {
+    this.emit({ kind: 'failed', title: failure.title, message: failure.message });
   }
 
   /** Prepares the playlist; never fails (failures become the `failed` state). */

@@ -12,6 +12,12 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 
 export type LoopMode = 'off' | 'one';
 
+/** How long a load or playback waits for data before the player reports `buffering`, ms. */
+export const bufferingNoticeMs = 5_000;
+
+/** How long a load or playback may go without data before it fails as transient, ms. */
+export const stallTimeoutMs = 15_000;
+
 /** A snapshot of the player, sent on every change of its playback; times in milliseconds. */
 export interface PlayerPlaybackEvent {
   readonly type: 'event';
@@ -32,14 +38,25 @@ export interface PlayerPlaybackEvent {
 /** An error of the player that no pending call receives (for example a file failing while playing). */
 export interface PlayerErrorEvent {
   readonly type: 'error';
-  /** A `PlatformError` for failures of the platform side; the entry at `currentIndex` is the one that failed. */
+  /**
+   * A `PlatformError` for failures of the platform side, whose `kind` tells a transient failure (offline,
+   * refused, server error, no data for too long) from a permanent one (missing, not audio, cannot be decoded);
+   * the entry at `currentIndex` is the one that failed.
+   */
   readonly error: unknown;
   readonly currentIndex: number | null;
+  /** Where in that entry playback was when it failed, ms (0 when it failed to load). */
+  readonly position?: number;
 }
 
 /**
  * An audio player over a concatenated list of sources. A load or seek that waits for an entry rejects with a
- * `PlatformError` when that entry fails, and that failure is not also sent on `playbackEvents`.
+ * `PlatformError` when that entry fails, and that failure is not also sent on `playbackEvents`. After a
+ * failure the player is idle at the entry that failed; loading it again tries it afresh. Every failure says
+ * whether it is transient or permanent (`PlatformError.kind`); the player never retries on its own, except
+ * that a caching source whose kept copy cannot be decoded drops that copy and fetches the file once more.
+ * A load or playback that has waited `bufferingNoticeMs` for data reports `buffering`; one that goes
+ * `stallTimeoutMs` without data fails as transient.
  */
 export interface AudioPlayer {
   /** Replaces the sources and loads the entry at `index`; resolves with its duration once it can play. */
@@ -94,4 +111,6 @@ export interface AudioPlayer {
   readonly playingStream: Observable<boolean>;
   /** The speed, now and on every change. */
   readonly speedStream: Observable<number>;
+  /** Fires each time the device's network connection comes back after it was lost. */
+  readonly connectionRestored: Observable<void>;
 }

@@ -58,7 +58,7 @@ describe('a streamed track played once', () => {
     await context.close();
   });
 
-  it('does not play offline elsewhere: nothing was cached, the track fails and is removed', async () => {
+  it('does not play offline elsewhere: nothing was cached, so the track waits for the connection', async () => {
     const { context, page } = await openAudioPage(browser, ['stream:with-picture', 'no-picture']);
     await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean);
     await playAndListen(page);
@@ -70,17 +70,18 @@ describe('a streamed track played once', () => {
     await page.reload();
     await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Start' }).click();
-    // The streamed entry cannot load; the packaged one after it plays on.
+    // The streamed entry cannot load; it stays in the queue and plays once the browser is online again.
     await eventually(
       () => page.locator('#audio-error').textContent(),
-      (text) => text === 'An error has occurred while trying to load audio.',
+      (text) => text === 'The track could not be loaded. Playback will go on when the connection is back.',
     );
-    expect(await page.locator('#queue').textContent()).toBe('Plain Tone');
-    await page.getByRole('button', { name: 'Play' }).click();
+    expect(await page.locator('#queue').textContent()).toBe('Blue Hour | Plain Tone');
+    await context.setOffline(false);
     await eventually(
       () => activeAudioTime(page),
       (time) => time > 0.3,
     );
+    expect(await page.locator('#title').textContent()).toBe('Blue Hour');
     await context.close();
   });
 });

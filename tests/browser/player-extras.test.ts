@@ -143,10 +143,10 @@ describe('streamed playlists', () => {
     await context.close();
   });
 
-  it('says once that a track could not be fetched, and plays the next one', async () => {
+  it('says once that a track is missing, and plays the next one', async () => {
     const { page, context } = await openApp(browser, '/', { serviceWorkers: 'block' });
     const failing = `${downloadHostUrl()}/${playlist03Tracks[0].path}`;
-    await context.route(failing, (route) => route.abort('connectionrefused'));
+    await context.route(failing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     const shown: string[] = [];
     await page.exposeFunction('alertShown', (text: string) => shown.push(text));
     await page.evaluate(() => {

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoopMode, PlayerProcessingState } from '../audio-player';
+import type { FailureKind } from '../platform-error';
 
-/** The files every implementation is tested with: two tones of about 2.5 s and a file that is not audio. */
-export type ContractFile = 'toneA' | 'toneB' | 'broken';
+/**
+ * The files every implementation is tested with: two tones of about 2.5 s, a file that is not audio, a file
+ * that is missing, and one whose host cannot be reached.
+ */
+export type ContractFile = 'toneA' | 'toneB' | 'broken' | 'missing' | 'unreachable';
 
 export const contractFileDuration = 2_500;
 
@@ -15,17 +19,17 @@ export interface PlayerSnapshot {
   speed: number;
   /** Every value of the current-index stream so far. */
   indexes: Array<number | null>;
-  /** The errors sent on the playback-event stream: whether each is a platform error, and its entry. */
-  errors: Array<{ platform: boolean; currentIndex: number | null }>;
+  /** The errors sent on the playback-event stream: whether each is a platform error, its kind, its entry. */
+  errors: Array<{ platform: boolean; kind: FailureKind | null; currentIndex: number | null }>;
 }
 
 /** Drives one player of an implementation; in a browser every call crosses into the page. */
 export interface AudioPlayerDriver {
-  /** Resolves with the duration, or with the failure: whether it is a platform error. */
+  /** Resolves with the duration, or with the failure: whether it is a platform error, and its kind. */
   setSources(
     files: ContractFile[],
     index: number,
-  ): Promise<{ duration: number | null } | { failed: { platform: boolean } }>;
+  ): Promise<{ duration: number | null } | { failed: { platform: boolean; kind: FailureKind | null } }>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(position: number, index?: number): Promise<void>;
@@ -126,13 +130,31 @@ export function describeAudioPlayerContract(
     });
 
     it('raises a platform error for a broken file: to the caller that loads it, else on the event stream', async () => {
-      expect(await player.setSources(['broken'], 0)).toEqual({ failed: { platform: true } });
+      expect(await player.setSources(['broken'], 0)).toEqual({
+        failed: { platform: true, kind: 'permanent' },
+      });
       await player.setSources(['toneA', 'broken'], 0);
       await player.seek(2_100);
       await player.play();
       await player.elapse(1_200);
       const state = await player.snapshot();
-      expect(state.errors).toEqual([{ platform: true, currentIndex: 1 }]);
+      expect(state.errors).toEqual([{ platform: true, kind: 'permanent', currentIndex: 1 }]);
+    });
+
+    it.each([
+      { file: 'broken' as const, kind: 'permanent' },
+      { file: 'missing' as const, kind: 'permanent' },
+      { file: 'unreachable' as const, kind: 'transient' },
+    ])('fails to load $file as $kind, and stays idle at that entry', async ({ file, kind }) => {
+      expect(await player.setSources(['toneA', file], 1)).toEqual({ failed: { platform: true, kind } });
+      expect(await player.snapshot()).toMatchObject({
+        currentIndex: 1,
+        processingState: 'idle',
+        playing: false,
+      });
+      // Loading another entry afterwards works as ever.
+      expect(await player.setSources(['toneA', file], 0)).toEqual({ duration: expect.any(Number) });
+      expect((await player.snapshot()).processingState).toBe('ready');
     });
   });
 }

@@ -1,5 +1,7 @@
 import type { AudioPlayer } from '../audio-player';
-import { PlatformError } from '../platform-error';
+import { PlatformError, type FailureKind } from '../platform-error';
+
+const kindOf = (error: unknown): FailureKind | null => (error instanceof PlatformError ? error.kind : null);
 
 /**
  * Wraps a player in the plain-data calls of the audio-player contract suite, recording its index and error
@@ -7,11 +9,15 @@ import { PlatformError } from '../platform-error';
  */
 export function driveAudioPlayer(player: AudioPlayer) {
   const indexes: Array<number | null> = [];
-  const errors: Array<{ platform: boolean; currentIndex: number | null }> = [];
+  const errors: Array<{ platform: boolean; kind: FailureKind | null; currentIndex: number | null }> = [];
   player.currentIndexStream.subscribe((index) => indexes.push(index));
   player.playbackEvents.subscribe((event) => {
     if (event.type === 'error')
-      errors.push({ platform: event.error instanceof PlatformError, currentIndex: event.currentIndex });
+      errors.push({
+        platform: event.error instanceof PlatformError,
+        kind: kindOf(event.error),
+        currentIndex: event.currentIndex,
+      });
   });
   return {
     setSources: (uris: string[], index: number) =>
@@ -22,7 +28,7 @@ export function driveAudioPlayer(player: AudioPlayer) {
         )
         .then(
           (duration) => ({ duration }),
-          (error: unknown) => ({ failed: { platform: error instanceof PlatformError } }),
+          (error: unknown) => ({ failed: { platform: error instanceof PlatformError, kind: kindOf(error) } }),
         ),
     play: () => player.play(),
     pause: () => player.pause(),

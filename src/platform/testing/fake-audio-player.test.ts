@@ -6,6 +6,7 @@ const catalogue = new Map([
   ['toneA', { duration: contractFileDuration }],
   ['toneB', { duration: contractFileDuration }],
   ['broken', { duration: 0, failsToLoad: true }],
+  ['unreachable', { duration: contractFileDuration, unreachable: true }],
 ]);
 
 describeAudioPlayerContract('in-memory', async () => {

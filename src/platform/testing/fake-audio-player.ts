@@ -1,25 +1,35 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
-import type {
-  AudioPlayer,
-  AudioSource,
-  LoopMode,
-  PlayerErrorEvent,
-  PlayerPlaybackEvent,
-  PlayerProcessingState,
+import {
+  bufferingNoticeMs,
+  stallTimeoutMs,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlayerErrorEvent,
+  type PlayerPlaybackEvent,
+  type PlayerProcessingState,
 } from '../audio-player';
-import { PlatformError } from '../platform-error';
+import { PlatformError, type FailureKind } from '../platform-error';
 
-/** What the fake knows of one address: its length, and whether it fails to load or fails while playing. */
+/** What the fake knows of one address: its length, and whether and how it fails. */
 export interface FakeAudioFile {
   readonly duration: number;
+  /** The file is there but is not audio: every load fails, permanently. */
   readonly failsToLoad?: boolean;
+  /** The file's host cannot be reached: every load fails, transiently. */
+  readonly unreachable?: boolean;
   /** The file breaks when playback reaches this position (ms). */
   readonly failsAt?: number;
+  /** How the break at `failsAt` counts (default permanent, a decode error). */
+  readonly failureKind?: FailureKind;
+  /** No more data comes once playback reaches this position (ms): buffering, then a transient failure. */
+  readonly stallsAt?: number;
 }
 
 /**
  * An in-memory audio player on virtual time: `advance(ms)` plays on. Addresses are looked up in a catalogue;
- * an unknown address fails to load as a missing file does.
+ * an unknown address fails to load as a missing file does. Replace a catalogue entry to mend or break a file
+ * (for example a host that comes back), and call `restoreConnection` for the network coming back.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   private list: AudioSource[] = [];
@@ -48,6 +58,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly playingStream: Observable<boolean> = this.playingSubject.pipe(distinctUntilChanged());
   readonly speedStream: Observable<number> = this.speedSubject.pipe(distinctUntilChanged());
   readonly playbackEvents: Observable<PlayerPlaybackEvent | PlayerErrorEvent> = this.events.asObservable();
+  private readonly connectionSubject = new Subject<void>();
+  readonly connectionRestored: Observable<void> = this.connectionSubject.asObservable();
+  /** How long playback has waited for data at a stall, ms. */
+  private waited = 0;
 
   constructor(readonly catalogue: Map<string, FakeAudioFile> = new Map()) {}
 
@@ -143,6 +157,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.released) return;
     await this.stop();
     this.released = true;
+    this.connectionSubject.complete();
     for (const subject of [
       this.indexSubject,
       this.stateSubject,
@@ -166,26 +181,64 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Raises `error` as a failure that no call waits for, on the current entry. */
   fail(error: unknown): void {
-    this.events.next({ type: 'error', error, currentIndex: this.index });
+    this.events.next({ type: 'error', error, currentIndex: this.index, position: this.position });
+  }
+
+  /** The device's network connection comes back. */
+  restoreConnection(): void {
+    this.connectionSubject.next();
   }
 
   /** Plays on for `ms` of virtual time (scaled by the speed), moving through entry ends as the player would. */
   async advance(ms: number): Promise<void> {
     let left = ms * this.speed;
     this.now += ms;
-    while (left > 0 && this.playing && this.index !== null && this.processingState === 'ready') {
+    const playable = () => this.processingState === 'ready' || this.processingState === 'buffering';
+    while (left > 0 && this.playing && this.index !== null && playable()) {
       const file = this.fileAt(this.index);
-      const end = file?.failsAt ?? this.duration ?? 0;
+      const stall = file?.stallsAt ?? Infinity;
+      if (this.positionMs >= stall) {
+        // Waiting for data: real time passes, the position does not.
+        this.waited += left / this.speed;
+        if (this.waited >= bufferingNoticeMs && this.processingState === 'ready')
+          this.stateSubject.next('buffering');
+        if (this.waited >= stallTimeoutMs) {
+          this.waited = 0;
+          this.stateSubject.next('idle');
+          this.events.next({
+            type: 'error',
+            error: new PlatformError(
+              'media-stalled',
+              `Cannot play ${this.list[this.index].uri}: stalled`,
+              'transient',
+            ),
+            currentIndex: this.index,
+            position: this.positionMs,
+          });
+          return;
+        }
+        break;
+      }
+      if (this.processingState === 'buffering') this.stateSubject.next('ready');
+      this.waited = 0;
+      const end = Math.min(file?.failsAt ?? Infinity, stall, this.duration ?? 0);
       const step = Math.min(left, end - this.positionMs);
       this.positionMs += step;
       left -= step;
       if (this.positionMs < end) break;
+      if (this.positionMs >= stall) continue;
       if (file?.failsAt !== undefined && this.positionMs >= file.failsAt) {
+        const kind = file.failureKind ?? 'permanent';
         this.stateSubject.next('idle');
         this.events.next({
           type: 'error',
-          error: new PlatformError('media-decode', `Cannot play ${this.list[this.index].uri}: decode`),
+          error: new PlatformError(
+            kind === 'permanent' ? 'media-decode' : 'media-network',
+            `Cannot play ${this.list[this.index].uri}: ${kind === 'permanent' ? 'decode' : 'network'}`,
+            kind,
+          ),
           currentIndex: this.index,
+          position: this.positionMs,
         });
         return;
       }
@@ -197,8 +250,7 @@ export class FakeAudioPlayer implements AudioPlayer {
         try {
           await this.loadEntry(this.index + 1, 0);
         } catch (error) {
-          this.stateSubject.next('idle');
-          this.events.next({ type: 'error', error, currentIndex: this.index });
+          this.events.next({ type: 'error', error, currentIndex: this.index, position: 0 });
           return;
         }
         continue;
@@ -227,10 +279,21 @@ export class FakeAudioPlayer implements AudioPlayer {
     await Promise.resolve();
     if (token !== this.loadToken) return;
     const file = this.catalogue.get(uri);
-    if (!file || file.failsToLoad) {
+    if (!file || file.failsToLoad || file.unreachable) {
       this.stateSubject.next('idle');
-      throw new PlatformError('media-source-not-supported', `Cannot play ${uri}: source not supported`);
+      this.emitEvent();
+      if (file?.unreachable)
+        throw new PlatformError(
+          'media-unreachable',
+          `Cannot play ${uri}: cannot reach the address`,
+          'transient',
+        );
+      throw new PlatformError(
+        file ? 'media-not-audio' : 'media-http-404',
+        `Cannot play ${uri}: ${file ? 'not audio' : 'HTTP 404'}`,
+      );
     }
+    this.waited = 0;
     this.positionMs = Math.min(position, file.duration);
     this.durationSubject.next(file.duration);
     this.stateSubject.next('ready');

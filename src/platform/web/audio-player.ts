@@ -1,15 +1,18 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import { systemClock, type Clock } from '../../kit/clock';
 import { debugPrint } from '../../kit/logging';
-import type {
-  AudioPlayer,
-  AudioSource,
-  LoopMode,
-  PlayerErrorEvent,
-  PlayerPlaybackEvent,
-  PlayerProcessingState,
+import {
+  bufferingNoticeMs,
+  stallTimeoutMs,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlayerErrorEvent,
+  type PlayerPlaybackEvent,
+  type PlayerProcessingState,
 } from '../audio-player';
-import { PlatformError } from '../platform-error';
+import { PlatformError, isPlatformError } from '../platform-error';
+import { classifyMediaFailure, mediaFailure, probeAddress, type AddressProbe } from './media-failure';
 import type { StreamCache } from './stream-cache';
 
 export interface WebAudioPlayerOptions {
@@ -21,26 +24,38 @@ export interface WebAudioPlayerOptions {
   /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
   container?: HTMLElement | null;
   clock?: Clock;
-  /** How long a load may go without an answer before it fails (a stalled stream never fires an error). */
+  /** How long a load or playback may go without data before it fails as transient (a stall fires no error). */
   loadTimeoutMs?: number;
+  /** How long playback waits for data before the player reports buffering. */
+  bufferingNoticeMs?: number;
+  /** Looks at an address after the element failed on it, to tell a missing file from an unreachable host. */
+  probe?: (address: string) => Promise<AddressProbe>;
+  /** Whether the browser believes it is online. */
+  isOnline?: () => boolean;
+  /** Calls `listener` whenever the browser comes back online; gives the function that stops that. */
+  onOnline?: (listener: () => void) => () => void;
 }
 
-const defaultLoadTimeoutMs = 30_000;
+/** The element's own failure, before it is explained (its `MediaError` code, or none for a stall). */
+class ElementFailure extends Error {
+  constructor(
+    readonly mediaErrorCode: number | null,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
 
-const mediaErrorNames: Record<number, string> = {
-  1: 'aborted',
-  2: 'network',
-  3: 'decode',
-  4: 'source not supported',
+const browserOnline = () => globalThis.navigator?.onLine ?? true;
+const browserOnOnline = (listener: () => void) => {
+  globalThis.addEventListener?.('online', listener);
+  return () => globalThis.removeEventListener?.('online', listener);
 };
 
-function mediaError(element: HTMLAudioElement, uri: string): PlatformError {
+/** The element's failure as it reports it. */
+function elementFailure(element: HTMLAudioElement): ElementFailure {
   const error = element.error;
-  const kind = error ? (mediaErrorNames[error.code] ?? `code ${error.code}`) : 'unknown';
-  return new PlatformError(
-    `media-${kind.replace(/ /g, '-')}`,
-    `Cannot play ${uri}: ${kind}${error?.message ? ` (${error.message})` : ''}`,
-  );
+  return new ElementFailure(error?.code ?? 0, error?.message || 'no detail');
 }
 
 const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
@@ -49,6 +64,11 @@ const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(secon
  * The audio player of the browser, over `HTMLAudioElement`. Two elements take turns: while one plays, the
  * other loads the next entry, so moving on at the end of an entry is near-gapless. A caching source also
  * starts one complete download of its address into the stream cache.
+ *
+ * The element tells little about why it failed (a missing file and a refused connection both come as "format
+ * error"), so after a failure the player looks at the address once with a small range request: no answer,
+ * a refusal or a server error make the failure transient; a missing file or an answer that is not audio make
+ * it permanent. Offline it does not look at all. A stall fires no error: the player watches for data itself.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private list: AudioSource[] = [];
@@ -60,6 +80,14 @@ export class WebAudioPlayer implements AudioPlayer {
   private awaited: HTMLAudioElement | null = null;
   private released = false;
   private readonly clock: Clock;
+  private readonly stallTimeout: number;
+  private readonly bufferingNotice: number;
+  private readonly probe: (address: string) => Promise<AddressProbe>;
+  private readonly isOnline: () => boolean;
+  private readonly stopOnlineWatch: () => void;
+  /** The running watch of the playing element for data, while it waits. */
+  private stallWatch: { element: HTMLAudioElement; cancel: () => void; dataArrived: () => void } | null =
+    null;
 
   private readonly indexSubject = new BehaviorSubject<number | null>(null);
   private readonly stateSubject = new BehaviorSubject<PlayerProcessingState>('idle');
@@ -76,10 +104,17 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly playingStream: Observable<boolean> = this.playingSubject.pipe(distinctUntilChanged());
   readonly speedStream: Observable<number> = this.speedSubject.pipe(distinctUntilChanged());
   readonly playbackEvents: Observable<PlayerPlaybackEvent | PlayerErrorEvent> = this.events.asObservable();
+  private readonly onlineSubject = new Subject<void>();
+  readonly connectionRestored: Observable<void> = this.onlineSubject.asObservable();
 
   constructor(private readonly options: WebAudioPlayerOptions) {
     const create = options.createElement ?? (() => document.createElement('audio'));
     this.clock = options.clock ?? systemClock;
+    this.stallTimeout = options.loadTimeoutMs ?? stallTimeoutMs;
+    this.bufferingNotice = options.bufferingNoticeMs ?? bufferingNoticeMs;
+    this.probe = options.probe ?? ((address) => probeAddress(address, (...args) => fetch(...args)));
+    this.isOnline = options.isOnline ?? browserOnline;
+    this.stopOnlineWatch = (options.onOnline ?? browserOnOnline)(() => this.onlineSubject.next());
     const container =
       options.container === undefined ? (globalThis.document?.body ?? null) : options.container;
     this.elements = [create(), create()];
@@ -172,7 +207,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.playingSubject.next(true);
     this.emitEvent();
-    if (this.index === null || this.processingState === 'loading') return;
+    if (this.index === null || this.processingState === 'loading' || this.awaited === this.element) return;
     try {
       await this.element.play();
     } catch (error) {
@@ -194,6 +229,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     this.loadToken++;
     this.awaited = null;
+    this.endStallWatch();
     for (const element of this.elements) {
       element.pause();
       element.removeAttribute('src');
@@ -212,6 +248,8 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.released) return;
     await this.stop();
     this.released = true;
+    this.stopOnlineWatch();
+    this.onlineSubject.complete();
     for (const element of this.elements) element.remove();
     for (const subject of [
       this.indexSubject,
@@ -239,14 +277,25 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
-  /** Makes entry `index` current and loads it; rejects with a `PlatformError` when it cannot play. */
-  private async loadEntry(index: number, position: number): Promise<void> {
+  /**
+   * Makes entry `index` current and loads it; rejects with a `PlatformError` when it cannot play. A caching
+   * source whose kept copy fails is loaded once more from the network (`refetched`).
+   */
+  private async loadEntry(index: number, position: number, refetched = false): Promise<void> {
     const token = ++this.loadToken;
+    this.endStallWatch();
     const source = this.list[index];
-    const address = this.options.resolveAddress(source.uri);
+    // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
+    // it. A fragment names the same file (it is never sent) as a different resource.
+    const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
     const previous = this.element;
     previous.pause();
-    if (this.standby.dataset.address === address && !this.standby.error && this.standby.readyState >= 1) {
+    if (
+      !refetched &&
+      this.standby.dataset.address === address &&
+      !this.standby.error &&
+      this.standby.readyState >= 1
+    ) {
       this.active = 1 - this.active;
     } else {
       this.element.dataset.address = address;
@@ -271,7 +320,16 @@ export class WebAudioPlayer implements AudioPlayer {
       } catch (error) {
         // A load that a later one has replaced fails nobody.
         if (token !== this.loadToken) return;
-        throw error;
+        if (!refetched && (await this.droppedBrokenCopy(source, error))) {
+          if (token !== this.loadToken) return;
+          this.awaited = null;
+          return await this.loadEntry(index, position, true);
+        }
+        const failure = await this.explain(error, address, source.uri);
+        if (token !== this.loadToken) return;
+        this.stateSubject.next('idle');
+        this.emitEvent();
+        throw failure;
       }
       if (token !== this.loadToken) return;
       if (position > 0) await this.seekElement(element, position);
@@ -299,12 +357,53 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  /**
+   * When a caching source's kept copy is what failed to decode, drops that copy so that the next load
+   * fetches the file again; true when a copy was dropped.
+   */
+  private async droppedBrokenCopy(source: AudioSource, error: unknown): Promise<boolean> {
+    const cache = this.options.streamCache;
+    if (source.kind !== 'caching' || !cache) return false;
+    if (!(error instanceof ElementFailure) || (error.mediaErrorCode !== 3 && error.mediaErrorCode !== 4))
+      return false;
+    try {
+      if (!(await cache.match(source.uri))) return false;
+      await cache.drop(source.uri);
+      debugPrint(`Dropped the kept copy of ${source.uri}: it cannot be decoded`);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The platform error for an element's failure on `address`: transient or permanent. */
+  private async explain(error: unknown, address: string, uri: string): Promise<PlatformError> {
+    if (isPlatformError(error)) return error;
+    if (!(error instanceof ElementFailure)) return mediaFailure(uri, 'permanent', String(error));
+    if (error.mediaErrorCode === null) return mediaFailure(uri, 'transient', 'stalled', error.detail);
+    const online = this.isOnline();
+    const probe = online ? await this.probe(address) : null;
+    const { kind, reason } = classifyMediaFailure(error.mediaErrorCode, online, probe);
+    return mediaFailure(uri, kind, reason, error.detail);
+  }
+
+  /**
+   * Resolves once `element` has its entry's metadata; rejects with an `ElementFailure` when it fails, and
+   * with a transient time-out after `loadTimeoutMs` without data (the address is then let go).
+   */
   private whenLoaded(element: HTMLAudioElement, uri: string): Promise<void> {
     if (element.readyState >= 1 && !element.error) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const timeoutMs = this.options.loadTimeoutMs ?? defaultLoadTimeoutMs;
+      const timeoutMs = this.stallTimeout;
       const address = element.dataset.address;
-      const timer = setTimeout(() => {
+      let timer = setTimeout(timedOut, timeoutMs);
+      // A load that has waited a while shows as buffering, so that the wait shows whatever else is going on.
+      const notice = setTimeout(() => {
+        if (this.awaited !== element || this.processingState !== 'loading') return;
+        this.stateSubject.next('buffering');
+        this.emitEvent();
+      }, this.bufferingNotice);
+      function timedOut() {
         done();
         if (element.dataset.address === address) {
           element.removeAttribute('src');
@@ -312,13 +411,23 @@ export class WebAudioPlayer implements AudioPlayer {
           element.load();
         }
         reject(
-          new PlatformError('media-timeout', `Cannot play ${uri}: no answer within ${timeoutMs / 1000} s`),
+          new PlatformError(
+            'media-timeout',
+            `Cannot play ${uri}: no data within ${timeoutMs / 1000} s`,
+            'transient',
+          ),
         );
-      }, timeoutMs);
+      }
       const done = () => {
         clearTimeout(timer);
+        clearTimeout(notice);
         element.removeEventListener('loadedmetadata', loaded);
         element.removeEventListener('error', failed);
+        element.removeEventListener('progress', dataArrived);
+      };
+      const dataArrived = () => {
+        clearTimeout(timer);
+        timer = setTimeout(timedOut, timeoutMs);
       };
       const loaded = () => {
         done();
@@ -326,10 +435,11 @@ export class WebAudioPlayer implements AudioPlayer {
       };
       const failed = () => {
         done();
-        reject(mediaError(element, uri));
+        reject(elementFailure(element));
       };
       element.addEventListener('loadedmetadata', loaded);
       element.addEventListener('error', failed);
+      element.addEventListener('progress', dataArrived);
     });
   }
 
@@ -339,7 +449,12 @@ export class WebAudioPlayer implements AudioPlayer {
       const duration = element.duration;
       element.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
       if (!element.seeking) return resolve();
-      element.addEventListener('seeked', () => resolve(), { once: true });
+      // A seek into data that never comes ends with the entry's failure (the element is then emptied).
+      const done = () => {
+        for (const type of ['seeked', 'emptied', 'error']) element.removeEventListener(type, done);
+        resolve();
+      };
+      for (const type of ['seeked', 'emptied', 'error']) element.addEventListener(type, done);
     });
   }
 
@@ -362,18 +477,34 @@ export class WebAudioPlayer implements AudioPlayer {
     element.addEventListener(
       'waiting',
       ifActive(() => {
-        if (this.processingState === 'ready') this.stateSubject.next('buffering');
+        if (this.awaited !== element && this.processingState !== 'loading') this.watchForData(element);
         this.emitEvent();
       }),
     );
     element.addEventListener(
       'playing',
       ifActive(() => {
+        this.endStallWatch();
         if (this.processingState === 'buffering') this.stateSubject.next('ready');
         this.emitEvent();
       }),
     );
-    for (const type of ['pause', 'seeked', 'ratechange', 'progress'])
+    element.addEventListener(
+      'pause',
+      ifActive(() => {
+        this.endStallWatch();
+        if (this.processingState === 'buffering' && this.awaited !== element) this.stateSubject.next('ready');
+        this.emitEvent();
+      }),
+    );
+    element.addEventListener(
+      'progress',
+      ifActive(() => {
+        if (this.stallWatch?.element === element) this.stallWatch.dataArrived();
+        this.emitEvent();
+      }),
+    );
+    for (const type of ['seeked', 'ratechange'])
       element.addEventListener(
         type,
         ifActive(() => this.emitEvent()),
@@ -381,7 +512,8 @@ export class WebAudioPlayer implements AudioPlayer {
     element.addEventListener(
       'durationchange',
       ifActive(() => {
-        if (this.processingState !== 'loading') this.durationSubject.next(finite(element.duration));
+        if (this.processingState !== 'loading' && this.awaited !== element)
+          this.durationSubject.next(finite(element.duration));
       }),
     );
     element.addEventListener(
@@ -391,16 +523,85 @@ export class WebAudioPlayer implements AudioPlayer {
     element.addEventListener(
       'error',
       ifActive(() => {
-        if (this.awaited === element) return;
-        const index = this.index;
-        this.stateSubject.next('idle');
-        this.events.next({
-          type: 'error',
-          error: mediaError(element, this.list[index ?? 0]?.uri ?? ''),
-          currentIndex: index,
-        });
+        if (this.awaited === element || !element.hasAttribute('src')) return;
+        this.failWhilePlaying(element, elementFailure(element));
       }),
     );
+  }
+
+  /** The playing entry failed: a broken kept copy is fetched again; anything else goes on the event stream. */
+  private failWhilePlaying(
+    element: HTMLAudioElement,
+    failure: ElementFailure,
+    position = this.position,
+  ): void {
+    const token = this.loadToken;
+    const index = this.index;
+    const source = index === null ? undefined : this.list[index];
+    const address = element.dataset.address ?? '';
+    this.endStallWatch();
+    this.stateSubject.next('idle');
+    this.emitEvent();
+    if (index === null || !source) return;
+    const report = (error: unknown) => {
+      if (token !== this.loadToken || this.released) return;
+      this.stateSubject.next('idle');
+      this.events.next({ type: 'error', error, currentIndex: index, position });
+    };
+    void (async () => {
+      if (await this.droppedBrokenCopy(source, failure)) {
+        if (token !== this.loadToken) return;
+        try {
+          await this.loadEntry(index, position, true);
+        } catch (error) {
+          if (this.index === index) this.events.next({ type: 'error', error, currentIndex: index, position });
+        }
+        return;
+      }
+      report(await this.explain(failure, address, source.uri));
+    })();
+  }
+
+  /**
+   * Watches the playing element while it waits for data: after `bufferingNoticeMs` the player reports
+   * buffering; after `loadTimeoutMs` without any data it lets the address go and fails as transient.
+   */
+  private watchForData(element: HTMLAudioElement): void {
+    if (this.stallWatch?.element === element) return;
+    this.endStallWatch();
+    const notice = setTimeout(() => {
+      if (this.stallWatch?.element !== element || this.processingState !== 'ready') return;
+      this.stateSubject.next('buffering');
+      this.emitEvent();
+    }, this.bufferingNotice);
+    const stalled = () => {
+      if (this.stallWatch?.element !== element) return;
+      const seconds = this.stallTimeout / 1000;
+      const failure = new ElementFailure(null, `no data for ${seconds} s`);
+      const position = this.position;
+      // The hung request is let go, so that a later try starts afresh.
+      element.removeAttribute('src');
+      delete element.dataset.address;
+      element.load();
+      this.failWhilePlaying(element, failure, position);
+    };
+    let timer = setTimeout(stalled, this.stallTimeout);
+    this.stallWatch = {
+      element,
+      cancel: () => {
+        clearTimeout(notice);
+        clearTimeout(timer);
+      },
+      dataArrived: () => {
+        clearTimeout(timer);
+        timer = setTimeout(stalled, this.stallTimeout);
+      },
+    };
+  }
+
+  private endStallWatch(): void {
+    this.stallWatch?.cancel();
+    this.stallWatch = null;
   }
 
   private onEnded(): void {
@@ -414,7 +615,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (index + 1 < this.list.length) {
       this.loadEntry(index + 1, 0).catch((error: unknown) => {
         this.stateSubject.next('idle');
-        this.events.next({ type: 'error', error, currentIndex: this.index });
+        this.events.next({ type: 'error', error, currentIndex: this.index, position: 0 });
       });
       return;
     }

@@ -124,6 +124,12 @@ export class StreamCache {
     return cache.match(address);
   }
 
+  /** Forgets the stored copy of `address` (for example one that cannot be decoded), so it is fetched again. */
+  async drop(address: string): Promise<void> {
+    const cache = await this.storage.open(this.cacheName);
+    await cache.delete(address);
+  }
+
   /**
    * Downloads `address` once, completely, into the cache; true when a complete copy is kept. Never throws; a
    * download that stalls or takes too long fails, so a later call for the same address starts afresh.

@@ -34,7 +34,7 @@ describe('the controls row', () => {
     ['no state', null, 'indeterminate'],
     ['none', 'none', 'indeterminate'],
     ['connecting', 'connecting', 'indeterminate'],
-    ['buffering', 'buffering', 'full'],
+    ['buffering', 'buffering', 'indeterminate'],
     ['ready', 'ready', 'full'],
     ['completed', 'completed', 'full'],
     ['stopped', 'stopped', 'full'],

@@ -16,12 +16,16 @@ export function controlsEnabled({ item, queue }: ControlsInput): { previous: boo
 
 export type PlayButtonRing = 'indeterminate' | 'full';
 
-/** The play button's ring: spinning while nothing is known or the service is still connecting. */
+const waitingStates: ReadonlySet<string> = new Set(['none', 'connecting', 'buffering']);
+
+/**
+ * The play button's ring: spinning while nothing is known, while the service is still connecting, and while
+ * playback waits for data (the player reports buffering only after a wait of some seconds).
+ */
 export function playButtonRing(
   state: Pick<PlaybackState, 'processingState'> | null | undefined,
 ): PlayButtonRing {
-  if (!state || state.processingState === 'none' || state.processingState === 'connecting')
-    return 'indeterminate';
+  if (!state || waitingStates.has(state.processingState)) return 'indeterminate';
   return 'full';
 }
 

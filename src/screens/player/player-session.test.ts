@@ -197,6 +197,85 @@ describe('the player session', () => {
     session.close();
   });
 
+  it.each([
+    { why: 'every track is missing', file: { duration: 10_000, failsToLoad: true } },
+    { why: 'every track is unreachable', file: { duration: 10_000, unreachable: true } },
+  ])(
+    'when $why, tries each entry at most once and never starts the service again on its own',
+    async ({ file }) => {
+      const { client, newSession, players, timers } = setUp({ files: { one: file, two: file, three: file } });
+      const session = newSession(playlistOf('one', 'two', 'three'));
+      const shown: string[] = [];
+      session.snackBars.states.subscribe((s) => s && shown.push(s.text));
+      session.open();
+      await settle();
+      timers.advance(60_000);
+      await settle();
+      const loads = () => players.flatMap((p) => p.loads).length;
+      expect(players).toHaveLength(1);
+      expect(loads()).toBeLessThanOrEqual(3);
+      expect(shown).toHaveLength(1);
+      if (file.unreachable) {
+        // The queue stays whole and waits on its first track.
+        expect(titles(client.queue)).toEqual(['one', 'two', 'three']);
+        expect(client.running).toBe(true);
+        expect(shown[0]).toBe(
+          'The track could not be loaded. Playback will go on when the connection is back.',
+        );
+        expect(session.controller.state.kind).toBe('ready');
+      } else {
+        // Nothing could be loaded: the screen shows the failure with "Try again".
+        expect(client.running).toBe(false);
+        expect(shown[0]).toBe('An error has occurred while trying to load audio.');
+        expect(session.controller.state).toEqual({
+          kind: 'failed',
+          title: 'Audio Source Error',
+          message: 'None of the tracks of this playlist could be loaded.',
+        });
+        await session.controller.load();
+        await settle();
+        expect(players).toHaveLength(2);
+        expect(loads()).toBeLessThanOrEqual(6);
+        expect(client.running).toBe(false);
+      }
+      session.close();
+    },
+  );
+
+  it('plays the track that waited for the connection when play is tapped after the host is back', async () => {
+    const { client, newSession, player, audio, timers } = setUp({
+      files: { one: { duration: 10_000, unreachable: true } },
+    });
+    const session = newSession(playlistOf('one', 'two'));
+    const shown: string[] = [];
+    session.snackBars.states.subscribe((s) => s && shown.push(s.text));
+    session.open();
+    await settle();
+    expect(player().loads).toHaveLength(1);
+    expect(client.playbackState).toMatchObject({ processingState: 'error', playing: false });
+
+    // Still down: one more try each time; a message again once the first has gone.
+    session.playPause(false);
+    await settle();
+    expect(player().loads).toHaveLength(2);
+    expect(shown).toHaveLength(1);
+    timers.advance(6_000);
+    session.playPause(false);
+    await settle();
+    expect(player().loads).toHaveLength(3);
+    expect(shown).toHaveLength(2);
+
+    (player().catalogue as Map<string, unknown>).set(idOf('one'), { duration: 10_000 });
+    session.playPause(false);
+    await settle();
+    expect(player().playing).toBe(true);
+    expect(client.currentMediaItem?.title).toBe('one');
+    expect(titles(client.queue)).toEqual(['one', 'two']);
+    expect(shown).toHaveLength(2);
+    expect(audio.mediaSession.client.running).toBe(true);
+    session.close();
+  });
+
   it('closes its holders with itself and announces nothing afterwards', async () => {
     const { newSession } = setUp();
     const session = newSession(playlistOf('one'));

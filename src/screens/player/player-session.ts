@@ -32,6 +32,9 @@ const sameView = (a: PlayerViewState, b: PlayerViewState) =>
   a.list === b.list;
 
 export const playFailedText = 'An error has occurred while loading audio';
+
+/** How long the snack bar of a track that waits for the connection stays, ms. */
+export const connectionSnackBarDuration = 6000;
 export const trackJumpFailedText = 'An error has occurred while trying to play audio';
 
 export interface PlayerSessionDependencies {
@@ -61,6 +64,8 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private readonly timers: Timers;
   private readonly debug: (message: string) => void;
   private opened = false;
+  /** Whether the running service (or the last one) has loaded an entry since it started. */
+  private runLoaded = false;
 
   constructor(private readonly deps: PlayerSessionDependencies) {
     super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
@@ -93,12 +98,24 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       }),
     );
     disposables.add(
-      client.runningStream.subscribe(() => {
+      client.playbackStateStream.subscribe(({ processingState }) => {
+        if (['ready', 'buffering', 'completed'].includes(processingState) && client.running)
+          this.runLoaded = true;
+      }),
+    );
+    disposables.add(
+      client.runningStream.subscribe((running) => {
         this.update({ runningKnown: true });
-        // A service that ended (or was stopped elsewhere) is started again while the player is on top.
+        if (running) {
+          this.runLoaded = false;
+          return;
+        }
         const state = this.controller.state;
-        if (this.state.autoStart && state.kind === 'ready')
-          void this.startWithItems(state.items).catch(this.logFailure);
+        if (!this.state.autoStart || state.kind !== 'ready') return;
+        // A service that ended (or was stopped elsewhere) is started again while the player is on top; one
+        // that could load no entry is not: the screen shows the failure, and "Try again" or Play starts anew.
+        if (this.runLoaded) void this.startWithItems(state.items).catch(this.logFailure);
+        else this.controller.reportFailure();
       }),
     );
     disposables.add(
@@ -112,6 +129,12 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       this.errorWatcher.states.subscribe((state) => {
         if (state.kind === 'error')
           this.snackBars.show({ text: state.message, tone: 'error', duration: 4000 });
+        else if (state.kind === 'connection')
+          this.snackBars.showUnlessShown({
+            text: state.message,
+            tone: 'error',
+            duration: connectionSnackBarDuration,
+          });
       }),
     );
     void client.connect();
@@ -139,7 +162,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (!started || this.isClosed) return;
     void this.coverArt.add({ kind: 'serviceStarted' });
     // The service loads the list; playing it is asked for here. A browser may refuse audible playback that
-    // no tap started: the play button then shows ready, and a tap plays.
+    // no tap started: the play button then shows ready, and a tap plays. A track that waits for the
+    // connection is not tried again at once: the service plays it when the connection is back.
+    if (this.client.playbackState.processingState === 'error') return;
     await this.client.play().catch(this.logFailure);
   }
 

@@ -20,6 +20,23 @@ describe('the snack bars of a screen', () => {
     expect(seen.at(-1)).toBeNull();
   });
 
+  it.each([
+    { why: 'on screen', before: ['waiting'], seen: [null, 'waiting', null] },
+    { why: 'waiting its turn', before: ['other', 'waiting'], seen: [null, 'other', 'waiting', null] },
+    { why: 'neither', before: ['other'], seen: [null, 'other', 'waiting', null] },
+  ])('leaves out a text that is $why when asked to show it unless shown', ({ before, seen }) => {
+    const timers = new ManualTimers();
+    const queue = new SnackBarQueue(timers);
+    const texts: Array<string | null> = [];
+    queue.states.subscribe((s) => texts.push(s?.text ?? null));
+    for (const text of before) queue.show({ text, tone: 'error', duration: 1000 });
+    queue.showUnlessShown({ text: 'waiting', tone: 'error', duration: 1000 });
+    timers.advance(1000);
+    timers.advance(1000);
+    timers.advance(1000);
+    expect(texts).toEqual(seen);
+  });
+
   it('drops what waits when the screen goes', () => {
     const timers = new ManualTimers();
     const queue = new SnackBarQueue(timers);

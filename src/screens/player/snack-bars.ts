@@ -30,6 +30,12 @@ export class SnackBarQueue extends StateHolder<ShownSnackBar | null> {
     if (!this.state) this.showNext();
   }
 
+  /** Shows `snackBar` unless one with the same text is on screen or waiting: a repeated failure says nothing new. */
+  showUnlessShown(snackBar: SnackBar): void {
+    if (this.state?.text === snackBar.text || this.waiting.some((w) => w.text === snackBar.text)) return;
+    this.show(snackBar);
+  }
+
   /** Hides the shown snack bar before its time (a swipe, a tap on it); the next one follows. */
   dismiss(): void {
     this.cancelHide?.();

@@ -54,7 +54,7 @@ controller.states.subscribe((state) => {
     if (started) void coverArt.add({ kind: 'serviceStarted' });
   });
 });
-watcher.states.subscribe((state) => show('audio-error', state.kind === 'error' ? state.message : ''));
+watcher.states.subscribe((state) => show('audio-error', state.kind === 'none' ? '' : state.message));
 coverArt.states.subscribe((state) => {
   show('cover-state', state.kind);
   const image = $('cover') as HTMLImageElement;
@@ -100,9 +100,19 @@ on('set-as-ringtone', () =>
 
 /** The audio player of the shared contract suite, over the packaged fixtures. */
 function contractPlayer() {
-  const files: Record<string, string> = { toneA: 'with-picture', toneB: 'no-picture', broken: 'broken' };
+  const files: Record<string, string> = {
+    toneA: 'with-picture',
+    toneB: 'no-picture',
+    broken: 'broken',
+    missing: 'missing',
+  };
+  // A port that Chromium refuses to connect to: a host that cannot be reached.
+  const unreachable = 'http://127.0.0.1:9/unreachable.mp3';
   const player = new WebAudioPlayer({
-    resolveAddress: (uri) => platform.assetLoader.addressOf(`downloaded_assets/fixtures/${files[uri]}.mp3`),
+    resolveAddress: (uri) =>
+      uri === 'unreachable'
+        ? unreachable
+        : platform.assetLoader.addressOf(`downloaded_assets/fixtures/${files[uri]}.mp3`),
     streamCache: null,
   });
   return driveAudioPlayer(player);
