@@ -70,7 +70,7 @@ export async function openPlayer(app: FaultyApp, title: string): Promise<number>
 
 /** The entries of the track list (open or not). */
 export const queueLength = (page: Page) =>
-  topPage(page).locator('[data-testid="track-list-panel"] [role="option"]').count();
+  topPage(page).locator('[data-testid="track-list-panel"] ul > li').count();
 
 /** The play button's ring: "indeterminate" while it spins, "full" otherwise. */
 export const playRing = (page: Page) => topPage(page).locator('[data-ring]').getAttribute('data-ring');

@@ -20,7 +20,7 @@ import {
 import { activeAudio, audioAdvances, control, titleIs } from './player-harness';
 
 const trackRow = (page: Page, index: number) =>
-  topPage(page).getByRole('listbox', { name: 'Tracks' }).getByRole('option').nth(index);
+  topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index);
 
 let browser: Browser;
 let host: FaultHost;

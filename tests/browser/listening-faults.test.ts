@@ -87,7 +87,10 @@ describe('a streamed player whose download host fails for a while', () => {
     // While the message is on screen: a try, and no second message.
     let before = tries();
     await control(page, 'Play').click();
-    await eventually(async () => tries(), (n) => n > before);
+    await eventually(
+      async () => tries(),
+      (n) => n > before,
+    );
     await page.waitForTimeout(1_000);
     expect(app.messages).toHaveLength(1);
 
