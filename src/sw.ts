@@ -18,9 +18,8 @@ import {
   type CopyStore,
   type PackageEntry,
 } from './platform/web/package-keeper';
-import { PictureCache, pictureCacheName } from './platform/web/picture-cache';
 import { workerMessageType } from './platform/web/service-worker-messages';
-import { StreamCache } from './platform/web/stream-cache';
+import { imageTypes, StreamCache } from './platform/web/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -72,7 +71,14 @@ const packagedTracks = new StreamCache(
   Math.max(200, 2 * trackCount),
   packagedTracksCacheName,
 );
-const packagedPictures = new PictureCache(self.caches, packageFetch);
+const pictureCacheName = 'melodeck-package-pictures-v1';
+const packagedPictures = new StreamCache(
+  self.caches,
+  packageFetch,
+  Math.max(50, 2 * (packagedFiles.length - trackCount)),
+  pictureCacheName,
+  { admitsType: imageTypes },
+);
 
 type PackageStore = CopyStore & { keep(address: string, response: Response): Promise<boolean> };
 const storeFor = (path: string): PackageStore => (/\.mp3$/i.test(path) ? packagedTracks : packagedPictures);

@@ -5,7 +5,6 @@ import { eventually, launchChromium, topPage } from './harness';
 import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import {
   busyShare,
-  dragSeekBarTo,
   fileRequests,
   firstMessage,
   openPlayer,
@@ -17,7 +16,7 @@ import {
   waitingText,
   type FaultyApp,
 } from './listening-faults-harness';
-import { activeAudio, audioAdvances, control, titleIs } from './player-harness';
+import { activeAudio, audioAdvances, control, dragSeekBarTo, titleIs } from './player-harness';
 
 const trackRow = (page: Page, index: number) =>
   topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index);

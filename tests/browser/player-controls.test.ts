@@ -7,6 +7,7 @@ import {
   activeAudio,
   audioAdvances,
   control,
+  dragSeekBarTo,
   openPlayerFromDrawer,
   titleIs,
   topPage,
@@ -22,19 +23,6 @@ afterAll(async () => {
 });
 
 const rows = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
-
-/** Drags the seek bar's thumb to `fraction` of its width. */
-async function dragSeekBarTo(page: Page, fraction: number) {
-  const slider = topPage(page).locator('.MuiSlider-root');
-  const thumb = topPage(page).locator('.MuiSlider-thumb');
-  const bar = (await slider.boundingBox())!;
-  const from = (await thumb.boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * (fraction / 2), bar.y + bar.height / 2, { steps: 4 });
-  await page.mouse.move(bar.x + bar.width * fraction, bar.y + bar.height / 2, { steps: 4 });
-  await page.mouse.up();
-}
 
 describe('the player screen', () => {
   it('plays the first track of "Playlist 01", moves with next and previous, disabled at the ends', async () => {

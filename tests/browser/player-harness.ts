@@ -69,3 +69,16 @@ export function titleIs(page: Page, title: string) {
     15_000,
   );
 }
+
+/** Drags the seek bar's thumb to `fraction` of its length, as a finger would. */
+export async function dragSeekBarTo(page: Page, fraction: number) {
+  const slider = topPage(page).locator('.MuiSlider-root');
+  const thumb = topPage(page).locator('.MuiSlider-thumb');
+  const bar = (await slider.boundingBox())!;
+  const from = (await thumb.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * (fraction / 2), bar.y + bar.height / 2, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * fraction, bar.y + bar.height / 2, { steps: 4 });
+  await page.mouse.up();
+}

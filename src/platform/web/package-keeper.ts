@@ -8,7 +8,7 @@ export interface PackagedFile {
   readonly size: number;
 }
 
-/** Where complete copies of one kind of file are kept (`StreamCache` for tracks, `PictureCache` for pictures). */
+/** Where complete copies of one kind of file are kept (a `StreamCache` for tracks, another for pictures). */
 export interface CopyStore {
   /** The kept copy of `address`, if any. */
   match(address: string): Promise<Response | undefined>;

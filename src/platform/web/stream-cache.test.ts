@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Schedule } from './schedule';
-import { audioAndImageTypes, StreamCache, streamCacheName } from './stream-cache';
+import { imageTypes, StreamCache, streamCacheName } from './stream-cache';
 
 /** Cache Storage in memory, keeping insertion order as the browser's does; `room` bounds the entries. */
 class MemoryCache {
@@ -168,12 +168,12 @@ describe('StreamCache', () => {
 
   it.each([
     { why: 'a complete picture', type: 'image/jpeg', length: '3', kept: true },
-    { why: 'a complete track', type: 'audio/mpeg', length: '3', kept: true },
+    { why: 'a track', type: 'audio/mpeg', length: '3', kept: false },
     { why: 'a cut picture', type: 'image/jpeg', length: '9', kept: false },
     { why: 'a page', type: 'text/html', length: '3', kept: false },
-  ])('a cache of packaged files keeps $why: $kept', async ({ type, length, kept }) => {
+  ])('a cache of packaged pictures keeps $why: $kept', async ({ type, length, kept }) => {
     const { cache, caches } = storage();
-    const packaged = new StreamCache(caches, fetch, 10, 'packaged', { admitsType: audioAndImageTypes });
+    const packaged = new StreamCache(caches, fetch, 10, 'packaged', { admitsType: imageTypes });
     const response = answer(200, 'basic', { headers: { 'Content-Type': type, 'Content-Length': length } });
     expect(await packaged.keep('https://app/downloaded_assets/a.jpg', response)).toBe(kept);
     expect(cache.entries.size).toBe(kept ? 1 : 0);

@@ -13,8 +13,8 @@ export type TypeRule = (mediaType: string) => boolean;
 export const audioTypes: TypeRule = (type) =>
   type.startsWith('audio/') || type === 'application/octet-stream';
 
-/** Audio and pictures: what the app's packaged files are served as. */
-export const audioAndImageTypes: TypeRule = (type) => audioTypes(type) || type.startsWith('image/');
+/** Pictures: what the app's packaged card and header images are served as. */
+export const imageTypes: TypeRule = (type) => type.startsWith('image/');
 
 export interface StreamCacheOptions {
   /** Which answers may be kept, by media type; audio and octet-stream by default. */
