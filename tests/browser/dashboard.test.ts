@@ -150,6 +150,8 @@ describe('dashboard grid', () => {
   it('bounces: content dragged down past the top follows the finger less and springs back', async () => {
     const { page, context } = await openApp(browser, '/', androidProfile);
     await tile(page, linkKey).waitFor();
+    // The finger lands on the first native ad card: once its ad is drawn the grid holds still.
+    await tile(page, firstAdKey).locator('[data-native-template="full"]').waitFor({ state: 'attached' });
     const session = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       session.send('Input.dispatchTouchEvent', {
