@@ -120,6 +120,28 @@ describe('the terms dialog of an app that switches the terms check on', () => {
     expect(await dialog.isVisible()).toBe(true);
     expect(path(page)).toBe(dashboardRoute);
 
+    // The keyboard stays inside the dialog: its links and "ACCEPT" take the focus in turn.
+    const focused: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          return element?.closest('[role="dialog"]')
+            ? (element.textContent ?? '')
+            : `outside: ${element?.tagName}`;
+        }),
+      );
+    }
+    expect(focused).toEqual([
+      'Google Play Services',
+      'AdMob',
+      'ACCEPT',
+      'Google Play Services',
+      'AdMob',
+      'ACCEPT',
+    ]);
+
     // A link of the policy opens in a tab of its own; the app's page stays where it was.
     const [opened] = await Promise.all([
       context.waitForEvent('page'),
