@@ -15,10 +15,12 @@ import { licenseAcceptedKey, startTermsCheck, TermsAcceptance } from './terms-ch
 import { TermsDialogHost } from './TermsDialogHost';
 
 let config: AppConfig;
-beforeAll(() => {
+beforeAll(async () => {
   installFontProvider(new FakeFontProvider());
   config = fillAppConfig(new AppConfig());
   setDebugPrintHook(() => {});
+  // The dialog is fetched on first open; fetching it here keeps a slow first transform out of the waits below.
+  await import('./TermsDialog');
 });
 
 /** A store whose writes fail, as a full or broken storage would. */
@@ -58,7 +60,8 @@ async function start({
   return { preferences, urlLauncher, backHandlers, reported, acceptance };
 }
 
-const findDialog = () => screen.findByRole('dialog', { name: config.privacyPolicy.title });
+const findDialog = () =>
+  screen.findByRole('dialog', { name: config.privacyPolicy.title }, { timeout: 5_000 });
 
 describe('the terms dialog', () => {
   it('opens over the app with the policy drawn from its Markdown, named by the policy title', async () => {
@@ -141,7 +144,7 @@ describe('the terms dialog', () => {
   it('on "ACCEPT" stores true under "licenseAgreementAccepted", closes and gives the back action back', async () => {
     const { preferences, backHandlers } = await start();
     fireEvent.click(within(await findDialog()).getByRole('button', { name: 'ACCEPT' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
     expect([...preferences.values]).toEqual([[licenseAcceptedKey, true]]);
     expect(backHandlers.isEmpty).toBe(true);
   });
@@ -159,7 +162,7 @@ describe('the terms dialog', () => {
     preferences.failReads = true;
     await start({ preferences });
     fireEvent.click(within(await findDialog()).getByRole('button', { name: 'ACCEPT' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5_000 });
     expect(preferences.values.size).toBe(0);
   });
 });
