@@ -29,7 +29,8 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { RateDialogHost } from './RateDialogHost';
 import { buildRouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
-import { startTermsCheck } from './terms-check';
+import { startTermsCheck, TermsAcceptance } from './terms-check';
+import { TermsDialogHost } from './TermsDialogHost';
 import { UpdateNotice } from './UpdateNotice';
 
 export interface RootAppPlatform {
@@ -87,6 +88,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
     };
   });
   const [routeTable] = useState(() => buildRouteTable(config));
+  const [termsAcceptance] = useState(() => new TermsAcceptance(platform.preferences));
 
   useEffect(() => {
     // Once per process: a second set-up does nothing.
@@ -98,10 +100,9 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       enabled: termsCheckEnabled,
       preferences: platform.preferences,
       afterNextFrame: (callback) => requestAnimationFrame(callback),
-      // The switch is off in this app; a configuration that turns it on needs its acceptance dialog.
-      openDialog: () => {},
+      openDialog: () => termsAcceptance.open(),
     });
-  }, [platform.preferences]);
+  }, [platform.preferences, termsAcceptance]);
 
   useEffect(() => {
     const { navigator, routeObserverHub } = services;
@@ -139,6 +140,11 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
         <div data-app-ready="true" lang="en-US">
           <NavigatorView navigator={services.navigator} renderRoute={renderRoute} />
           <RateDialogHost prompt={services.ratePrompt} appTheme={config.theme} />
+          <TermsDialogHost
+            acceptance={termsAcceptance}
+            policy={config.privacyPolicy}
+            appTheme={config.theme}
+          />
         </div>
         {platform.appUpdates && <UpdateNotice updates={platform.appUpdates} />}
       </AppServicesProvider>
