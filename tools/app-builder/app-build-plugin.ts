@@ -114,8 +114,8 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
     {
       name: 'melodeck-app-files',
       async config() {
-        // Unit tests import the committed modules directly and need no check.
-        if (!process.env.VITEST) await prepareApp(app);
+        // Unit tests of the default app import its committed modules directly and need no check.
+        if (!(app.isDefault && process.env.VITEST)) await prepareApp(app);
       },
       configureServer(server) {
         for (const folder of folders) {
