@@ -1,7 +1,7 @@
 // Checks an app definition (apps/<name>/app.json with its assets/ and icons/ folders): first its types against
 // the schema, then the rules beyond types. Every problem comes back as "path: reason".
 import { open, readFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition';
 import { BundledFontProvider } from '../../src/platform/web/font-provider';
@@ -76,7 +76,11 @@ async function firstBytes(file: string): Promise<Uint8Array | null> {
 /** Checks the definition in `appDir` (a folder holding app.json); `repoRoot` only shortens file names in reasons. */
 export async function checkApp(appDir: string, repoRoot = process.cwd()): Promise<CheckResult> {
   const definitionFile = join(appDir, 'app.json');
-  const shown = (file: string) => relative(repoRoot, file).split('\\').join('/');
+  // Files inside the repository by their path there ("apps/x/assets/a.mp3"), others in full.
+  const shown = (file: string) => {
+    const path = relative(repoRoot, file);
+    return (path.startsWith('..') || isAbsolute(path) ? file : path).split('\\').join('/');
+  };
   let json: unknown;
   try {
     json = JSON.parse(await readFile(definitionFile, 'utf8'));
