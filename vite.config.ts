@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
 import { cspPlugin } from './tools/csp-plugin.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
-import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin';
+import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
 // The app the build makes: APP=apps/<name>, the sample app by default.

@@ -6,7 +6,7 @@ import { readdir, readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
-import { checkApp, formatError } from './check-app';
+import { checkApp, formatError } from './check-app.js';
 import {
   committedGeneratedDir,
   defaultApp,
@@ -14,7 +14,7 @@ import {
   generatedDirOf,
   generatedModules,
   repoRoot,
-} from './generate-app';
+} from './generate-app.js';
 
 /** The app a build makes. */
 export interface AppToBuild {

@@ -3,8 +3,8 @@
 import { open, readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
-import { appDefinitionSchema, type AppData } from '../../src/config/app-definition';
-import { BundledFontProvider } from '../../src/platform/web/font-provider';
+import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
+import { BundledFontProvider } from '../../src/platform/web/font-provider.js';
 
 /** One problem of a definition: where (a JSON path such as "components[2].tracks[5].file") and why. */
 export interface DefinitionError {

@@ -4,8 +4,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { appDefinitionSchema, type AppData } from '../../src/config/app-definition';
-import { checkApp, type DefinitionError } from './check-app';
+import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
+import { checkApp, type DefinitionError } from './check-app.js';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The app built when no other is named. */
