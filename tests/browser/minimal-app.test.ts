@@ -1,7 +1,8 @@
 // A second app, apps/minimal, built from its own definition into its own output folder: it proves the runtime
 // holds nothing of the sample app. It asks for the policy once, plays its packaged tracks, shows its own
 // title and colours, and its search finds its player.
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -128,5 +129,26 @@ describe('an app built from its own definition (apps/minimal)', () => {
     );
     expect(await colourOf('app-bar')).toBe('rgb(0, 137, 123)');
     await context.close();
+  });
+
+  it('installs under its own name and colours, and packages its own files only', async () => {
+    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    expect([manifest.name, manifest.theme_color, manifest.background_color]).toEqual([
+      'Pocket Tunes',
+      '#00695c',
+      '#f4faf9',
+    ]);
+    const icon = await fetch(`${server.url}/${manifest.icons[0].src.replace(/^\//, '')}`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // The service worker's offline package lists this app's files, none of the sample app's.
+    const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
+    const packaged = [...worker.matchAll(/downloaded_assets\/[\w./]+/g)].map(([url]) => url).sort();
+    expect(packaged).toEqual([
+      `downloaded_assets${playerRoute}/file_1766390512345.mp3`,
+      `downloaded_assets${playerRoute}/file_1766390531207.mp3`,
+      `downloaded_assets${playerRoute}/file_1766390549876.mp3`,
+      'downloaded_assets/file_1766390401002.png',
+      'downloaded_assets/linkcard_1766390460_9d8c7b6a5f/file_1766390467001.png',
+    ]);
   });
 });

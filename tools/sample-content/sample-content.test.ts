@@ -107,3 +107,24 @@ describe('sample content', () => {
     expect(bytes).toBeLessThan(8 * 1024 * 1024);
   });
 });
+
+describe("the sample app's definition", () => {
+  it('lists the sample tracks of each player, with their titles, artists and files, in order', () => {
+    const app = JSON.parse(readFileSync(join(repoRoot, 'apps/sample/app.json'), 'utf8')) as {
+      components: Array<{
+        id?: string;
+        tracks?: Array<{ title: string; artist: string; file?: string; path?: string }>;
+      }>;
+    };
+    for (const [, tracks, , delivery, componentId] of playlists) {
+      const player = app.components.find((c) => c.id === componentId)!;
+      expect(
+        player.tracks!.map((t) => [
+          t.title,
+          t.artist,
+          delivery === 'packaged' ? `downloaded_assets/${t.file}` : t.path,
+        ]),
+      ).toEqual(tracks.map((t) => [t.title, t.artist, t.path]));
+    }
+  });
+});
