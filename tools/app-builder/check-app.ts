@@ -33,8 +33,10 @@ function schemaReason(issue: z.core.$ZodIssue): string {
     return `is missing (expected ${issue.expected})`;
   if (issue.code === 'unrecognized_keys')
     return `has unknown field${issue.keys.length > 1 ? 's' : ''} ${issue.keys.map((k) => `"${k}"`).join(', ')}`;
-  if (issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator)
-    return `has an unknown "${issue.discriminator}"`;
+  if (issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator) {
+    const options = 'options' in issue && Array.isArray(issue.options) ? issue.options : [];
+    return `is not a known ${issue.discriminator}${options.length ? ` (one of ${options.join(', ')})` : ''}`;
+  }
   return issue.message;
 }
 

@@ -32,6 +32,18 @@ export function appSchemaJson(): string {
   return `${JSON.stringify({ ...schema, title: 'Melodeck app definition' }, null, 2)}\n`;
 }
 
+// Colours and code points are written as hexadecimal numbers, the way they read in the definition.
+const colourKeys =
+  'colour|borderColour|textAreaColour|primary|primaryVariant|secondary|secondaryVariant|surface|background|error|' +
+  'onPrimary|onSecondary|onSurface|onBackground|onError';
+const hexNumbers = (json: string) =>
+  json
+    .replace(
+      new RegExp(`^(\\s*"(?:${colourKeys})": )(\\d+)(,?)$`, 'gm'),
+      (_, key, n, comma) => `${key}0x${Number(n).toString(16).padStart(8, '0')}${comma}`,
+    )
+    .replace(/^(\s*"icon": )(\d+)(,?)$/gm, (_, key, n, comma) => `${key}0x${Number(n).toString(16)}${comma}`);
+
 /** The text of every generated module for `data`, defined in `appDir`. */
 export function generatedFiles(
   data: AppData,
@@ -46,7 +58,7 @@ export function generatedFiles(
       header,
       "import type { AppData } from '../../config/app-definition';",
       '',
-      `export const appData: AppData = ${JSON.stringify(values, null, 2)};`,
+      `export const appData: AppData = ${hexNumbers(JSON.stringify(values, null, 2))};`,
       '',
     ].join('\n'),
     'app-icons.ts': [

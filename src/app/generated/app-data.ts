@@ -23,18 +23,18 @@ export const appData: AppData = {
   ],
   "theme": {
     "colourScheme": {
-      "primary": 4278780150,
-      "primaryVariant": 4278710543,
-      "secondary": 4293974565,
-      "secondaryVariant": 4280416774,
-      "surface": 4294437617,
-      "background": 4278517762,
-      "error": 4293984301,
-      "onPrimary": 4278519125,
-      "onSecondary": 4279103798,
-      "onSurface": 4294835452,
-      "onBackground": 4294506740,
-      "onError": 4294313221,
+      "primary": 0xff0900f6,
+      "primaryVariant": 0xff07f10f,
+      "secondary": 0xfff0da25,
+      "secondaryVariant": 0xff21fa06,
+      "surface": 0xfff7eaf1,
+      "background": 0xff050002,
+      "error": 0xfff1002d,
+      "onPrimary": 0xff050555,
+      "onSecondary": 0xff0df136,
+      "onSurface": 0xfffdfcfc,
+      "onBackground": 0xfff8f8f4,
+      "onError": 0xfff60505,
       "brightness": "light"
     },
     "textStyles": {
@@ -43,103 +43,103 @@ export const appData: AppData = {
         "fontSize": 96,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "headline2": {
         "fontFamily": "Roboto",
         "fontSize": 60,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "headline3": {
         "fontFamily": "Roboto",
         "fontSize": 48,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "headline4": {
         "fontFamily": "Roboto",
         "fontSize": 34,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "headline5": {
         "fontFamily": "Roboto",
         "fontSize": 24,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "headline6": {
         "fontFamily": "Roboto",
         "fontSize": 20,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "subtitle1": {
         "fontFamily": "Roboto",
         "fontSize": 16,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278255615
+        "colour": 0xff00ffff
       },
       "subtitle2": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "bodyText1": {
         "fontFamily": "Roboto",
         "fontSize": 16,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "bodyText2": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "caption": {
         "fontFamily": "Roboto",
         "fontSize": 12,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "button": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       },
       "overline": {
         "fontFamily": "Roboto",
         "fontSize": 10,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294967295
+        "colour": 0xffffffff
       }
     },
     "appBar": {
       "brightness": "light",
-      "colour": 4293659556,
+      "colour": 0xffec0ba4,
       "iconTheme": {
-        "colour": 4294967295,
+        "colour": 0xffffffff,
         "size": 34,
         "opacity": 1
       },
       "actionsIconTheme": {
-        "colour": 4294967295,
+        "colour": 0xffffffff,
         "size": 34,
         "opacity": 1
       },
@@ -147,12 +147,12 @@ export const appData: AppData = {
         "fontFamily": "Lato",
         "fontSize": 20,
         "fontWeight": 700,
-        "colour": 4294967295
+        "colour": 0xffffffff
       }
     },
     "card": {
       "cornerRadius": 5,
-      "borderColour": 4293987414,
+      "borderColour": 0xfff10c56,
       "borderWidth": 1
     }
   },
@@ -161,7 +161,7 @@ export const appData: AppData = {
       "kind": "audioplayer",
       "id": "audioplayer_1629751042_25254d260c",
       "title": "Playlist 01",
-      "icon": 61441,
+      "icon": 0xf001,
       "keywords": [
         "audio",
         "player",
@@ -213,14 +213,14 @@ export const appData: AppData = {
       "theme": {
         "appBar": {
           "brightness": "light",
-          "colour": 4278978143,
+          "colour": 0xff0c065f,
           "iconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
           "actionsIconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
@@ -228,12 +228,12 @@ export const appData: AppData = {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4294967295
+            "colour": 0xffffffff
           }
         },
         "card": {
           "cornerRadius": 23,
-          "borderColour": 1394490,
+          "borderColour": 0x0015473a,
           "borderWidth": 1
         }
       },
@@ -264,25 +264,25 @@ export const appData: AppData = {
           },
           "shape": {
             "cornerRadius": 23,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "audioplayer_1629751042_25254d260c/file_1629751181058.jpg",
           "subtitle": "",
           "titleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
           "subtitleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
-          "textAreaColour": 15857653
+          "textAreaColour": 0x00f1f7f5
         }
       ],
       "tracks": [
@@ -357,7 +357,7 @@ export const appData: AppData = {
       "kind": "audioplayer",
       "id": "audioplayer_1629751093_883cb5cf41",
       "title": "Playlist 02",
-      "icon": 61441,
+      "icon": 0xf001,
       "keywords": [
         "audio",
         "player",
@@ -405,14 +405,14 @@ export const appData: AppData = {
       "theme": {
         "appBar": {
           "brightness": "light",
-          "colour": 4294311168,
+          "colour": 0xfff5fd00,
           "iconTheme": {
-            "colour": 4278845440,
+            "colour": 0xff0a0000,
             "size": 34,
             "opacity": 1
           },
           "actionsIconTheme": {
-            "colour": 4278845440,
+            "colour": 0xff0a0000,
             "size": 34,
             "opacity": 1
           },
@@ -420,12 +420,12 @@ export const appData: AppData = {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4278517760
+            "colour": 0xff050000
           }
         },
         "card": {
           "cornerRadius": 23,
-          "borderColour": 1394490,
+          "borderColour": 0x0015473a,
           "borderWidth": 1
         }
       },
@@ -456,25 +456,25 @@ export const appData: AppData = {
           },
           "shape": {
             "cornerRadius": 23,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "audioplayer_1629751093_883cb5cf41/file_1629751433789.jpg",
           "subtitle": "",
           "titleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
           "subtitleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
-          "textAreaColour": 15857653
+          "textAreaColour": 0x00f1f7f5
         }
       ],
       "tracks": [
@@ -544,7 +544,7 @@ export const appData: AppData = {
       "kind": "audioplayeronline",
       "id": "audioplayeronline_1629751166_438f58a7b2",
       "title": "Playlist 03",
-      "icon": 61441,
+      "icon": 0xf001,
       "keywords": [
         "audio",
         "player",
@@ -577,14 +577,14 @@ export const appData: AppData = {
       "theme": {
         "appBar": {
           "brightness": "light",
-          "colour": 4285858624,
+          "colour": 0xff750340,
           "iconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
           "actionsIconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
@@ -592,12 +592,12 @@ export const appData: AppData = {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4294967295
+            "colour": 0xffffffff
           }
         },
         "card": {
           "cornerRadius": 23,
-          "borderColour": 1394490,
+          "borderColour": 0x0015473a,
           "borderWidth": 1
         }
       },
@@ -628,25 +628,25 @@ export const appData: AppData = {
           },
           "shape": {
             "cornerRadius": 23,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "audioplayeronline_1629751166_438f58a7b2/file_1629751211845.jpg",
           "subtitle": "",
           "titleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
           "subtitleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
-          "textAreaColour": 15857653
+          "textAreaColour": 0x00f1f7f5
         }
       ],
       "tracks": [
@@ -706,7 +706,7 @@ export const appData: AppData = {
       "kind": "audioplayeronline",
       "id": "audioplayeronline_1630979084_6ec00effad",
       "title": "Playlist 04",
-      "icon": 61441,
+      "icon": 0xf001,
       "keywords": [
         "audio",
         "player",
@@ -737,14 +737,14 @@ export const appData: AppData = {
       "theme": {
         "appBar": {
           "brightness": "light",
-          "colour": 4293659403,
+          "colour": 0xffec0b0b,
           "iconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
           "actionsIconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
@@ -752,12 +752,12 @@ export const appData: AppData = {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4294967295
+            "colour": 0xffffffff
           }
         },
         "card": {
           "cornerRadius": 23,
-          "borderColour": 1394490,
+          "borderColour": 0x0015473a,
           "borderWidth": 1
         }
       },
@@ -786,25 +786,25 @@ export const appData: AppData = {
           },
           "shape": {
             "cornerRadius": 23,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "audioplayeronline_1630979084_6ec00effad/file_1630979900012.jpg",
           "subtitle": "",
           "titleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
           "subtitleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4278190080
+            "colour": 0xff000000
           },
-          "textAreaColour": 15857653
+          "textAreaColour": 0x00f1f7f5
         }
       ],
       "tracks": [
@@ -859,7 +859,7 @@ export const appData: AppData = {
       "kind": "dashboard",
       "id": "dashboard_1613493872_c51bb1308a",
       "title": "Sample Music",
-      "icon": 61450,
+      "icon": 0xf00a,
       "keywords": [],
       "navigationButton": "drawer",
       "actions": [
@@ -869,14 +869,14 @@ export const appData: AppData = {
       "theme": {
         "appBar": {
           "brightness": "light",
-          "colour": 4278519144,
+          "colour": 0xff050568,
           "iconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
           "actionsIconTheme": {
-            "colour": 4294967295,
+            "colour": 0xffffffff,
             "size": 34,
             "opacity": 1
           },
@@ -884,7 +884,7 @@ export const appData: AppData = {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 4294967295
+            "colour": 0xffffffff
           }
         }
       },
@@ -927,11 +927,11 @@ export const appData: AppData = {
             "cellHeight": 2,
             "fixedHeight": null
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "nativeadcard_1629750245_dad91e212a/file_1629750900460.jpg",
           "shape": {
             "cornerRadius": 8,
-            "borderColour": 4293660109,
+            "borderColour": 0xffec0dcd,
             "borderWidth": 1
           },
           "margin": {
@@ -974,11 +974,11 @@ export const appData: AppData = {
             "cellHeight": 2,
             "fixedHeight": null
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "nativeadcard_1630978959_f0478982ed/file_1630979177584.jpg",
           "shape": {
             "cornerRadius": 12,
-            "borderColour": 4279584570,
+            "borderColour": 0xff15473a,
             "borderWidth": 1
           },
           "margin": {
@@ -1021,11 +1021,11 @@ export const appData: AppData = {
             "cellHeight": 2,
             "fixedHeight": null
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "nativeadcard_1630979208_ed3f23aaf4/file_1630979829069.jpg",
           "shape": {
             "cornerRadius": 12,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
           "margin": {
@@ -1053,25 +1053,25 @@ export const appData: AppData = {
           },
           "shape": {
             "cornerRadius": 8,
-            "borderColour": 1394490,
+            "borderColour": 0x0015473a,
             "borderWidth": 1
           },
-          "colour": 11918058,
+          "colour": 0x00b5daea,
           "image": "linkcard_1629818052_7918a67b81/file_1629818823022.jpg",
           "subtitle": "",
           "titleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
           "subtitleStyle": {
             "fontFamily": "Lato",
             "fontSize": 20,
             "fontWeight": 700,
-            "colour": 0
+            "colour": 0x00000000
           },
-          "textAreaColour": 15857653,
+          "textAreaColour": 0x00f1f7f5,
           "url": null
         }
       ]
@@ -1079,7 +1079,7 @@ export const appData: AppData = {
     {
       "kind": "about",
       "title": "About",
-      "icon": 61737,
+      "icon": 0xf129,
       "keywords": [],
       "navigationButton": "null",
       "actions": null,
@@ -1121,18 +1121,18 @@ export const appData: AppData = {
     "headerSubtitle": "",
     "headerImage": "file_1613494715619.jpg",
     "colourScheme": {
-      "primary": 4291693837,
-      "primaryVariant": 4279584570,
-      "secondary": 4280702869,
-      "secondaryVariant": 4280173688,
-      "surface": 4290108138,
-      "background": 4278255911,
-      "error": 4289724448,
-      "onPrimary": 4294967295,
-      "onSecondary": 4278190080,
-      "onSurface": 4278190080,
-      "onBackground": 4278190080,
-      "onError": 4294967295,
+      "primary": 0xffce0d0d,
+      "primaryVariant": 0xff15473a,
+      "secondary": 0xff265795,
+      "secondaryVariant": 0xff1e4478,
+      "surface": 0xffb5daea,
+      "background": 0xff010127,
+      "error": 0xffb00020,
+      "onPrimary": 0xffffffff,
+      "onSecondary": 0xff000000,
+      "onSurface": 0xff000000,
+      "onBackground": 0xff000000,
+      "onError": 0xffffffff,
       "brightness": "light"
     },
     "textTheme": {
@@ -1141,95 +1141,95 @@ export const appData: AppData = {
         "fontSize": 96,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "headline2": {
         "fontFamily": "Roboto",
         "fontSize": 60,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "headline3": {
         "fontFamily": "Roboto",
         "fontSize": 48,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "headline4": {
         "fontFamily": "Roboto",
         "fontSize": 34,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "headline5": {
         "fontFamily": "Roboto",
         "fontSize": 24,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 0
+        "colour": 0x00000000
       },
       "headline6": {
         "fontFamily": "Roboto",
         "fontSize": 20,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "subtitle1": {
         "fontFamily": "Roboto",
         "fontSize": 23,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294506487
+        "colour": 0xfff8f7f7
       },
       "subtitle2": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294506487
+        "colour": 0xfff8f7f7
       },
       "bodyText1": {
         "fontFamily": "Roboto",
         "fontSize": 20,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4294835709
+        "colour": 0xfffdfdfd
       },
       "bodyText2": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "caption": {
         "fontFamily": "Roboto",
         "fontSize": 12,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "button": {
         "fontFamily": "Roboto",
         "fontSize": 14,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       },
       "overline": {
         "fontFamily": "Roboto",
         "fontSize": 10,
         "fontWeight": 300,
         "fontStyle": "normal",
-        "colour": 4278190080
+        "colour": 0xff000000
       }
     },
     "iconTheme": {
-      "colour": 4294636788,
+      "colour": 0xfffaf4f4,
       "size": 34,
       "opacity": 1
     }
