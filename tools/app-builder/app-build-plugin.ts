@@ -118,6 +118,23 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
         if (!(app.isDefault && process.env.VITEST)) await prepareApp(app);
       },
       configureServer(server) {
+        // An edited definition is checked and generated again; its errors go to the terminal, and the
+        // generated modules it writes reload the page.
+        const definition = join(app.dir, 'app.json');
+        server.watcher.add(definition);
+        server.watcher.on('change', (file) => {
+          if (resolve(file) !== definition) return;
+          void generateApp(app.dir).then((result) => {
+            if (result.ok) server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
+            else
+              server.config.logger.error(
+                [
+                  `${relative(repoRoot, definition)} has errors:`,
+                  ...result.errors.map((e) => `  ${formatError(e)}`),
+                ].join('\n'),
+              );
+          });
+        });
         for (const folder of folders) {
           server.middlewares.use(`/${folder.url}`, (request, response, next) => {
             void (async () => {
