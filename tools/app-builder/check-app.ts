@@ -67,7 +67,7 @@ async function firstBytes(file: string): Promise<Uint8Array | null> {
     return null;
   }
   try {
-    const buffer = new Uint8Array(16);
+    const buffer = new Uint8Array(24);
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
     return buffer.subarray(0, bytesRead);
   } finally {
@@ -192,11 +192,16 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
   checkTextTheme('drawer.textTheme', data.drawer.textTheme);
 
   // Packaged files: each exists and is what its place needs.
-  const files: Array<{ path: string; file: string; want: 'mp3' | 'picture' | 'png' }> = [];
+  const files: Array<{ path: string; file: string; want: 'mp3' | 'picture' | 'png'; sizes?: string }> = [];
   const asset = (path: string, file: string, want: 'mp3' | 'picture') =>
     files.push({ path, file: join(appDir, 'assets', file), want });
   data.icons.forEach((icon, i) =>
-    files.push({ path: `icons[${i}].file`, file: join(appDir, 'icons', icon.file), want: 'png' }),
+    files.push({
+      path: `icons[${i}].file`,
+      file: join(appDir, 'icons', icon.file),
+      want: 'png',
+      sizes: icon.sizes,
+    }),
   );
   asset('drawer.headerImage', data.drawer.headerImage, 'picture');
   data.components.forEach((component, i) => {
@@ -223,7 +228,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     }
   });
   const kinds = await Promise.all(files.map(({ file }) => firstBytes(file)));
-  files.forEach(({ path, file, want }, i) => {
+  files.forEach(({ path, file, want, sizes }, i) => {
     const bytes = kinds[i];
     if (!bytes) return fail(path, `${shown(file)} does not exist`);
     const kind = sniff(bytes);
@@ -232,6 +237,12 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     if (want === 'picture' && kind !== 'jpeg' && kind !== 'png')
       fail(path, `${shown(file)} is not a JPEG or PNG picture`);
     if (want === 'png' && kind !== 'png') fail(path, `${shown(file)} is not a PNG picture`);
+    else if (want === 'png' && sizes) {
+      // The PNG header's first chunk gives the width and height.
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const actual = bytes.length >= 24 ? `${view.getUint32(16)}x${view.getUint32(20)}` : 'unknown';
+      if (actual !== sizes) fail(path, `${shown(file)} is ${actual}, not the ${sizes} its sizes say`);
+    }
   });
 
   return errors.length > 0 ? { ok: false, errors } : { ok: true, data, errors: [] };

@@ -111,6 +111,12 @@ describe('a broken definition', () => {
       /file_1766390531207\.mp3 is not an MP3 file \(it starts with neither an ID3 tag nor an MPEG frame\)$/,
     ],
     [
+      'an icon of another size than it says',
+      (app) => void (app.icons[0].sizes = '512x512'),
+      'icons[0].file',
+      /icons\/icon-192\.png is 192x192, not the 512x512 its sizes say$/,
+    ],
+    [
       'a bad ad-unit id',
       (app) => void (app.ads.bannerUnits = ['ca-app-pub-3940256099942544/630097811']),
       'ads.bannerUnits[0]',
