@@ -1,18 +1,22 @@
 /// <reference types="vitest/config" />
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
 import { cspPlugin } from './tools/csp-plugin.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
+import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
-// The production build: the app shell, its packaged files under public/, and our own service worker.
+// The app the build makes: APP=apps/<name>, the sample app by default.
+const app = appToBuild();
+
+// The production build: the app shell, the app's packaged files, and our own service worker.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    webManifest(),
+    appBuildPlugin(app),
+    webManifest({ plugins: [generatedModuleAlias(app)] }),
     // The built page's Content-Security-Policy, from the same build settings the app reads.
     cspPlugin(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
@@ -29,7 +33,9 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: {
-          vite: [offlinePackagePlugin({ publicDir: fileURLToPath(new URL('public', import.meta.url)) })],
+          vite: [
+            offlinePackagePlugin({ publicDir: app.dir, folder: 'assets', urlFolder: 'downloaded_assets' }),
+          ],
         },
       },
       devOptions: { enabled: false },

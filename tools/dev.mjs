@@ -3,13 +3,17 @@
 import { createServer } from 'vite';
 import { startDownloadHost } from '../dev/download-host/server.mjs';
 import { createAnalyticsSink } from './analytics-sink.mjs';
+import { onFreePort } from './busy-port.mjs';
 
 const port = Number(process.env.DEV_PORT ?? 5173);
 // Pings go to the dev server itself unless a deployment's endpoint is set.
 process.env.VITE_ANALYTICS_ENDPOINT ||= `http://127.0.0.1:${port}`;
 
 const analyticsSink = createAnalyticsSink();
-const downloads = await startDownloadHost({ port: Number(process.env.DOWNLOAD_HOST_PORT ?? 4174) });
+const downloadPort = Number(process.env.DOWNLOAD_HOST_PORT ?? 4174);
+const downloads = await onFreePort('downloadHost', downloadPort, () =>
+  startDownloadHost({ port: downloadPort }),
+);
 const server = await createServer({
   server: { port, strictPort: true },
   plugins: [
@@ -23,7 +27,7 @@ const server = await createServer({
     },
   ],
 });
-await server.listen();
+await onFreePort('dev', port, () => server.listen());
 server.printUrls();
 console.log(`  Download host: ${downloads.url}`);
 console.log(`  Analytics sink: ${process.env.VITE_ANALYTICS_ENDPOINT}/v3/ping/`);

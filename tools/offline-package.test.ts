@@ -50,6 +50,20 @@ describe('the packaged files list', () => {
     expect(c.revision).not.toBe(a.revision);
   });
 
+  it("lists an app's assets folder under the address folder the package serves it at", async () => {
+    const dir = await publicFolder({
+      'assets/player_a/file_1.mp3': 'aaa',
+      'assets/header.jpg': 'jpg',
+      'icons/icon.png': 'png',
+      'app.json': '{}',
+    });
+    const files = await listPackagedFiles(dir, 'assets', 'downloaded_assets');
+    expect(files.map(({ url }) => url)).toEqual([
+      'downloaded_assets/header.jpg',
+      'downloaded_assets/player_a/file_1.mp3',
+    ]);
+  });
+
   it('is empty when the app packages nothing', async () => {
     expect(await listPackagedFiles(await publicFolder({ 'index.txt': '' }))).toEqual([]);
   });

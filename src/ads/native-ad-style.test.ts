@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharedColourScheme } from '../app/generated/themes';
+import { sharedColourScheme } from '../app/configuration/app-values';
 import type { ColourScheme } from '../config/theme';
 import { colourText, nativeAdStyle } from './native-ad-style';
 

@@ -7,9 +7,12 @@ import { setDebugPrintHook } from '../kit/logging';
 import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { FakeMobileAdsSdk } from '../platform/testing/fake-mobile-ads-sdk';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
-import { aboutDescriptor } from './generated/about';
-import { dashboardDescriptor } from './generated/dashboard';
-import { playlist01Descriptor, playlist04Descriptor } from './generated/players';
+import { descriptorOf } from './configuration/app-values';
+
+const aboutDescriptor = () => descriptorOf('/about');
+const dashboardDescriptor = () => descriptorOf('/dashboard_1613493872_c51bb1308a');
+const playlist01Descriptor = () => descriptorOf('/audioplayer_1629751042_25254d260c');
+const playlist04Descriptor = () => descriptorOf('/audioplayeronline_1630979084_6ec00effad');
 import { BannerSlot } from './BannerSlot';
 import { installFontProvider } from './fonts';
 

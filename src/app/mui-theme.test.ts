@@ -3,7 +3,7 @@ import { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
 import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { installFontProvider } from './fonts';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 import { toMuiTheme } from './mui-theme';
 
 let config: AppConfig;

@@ -6,7 +6,7 @@ import { FakeErrorZone } from '../platform/testing/fake-error-zone';
 import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { FakeMessageChannels } from '../platform/testing/fake-message-channels';
 import { installFontProvider } from './fonts';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 import { startUp } from './start-up';
 
 function setUp(options: { analyticsUserId?: string; startAds?: (config: AppConfig) => Promise<void> } = {}) {

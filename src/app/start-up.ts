@@ -5,7 +5,7 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import type { ErrorZone } from '../platform/error-zone';
 import type { MessageChannels } from '../platform/message-channels';
 import { configureCrashReporting, setCrashReportScope } from '../telemetry/crash-report';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 
 export interface StartUpDeps {
   /** Makes sure the UI toolkit is ready to draw (fonts, root view). */

@@ -5,7 +5,7 @@ import { textThemeSlots } from '../config/theme';
 import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { buildDrawerTheme } from './drawer-theme';
 import { installFontProvider } from './fonts';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 import { deriveColours } from './theme-builder';
 
 let config: AppConfig;

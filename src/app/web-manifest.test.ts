@@ -4,7 +4,7 @@ import type { AppTheme } from '../config/theme';
 import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { installFontProvider } from './fonts';
 import { appIcons } from './generated/app-icons';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 import { webManifestOf } from './web-manifest';
 
 let config: AppConfig;

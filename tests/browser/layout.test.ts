@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appIdentity } from '../../src/app/generated/app-identity';
+import { appData as appIdentity } from '../../src/app/generated/app-data';
 import { playlist01Tracks, playlist04Tracks } from '../../src/app/generated/sample-content';
 import { appUrl, eventually, launchChromium, openApp, path, topPage } from './harness';
 import { phoneOf, phoneSizes, playerReady } from './a11y-harness';

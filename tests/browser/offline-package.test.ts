@@ -10,7 +10,8 @@ let packaged: { url: string }[];
 
 beforeAll(async () => {
   browser = await launchChromium();
-  packaged = await listPackagedFiles('public');
+  // The sample app's assets, packaged as downloaded_assets/.
+  packaged = await listPackagedFiles('apps/sample', 'assets', 'downloaded_assets');
 });
 
 afterAll(async () => {

@@ -27,8 +27,8 @@ import { seedFromText } from './random.mjs';
 import { renderTune } from './synth.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const packageRoot = join(repoRoot, 'public');
-const assetsDir = join(packageRoot, 'downloaded_assets');
+// The sample app's packaged files; the app package holds them as downloaded_assets/.
+const assetsDir = join(repoRoot, 'apps/sample/assets');
 const hostFilesDir = join(repoRoot, 'dev/download-host/files');
 const moduleFile = join(repoRoot, 'src/app/generated/sample-content.ts');
 const DASHBOARD_ID = 'dashboard_1613493872_c51bb1308a';
@@ -50,7 +50,7 @@ function requireTools() {
 }
 
 const fileName = (time, extension) => `file_${time}.${extension}`;
-const assetPath = (file) => relative(packageRoot, file).split('\\').join('/');
+const assetPath = (file) => `downloaded_assets/${relative(assetsDir, file).split('\\').join('/')}`;
 
 async function main() {
   requireTools();

@@ -15,7 +15,9 @@ import {
 } from '../../src/app/generated/sample-content';
 
 const repoRoot = join(import.meta.dirname, '../..');
-const packageRoot = join(repoRoot, 'public');
+// Packaged paths ("downloaded_assets/…") are files of the sample app's assets folder.
+const assetsRoot = join(repoRoot, 'apps/sample/assets');
+const packaged = (path: string) => join(assetsRoot, path.replace(/^downloaded_assets\//, ''));
 const hostRoot = join(repoRoot, 'dev/download-host/files');
 
 const playlists: ReadonlyArray<[string, readonly SampleTrack[], number, 'packaged' | 'streamed', string]> = [
@@ -26,7 +28,7 @@ const playlists: ReadonlyArray<[string, readonly SampleTrack[], number, 'package
 ];
 
 const fileOf = (delivery: 'packaged' | 'streamed', path: string) =>
-  join(delivery === 'packaged' ? packageRoot : hostRoot, path);
+  delivery === 'packaged' ? packaged(path) : join(hostRoot, path);
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes: Buffer): [number, number] {
@@ -91,17 +93,38 @@ describe('sample content', () => {
   ] as const)('picture %s is a %ix%i JPEG in the package', (key, width, height) => {
     const path = sampleImages[key];
     expect(path).toMatch(/^downloaded_assets\/([a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.jpg$/);
-    expect(jpegSize(readFileSync(join(packageRoot, path)))).toEqual([width, height]);
+    expect(jpegSize(readFileSync(packaged(path)))).toEqual([width, height]);
   });
 
   it('holds no file that the content does not list, and stays small', () => {
     const listed = new Set([
       ...allTracks.map(([, track, delivery]) => fileOf(delivery, track.path)),
-      ...Object.values(sampleImages).map((path) => join(packageRoot, path)),
+      ...Object.values(sampleImages).map((path) => packaged(path)),
     ]);
-    const present = [...filesBelow(join(packageRoot, 'downloaded_assets')), ...filesBelow(hostRoot)];
+    const present = [...filesBelow(assetsRoot), ...filesBelow(hostRoot)];
     expect(present.sort()).toEqual([...listed].sort());
     const bytes = present.reduce((sum, file) => sum + statSync(file).size, 0);
     expect(bytes).toBeLessThan(8 * 1024 * 1024);
+  });
+});
+
+describe("the sample app's definition", () => {
+  it('lists the sample tracks of each player, with their titles, artists and files, in order', () => {
+    const app = JSON.parse(readFileSync(join(repoRoot, 'apps/sample/app.json'), 'utf8')) as {
+      components: Array<{
+        id?: string;
+        tracks?: Array<{ title: string; artist: string; file?: string; path?: string }>;
+      }>;
+    };
+    for (const [, tracks, , delivery, componentId] of playlists) {
+      const player = app.components.find((c) => c.id === componentId)!;
+      expect(
+        player.tracks!.map((t) => [
+          t.title,
+          t.artist,
+          delivery === 'packaged' ? `downloaded_assets/${t.file}` : t.path,
+        ]),
+      ).toEqual(tracks.map((t) => [t.title, t.artist, t.path]));
+    }
   });
 });

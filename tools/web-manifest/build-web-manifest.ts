@@ -2,7 +2,7 @@
 import { AppConfig } from '../../src/config/app-config';
 import { installFontProvider } from '../../src/app/fonts';
 import { appIcons } from '../../src/app/generated/app-icons';
-import { fillAppConfig } from '../../src/app/generated/fill-app-config';
+import { fillAppConfig } from '../../src/app/configuration/fill-app-config';
 import { hexColour, startColours, webManifestOf, type WebManifest } from '../../src/app/web-manifest';
 import { BundledFontProvider } from '../../src/platform/web/font-provider';
 

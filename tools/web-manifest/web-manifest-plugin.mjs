@@ -9,16 +9,18 @@ const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
  * Writes `manifest.webmanifest` from the app's generated configuration (title, first page's app-bar and page
  * colours, icons), so each app of the builder installs under its own name; the start page gets the same
  * title and colours. The development server answers the manifest from the same source.
+ * `plugins` are given to the module runner that reads the configuration (the chosen app's module alias).
+ * @param {{ plugins?: import('vite').PluginOption[] }} [options]
  * @returns {import('vite').Plugin}
  */
-export function webManifest() {
+export function webManifest({ plugins = [] } = {}) {
   let base = '/';
   let root = process.cwd();
   let mode = 'production';
   /** @type {Promise<import('./build-web-manifest').BuiltAppIdentity> | null} */
   let identity = null;
   const appIdentity = () =>
-    (identity ??= runnerImport(entry, { configFile: false, root, mode, logLevel: 'warn' }).then(
+    (identity ??= runnerImport(entry, { configFile: false, root, mode, logLevel: 'warn', plugins }).then(
       ({ module }) => /** @type {typeof import('./build-web-manifest')} */ (module).buildAppIdentity(base),
     ));
 

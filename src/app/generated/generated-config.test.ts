@@ -4,7 +4,7 @@ import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import { componentSearchIndex, findEntry, resolveCard } from '../../config/registry';
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
 import { installFontProvider } from '../fonts';
-import { fillAppConfig } from './fill-app-config';
+import { fillAppConfig } from '../configuration/fill-app-config';
 
 let config: AppConfig;
 beforeAll(() => {

@@ -3,8 +3,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nativeAdStyle } from '../../ads/native-ad-style';
 import { installFontProvider } from '../../app/fonts';
-import { dashboardEntry } from '../../app/generated/dashboard';
-import { dashboardTheme } from '../../app/generated/themes';
+import { componentThemeOf, entryOf } from '../../app/configuration/app-values';
+
+const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
+const dashboardEntry = () => entryOf(dashboardRoute);
+const dashboardTheme = () => componentThemeOf(dashboardRoute)!;
 import { NativeAdUnit } from '../../config/ad-units';
 import type { NativeAdCard } from '../../config/cards';
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Card, CarouselGroup, NativeAdCard } from '../../config/cards';
 import type { DashboardDescriptor } from '../../config/descriptors';
 import { resolveCard } from '../../config/registry';
-import { components } from '../../app/generated/components';
+import { components } from '../../app/configuration/app-values';
 import { installFontProvider } from '../../app/fonts';
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
 import { DashboardGrid } from './dashboard-grid';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installFontProvider } from '../../app/fonts';
-import { playlist01Theme } from '../../app/generated/themes';
+import { componentThemeOf } from '../../app/configuration/app-values';
+
+const playlist01Theme = () => componentThemeOf('/audioplayer_1629751042_25254d260c')!;
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import { AppServicesProvider, AppThemeProvider, type AppServices } from '../app-services';

@@ -1,0 +1,172 @@
+// Builds the app named by the APP setting (a folder such as apps/minimal; default apps/sample): the build
+// checks its definition, generates its configuration modules into a folder of its own (the default app's are
+// the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
+// assets/ as downloaded_assets/ and its icons/ as icons/.
+import { readdir, readFile, realpath } from 'node:fs/promises';
+import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
+import { checkApp, formatError } from './check-app.js';
+import {
+  committedGeneratedDir,
+  defaultApp,
+  generateApp,
+  generatedDirOf,
+  generatedModules,
+  repoRoot,
+} from './generate-app.js';
+
+/** The app a build makes. */
+export interface AppToBuild {
+  /** The app's folder (holding app.json, assets/ and icons/). */
+  readonly dir: string;
+  readonly name: string;
+  readonly isDefault: boolean;
+  /** The folder of its generated configuration modules. */
+  readonly generatedDir: string;
+  readonly assetsDir: string;
+  readonly iconsDir: string;
+}
+
+/** The app named by `APP` (a path, relative to the repository or absolute), or the default app. */
+export function appToBuild(setting: string | undefined = process.env.APP): AppToBuild {
+  const dir = setting?.trim() ? resolve(repoRoot, setting.trim()) : defaultApp;
+  return {
+    dir,
+    name: basename(dir),
+    isDefault: dir === defaultApp,
+    generatedDir: generatedDirOf(dir),
+    assetsDir: join(dir, 'assets'),
+    iconsDir: join(dir, 'icons'),
+  };
+}
+
+class AppDefinitionError extends Error {}
+
+/** Checks (default app) or generates (any other app) the configuration; throws with every error listed. */
+export async function prepareApp(app: AppToBuild): Promise<void> {
+  const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
+  if (!result.ok) {
+    const where = relative(repoRoot, join(app.dir, 'app.json'));
+    throw new AppDefinitionError(
+      [`${where} has errors; nothing was built:`, ...result.errors.map((e) => `  ${formatError(e)}`)].join(
+        '\n',
+      ),
+    );
+  }
+}
+
+const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
+
+/**
+ * Makes imports of the generated configuration modules resolve to the app's own generated folder. Used by
+ * the build and by the build's own module runner (the web manifest), so both read the same app.
+ */
+export function generatedModuleAlias(app: AppToBuild): Plugin {
+  return {
+    name: 'melodeck-generated-app',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (app.isDefault || !importer || !source.startsWith('.')) return null;
+      const target = resolve(dirname(importer.split('?')[0]!), source);
+      const file = target.endsWith('.ts') ? target : `${target}.ts`;
+      return generatedFiles.has(file) ? join(app.generatedDir, basename(file)) : null;
+    },
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  async function walk(folder: string) {
+    let entries;
+    try {
+      entries = await readdir(folder, { withFileTypes: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    for (const entry of entries) {
+      if (entry.name.startsWith('.')) continue;
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else if (entry.isFile()) found.push(path);
+    }
+  }
+  await walk(dir);
+  return found.sort();
+}
+
+const contentTypes: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+};
+
+/** The build's plugin for the chosen app (see the top of this file). */
+export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
+  const folders = [
+    { url: 'downloaded_assets', dir: app.assetsDir },
+    { url: 'icons', dir: app.iconsDir },
+  ];
+  return [
+    generatedModuleAlias(app),
+    {
+      name: 'melodeck-app-files',
+      async config() {
+        // Unit tests of the default app import its committed modules directly and need no check.
+        if (!(app.isDefault && process.env.VITEST)) await prepareApp(app);
+      },
+      configureServer(server) {
+        // An edited definition is checked and generated again; its errors go to the terminal, and the
+        // generated modules it writes reload the page.
+        const definition = join(app.dir, 'app.json');
+        server.watcher.add(definition);
+        server.watcher.on('change', (file) => {
+          if (resolve(file) !== definition) return;
+          void generateApp(app.dir).then((result) => {
+            if (result.ok) server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
+            else
+              server.config.logger.error(
+                [
+                  `${relative(repoRoot, definition)} has errors:`,
+                  ...result.errors.map((e) => `  ${formatError(e)}`),
+                ].join('\n'),
+              );
+          });
+        });
+        for (const folder of folders) {
+          server.middlewares.use(`/${folder.url}`, (request, response, next) => {
+            void (async () => {
+              const root = await realpath(folder.dir).catch(() => null);
+              const file = root && (await resolveFile(root, request.url ?? ''));
+              if (!file) return next();
+              const range = parseRange(request.headers.range, file.size);
+              if (range === 'unsatisfiable') return void response.writeHead(416).end();
+              const { start, end } = range ?? { start: 0, end: file.size - 1 };
+              response.writeHead(range ? 206 : 200, {
+                'Accept-Ranges': 'bytes',
+                'Content-Type':
+                  contentTypes[posix.extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+                'Content-Length': String(end - start + 1),
+                ...(range ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
+              });
+              response.end((await readFile(file.path)).subarray(start, end + 1));
+            })().catch(next);
+          });
+        }
+      },
+      async generateBundle() {
+        for (const folder of folders) {
+          for (const file of await filesUnder(folder.dir)) {
+            this.emitFile({
+              type: 'asset',
+              fileName: `${folder.url}/${relative(folder.dir, file).split(sep).join('/')}`,
+              source: await readFile(file),
+            });
+          }
+        }
+      },
+    },
+  ];
+}

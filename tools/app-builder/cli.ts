@@ -1,0 +1,30 @@
+// npm run app -- apps/<name> [--out <folder>]
+// Checks the app definition apps/<name>/app.json and writes its generated configuration; on errors it prints
+// each one as "path: reason", writes nothing and exits with status 1.
+import { relative, resolve } from 'node:path';
+import { formatError } from './check-app';
+import { generateApp, repoRoot } from './generate-app';
+
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+const outDir = outAt >= 0 ? args[outAt + 1] : undefined;
+const [appDir] = outAt >= 0 ? args.filter((_, i) => i !== outAt && i !== outAt + 1) : args;
+
+if (!appDir || (outAt >= 0 && !outDir)) {
+  console.error('Usage: npm run app -- apps/<name> [--out <folder>]');
+  process.exit(2);
+}
+
+const result = await generateApp(resolve(appDir), {
+  writeSchema: true,
+  ...(outDir ? { outDir: resolve(outDir) } : {}),
+});
+if (!result.ok) {
+  console.error(
+    `${appDir}/app.json has ${result.errors.length} error${result.errors.length > 1 ? 's' : ''}; nothing was written:`,
+  );
+  for (const error of result.errors) console.error(`  ${formatError(error)}`);
+  process.exit(1);
+}
+console.log(`${appDir}: the definition is valid. Wrote:`);
+for (const file of result.files) console.log(`  ${relative(repoRoot, file)}`);

@@ -1,0 +1,106 @@
+// The generator: from a checked app definition, the generated configuration modules the runtime reads
+// (plain data; the building code is the runtime's own) and the definition's JSON Schema for editors.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
+import { checkApp, type DefinitionError } from './check-app.js';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+/** The app built when no other is named. */
+export const defaultApp = join(repoRoot, 'apps/sample');
+/** Where the default app's generated modules are committed. */
+export const committedGeneratedDir = join(repoRoot, 'src/app/generated');
+/** The published schema of app definitions. */
+export const schemaFile = join(repoRoot, 'apps/app.schema.json');
+/** The generated modules, by file name; the runtime imports them from src/app/generated/. */
+export const generatedModules = ['app-data.ts', 'app-icons.ts', 'settings.ts'] as const;
+
+const isDefaultApp = (appDir: string) => resolve(appDir) === defaultApp;
+
+/** Where the generated modules of the app in `appDir` go: the committed folder for the default app. */
+export function generatedDirOf(appDir: string): string {
+  return isDefaultApp(appDir)
+    ? committedGeneratedDir
+    : join(repoRoot, 'node_modules/.melodeck-apps', basename(resolve(appDir)), 'generated');
+}
+
+/** The JSON Schema of app definitions, as published. */
+export function appSchemaJson(): string {
+  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
+  return `${JSON.stringify({ ...schema, title: 'Melodeck app definition' }, null, 2)}\n`;
+}
+
+// Colours and code points are written as hexadecimal numbers, the way they read in the definition.
+const colourKeys =
+  'colour|borderColour|textAreaColour|primary|primaryVariant|secondary|secondaryVariant|surface|background|error|' +
+  'onPrimary|onSecondary|onSurface|onBackground|onError';
+const hexNumbers = (json: string) =>
+  json
+    .replace(
+      new RegExp(`^(\\s*"(?:${colourKeys})": )(\\d+)(,?)$`, 'gm'),
+      (_, key, n, comma) => `${key}0x${Number(n).toString(16).padStart(8, '0')}${comma}`,
+    )
+    .replace(/^(\s*"icon": )(\d+)(,?)$/gm, (_, key, n, comma) => `${key}0x${Number(n).toString(16)}${comma}`);
+
+/** The text of every generated module for `data`, defined in `appDir`. */
+export function generatedFiles(
+  data: AppData,
+  appDir: string,
+): Record<(typeof generatedModules)[number], string> {
+  const source = relative(repoRoot, resolve(appDir)).split('\\').join('/');
+  const header = `// Written by \`npm run app -- ${source}\` from ${source}/app.json; do not edit by hand.\n`;
+  const { $schema: _schema, ...values } = data;
+  const icons = data.icons.map(({ file, ...icon }) => ({ path: `icons/${file}`, ...icon }));
+  return {
+    'app-data.ts': [
+      header,
+      "import type { AppData } from '../../config/app-definition';",
+      '',
+      `export const appData: AppData = ${hexNumbers(JSON.stringify(values, null, 2))};`,
+      '',
+    ].join('\n'),
+    'app-icons.ts': [
+      header,
+      "import type { AppIcon } from '../web-manifest';",
+      '',
+      "/** The launcher icons of this app, under the app's public files. */",
+      `export const appIcons: readonly AppIcon[] = Object.freeze(${JSON.stringify(icons, null, 2)});`,
+      '',
+    ].join('\n'),
+    'settings.ts': [
+      header,
+      '/** Whether the app asks the user to accept the policy and terms on first start. */',
+      `export const termsCheckEnabled: boolean = ${data.termsCheck};`,
+      '',
+    ].join('\n'),
+  };
+}
+
+async function writeIfChanged(file: string, text: string) {
+  const current = await readFile(file, 'utf8').catch(() => null);
+  if (current === text) return;
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, text);
+}
+
+export type GenerateResult =
+  | { readonly ok: true; readonly outDir: string; readonly files: readonly string[] }
+  | { readonly ok: false; readonly errors: readonly DefinitionError[] };
+
+/**
+ * Checks the app in `appDir` and, when it has no errors, writes its generated modules into `outDir` (and,
+ * with `writeSchema`, the published schema). A definition with errors writes nothing.
+ */
+export async function generateApp(
+  appDir: string,
+  { outDir = generatedDirOf(appDir), writeSchema = false }: { outDir?: string; writeSchema?: boolean } = {},
+): Promise<GenerateResult> {
+  const checked = await checkApp(appDir, repoRoot);
+  if (!checked.ok) return { ok: false, errors: checked.errors };
+  const files = generatedFiles(checked.data, appDir);
+  for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
+  if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
+  return { ok: true, outDir, files: generatedModules.map((name) => join(outDir, name)) };
+}
