@@ -10,7 +10,7 @@ import { FakePreferenceStore } from '../platform/testing/fake-preference-store';
 import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
 import { installFontProvider } from './fonts';
-import { fillAppConfig } from './generated/fill-app-config';
+import { fillAppConfig } from './configuration/fill-app-config';
 import { licenseAcceptedKey, startTermsCheck, TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 
