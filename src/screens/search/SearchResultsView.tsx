@@ -1,5 +1,14 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { ComponentDescriptor } from '../../config/descriptors';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
@@ -16,13 +25,24 @@ interface SearchResultsViewProps {
   readonly viewRef?: React.RefObject<HTMLDivElement | null>;
 }
 
-/** The component-search results of the page: "No matches found", or one row per component that opens it. */
+/** The height a row is given before it is drawn (a dashboard row's fixed height, a page row's usual one). */
+export const resultRowHeight = 48;
+
+/** Rows drawn beyond each edge of the view, so scrolling and the keyboard meet drawn rows. */
+const rowsBeyondView = 8;
+
+/**
+ * The component-search results of the page: "No matches found", or one row per component that opens it. Only
+ * the rows in and near the view are drawn, so thousands of results cost what a screenful does.
+ */
 export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchResultsViewProps) {
   const { dispatcher, navigator, reportUncaught } = useAppServices();
   const state = useHolderState(usePageSearchResults());
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const [shown, setShown] = useState<SearchResultsState>(state);
   if (state.kind === 'results' && state !== shown) setShown(state);
+  // New results are drawn when the page has time; the text field never waits for them.
+  const descriptors = useDeferredValue(shown.descriptors);
 
   const open = (descriptor: ComponentDescriptor) =>
     void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught);
@@ -32,11 +52,45 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
-  const descriptors = shown.descriptors;
+
+  const ownView = useRef<HTMLDivElement>(null);
+  const scrollView = viewRef ?? ownView;
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts in the scrolled content (below the header and the list's own padding).
+  const [listOffset, setListOffset] = useState(0);
+  const hasRows = descriptors.length > 0;
+  useLayoutEffect(() => {
+    const view = scrollView.current;
+    const first = list.current?.firstElementChild;
+    if (!view || !first) return;
+    const offset = first.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+    setListOffset((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+  }, [scrollView, hasRows, layout]);
+
+  // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return [...rows, focused].sort((a, b) => a - b);
+  }, []);
+  const fixedRows = layout === 'dashboard';
+  // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: descriptors.length,
+    getScrollElement: () => scrollView.current,
+    estimateSize: () => resultRowHeight,
+    overscan: rowsBeyondView,
+    scrollMargin: listOffset,
+    getItemKey: (row) => descriptors[row]!.route,
+    rangeExtractor,
+  });
 
   return (
     <BouncingScrollView
-      viewRef={viewRef}
+      viewRef={scrollView}
       data-testid="search-results"
       onClick={blurOnEmptyTap}
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop)}
@@ -45,26 +99,43 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
       {/* As high as the view, so "No matches found" sits in the middle of the area under the header. */}
       <Box sx={{ minHeight: '100cqh', display: 'flex', flexDirection: 'column' }}>
         {header}
-        {descriptors.length === 0 ? (
+        {!hasRows ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography variant="subtitle2">No matches found</Typography>
           </Box>
         ) : (
           <List
+            ref={list}
             aria-label="Search results"
-            disablePadding={layout === 'dashboard'}
+            disablePadding={fixedRows}
             sx={{ py: layout === 'page' ? 1 : 0 }}
           >
-            {descriptors.map((descriptor) => (
-              <ListItemButton
-                key={descriptor.route}
-                data-result-row
-                onClick={() => open(descriptor)}
-                sx={layout === 'dashboard' ? { height: 48, py: 0 } : undefined}
-              >
-                <ListItemText primary={descriptor.title} />
-              </ListItemButton>
-            ))}
+            <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((row) => {
+                const descriptor = descriptors[row.index]!;
+                return (
+                  <ListItemButton
+                    key={row.key}
+                    ref={fixedRows ? undefined : virtualizer.measureElement}
+                    data-index={row.index}
+                    data-result-row
+                    onClick={() => open(descriptor)}
+                    onFocus={() => (focusedRow.current = row.index)}
+                    onBlur={() => {
+                      if (focusedRow.current === row.index) focusedRow.current = null;
+                    }}
+                    // Placed by inline style: a style rule per position would pile up as the list scrolls.
+                    style={{ transform: `translateY(${row.start - listOffset}px)` }}
+                    sx={[
+                      { position: 'absolute', top: 0, left: 0, width: '100%' },
+                      fixedRows && { height: resultRowHeight, py: 0 },
+                    ]}
+                  >
+                    <ListItemText primary={descriptor.title} />
+                  </ListItemButton>
+                );
+              })}
+            </Box>
           </List>
         )}
       </Box>

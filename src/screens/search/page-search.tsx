@@ -1,17 +1,37 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
-import { matchComponents, searchIndexOf } from './match-components';
+import { matchComponentsCooperatively, prepareSearchIndex, searchIndexOf } from './match-components';
 import { SearchResults } from './search-results';
+import { whenIdle, yieldToPage } from './yield-to-page';
 
 const PageSearchContext = createContext<SearchResults | null>(null);
 
-/** Gives a page its component search: a `SearchResults` holder, idle at first, closed with the page. */
+const now = () => performance.now();
+
+/**
+ * Gives a page its component search: a `SearchResults` holder, idle at first, closed with the page. Matching
+ * runs in short stretches between frames, so typing never waits for it; the index is made ready once the page
+ * is idle, ahead of the first keystroke.
+ */
 export function PageSearchProvider({ children }: { children: ReactNode }) {
   const { config } = useAppServices();
   const results = useOwnedHolder(
-    () => new SearchResults((query) => matchComponents(searchIndexOf(config), query)),
+    () =>
+      new SearchResults((query, isStale) =>
+        matchComponentsCooperatively(searchIndexOf(config), query, { yieldToPage, isStale, now }),
+      ),
   );
+  useEffect(() => {
+    let gone = false;
+    const cancel = whenIdle(
+      () => void prepareSearchIndex(searchIndexOf(config), { yieldToPage, isStale: () => gone, now }),
+    );
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [config]);
   return <PageSearchContext.Provider value={results}>{children}</PageSearchContext.Provider>;
 }
 
