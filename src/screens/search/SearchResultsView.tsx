@@ -1,6 +1,7 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useLayoutEffect,
@@ -44,8 +45,11 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
   // New results are drawn when the page has time; the text field never waits for them.
   const descriptors = useDeferredValue(shown.descriptors);
 
-  const open = (descriptor: ComponentDescriptor) =>
-    void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught);
+  const open = useCallback(
+    (descriptor: ComponentDescriptor) =>
+      void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught),
+    [dispatcher, navigator, reportUncaught],
+  );
   // A tap on an empty part of the view puts the keyboard away.
   const blurOnEmptyTap = (event: MouseEvent) => {
     if ((event.target as Element).closest('[data-result-row]')) return;
@@ -55,38 +59,7 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
 
   const ownView = useRef<HTMLDivElement>(null);
   const scrollView = viewRef ?? ownView;
-  const list = useRef<HTMLUListElement>(null);
-  // Where the list starts in the scrolled content (below the header and the list's own padding).
-  const [listOffset, setListOffset] = useState(0);
   const hasRows = descriptors.length > 0;
-  useLayoutEffect(() => {
-    const view = scrollView.current;
-    const first = list.current?.firstElementChild;
-    if (!view || !first) return;
-    const offset = first.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
-    setListOffset((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-  }, [scrollView, hasRows, layout]);
-
-  // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range) => {
-    const rows = defaultRangeExtractor(range);
-    const focused = focusedRow.current;
-    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
-    return [...rows, focused].sort((a, b) => a - b);
-  }, []);
-  const fixedRows = layout === 'dashboard';
-  // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: descriptors.length,
-    getScrollElement: () => scrollView.current,
-    estimateSize: () => resultRowHeight,
-    overscan: rowsBeyondView,
-    scrollMargin: listOffset,
-    getItemKey: (row) => descriptors[row]!.route,
-    rangeExtractor,
-  });
 
   return (
     <BouncingScrollView
@@ -104,41 +77,121 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
             <Typography variant="subtitle2">No matches found</Typography>
           </Box>
         ) : (
-          <List
-            ref={list}
-            aria-label="Search results"
-            disablePadding={fixedRows}
-            sx={{ py: layout === 'page' ? 1 : 0 }}
-          >
-            <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((row) => {
-                const descriptor = descriptors[row.index]!;
-                return (
-                  <ListItemButton
-                    key={row.key}
-                    ref={fixedRows ? undefined : virtualizer.measureElement}
-                    data-index={row.index}
-                    data-result-row
-                    onClick={() => open(descriptor)}
-                    onFocus={() => (focusedRow.current = row.index)}
-                    onBlur={() => {
-                      if (focusedRow.current === row.index) focusedRow.current = null;
-                    }}
-                    // Placed by inline style: a style rule per position would pile up as the list scrolls.
-                    style={{ transform: `translateY(${row.start - listOffset}px)` }}
-                    sx={[
-                      { position: 'absolute', top: 0, left: 0, width: '100%' },
-                      fixedRows && { height: resultRowHeight, py: 0 },
-                    ]}
-                  >
-                    <ListItemText primary={descriptor.title} />
-                  </ListItemButton>
-                );
-              })}
-            </Box>
-          </List>
+          <ResultRows descriptors={descriptors} layout={layout} scrollView={scrollView} onOpen={open} />
         )}
       </Box>
     </BouncingScrollView>
   );
 }
+
+interface ResultRowsProps {
+  readonly descriptors: readonly ComponentDescriptor[];
+  readonly layout: 'dashboard' | 'page';
+  readonly scrollView: React.RefObject<HTMLDivElement | null>;
+  readonly onOpen: (descriptor: ComponentDescriptor) => void;
+}
+
+/**
+ * The result list: only the rows in and near the view are drawn. Scrolling redraws this list alone, and of its
+ * rows only those that come into view.
+ */
+const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, onOpen }: ResultRowsProps) {
+  const list = useRef<HTMLUListElement>(null);
+  // Where the rows start in the scrolled content (below the header and the list's own padding).
+  const [listOffset, setListOffset] = useState(0);
+  useLayoutEffect(() => {
+    const view = scrollView.current;
+    const rows = list.current?.firstElementChild;
+    if (!view || !rows) return;
+    const offset = rows.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+    setListOffset((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
+  }, [scrollView, layout]);
+
+  // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return [...rows, focused].sort((a, b) => a - b);
+  }, []);
+  const onFocusRow = useCallback((row: number | null) => {
+    focusedRow.current = row;
+  }, []);
+  const fixedRows = layout === 'dashboard';
+  // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: descriptors.length,
+    getScrollElement: () => scrollView.current,
+    estimateSize: () => resultRowHeight,
+    overscan: rowsBeyondView,
+    scrollMargin: listOffset,
+    getItemKey: (row) => descriptors[row]!.route,
+    rangeExtractor,
+  });
+
+  return (
+    <List
+      ref={list}
+      aria-label="Search results"
+      disablePadding={fixedRows}
+      sx={{ py: layout === 'page' ? 1 : 0 }}
+    >
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <ResultRow
+            key={row.key}
+            index={row.index}
+            top={row.start - listOffset}
+            descriptor={descriptors[row.index]!}
+            fixedHeight={fixedRows}
+            measure={fixedRows ? undefined : virtualizer.measureElement}
+            onOpen={onOpen}
+            onFocusRow={onFocusRow}
+          />
+        ))}
+      </Box>
+    </List>
+  );
+});
+
+interface ResultRowProps {
+  readonly index: number;
+  readonly top: number;
+  readonly descriptor: ComponentDescriptor;
+  readonly fixedHeight: boolean;
+  readonly measure: ((element: Element | null) => void) | undefined;
+  readonly onOpen: (descriptor: ComponentDescriptor) => void;
+  readonly onFocusRow: (row: number | null) => void;
+}
+
+const rowSx = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+const fixedRowSx = { ...rowSx, height: resultRowHeight, py: 0 } as const;
+
+/** One result: the component's title; a tap opens it. */
+const ResultRow = memo(function ResultRow({
+  index,
+  top,
+  descriptor,
+  fixedHeight,
+  measure,
+  onOpen,
+  onFocusRow,
+}: ResultRowProps) {
+  return (
+    <ListItemButton
+      ref={measure}
+      data-index={index}
+      data-result-row
+      onClick={() => onOpen(descriptor)}
+      onFocus={() => onFocusRow(index)}
+      onBlur={() => onFocusRow(null)}
+      // Placed by inline style: a style rule per position would pile up as the list scrolls.
+      style={{ transform: `translateY(${top}px)` }}
+      sx={fixedHeight ? fixedRowSx : rowSx}
+    >
+      <ListItemText primary={descriptor.title} />
+    </ListItemButton>
+  );
+});

@@ -279,11 +279,24 @@ describe('a large index, searched in slices', () => {
       components: large.map((entry) => component(`x${entry.text}`, [entry.text])),
     });
     let clock = 0;
+    let turns = 0;
     await prepareSearchIndex(fresh, {
       now: () => (clock += sliceBudgetMs),
-      yieldToPage: async () => {},
-      isStale: () => true,
+      yieldToPage: async () => void turns++,
+      // Gone during the second turn.
+      isStale: () => turns > 1,
     });
     expect(slicedIndexOf(fresh).slices.filter((slice) => slice.isPrepared)).toHaveLength(1);
+  });
+
+  it('searches nothing before the page has had its turn', async () => {
+    let searchedBeforeTurn = true;
+    const found = matchComponentsCooperatively(large, 'kettle', {
+      now: () => 0,
+      yieldToPage: async () => void (searchedBeforeTurn = false),
+      isStale: () => true,
+    });
+    expect(searchedBeforeTurn).toBe(false);
+    expect(await found).toBeNull();
   });
 });

@@ -34,7 +34,7 @@ export const bestScore = 0.001;
  * searching the slices one by one and merging their hits by score and index gives the hits and order of one
  * search over all texts; a slice is small enough to search between two frames on a slow phone.
  */
-export const sliceSize = 128;
+export const sliceSize = 64;
 
 interface Hit {
   readonly index: number;
@@ -216,15 +216,19 @@ export function matchComponents(index: readonly SearchIndexEntry[], query: strin
 export type YieldToPage = () => Promise<void>;
 
 /** Ends a search's slice of work once this many milliseconds have passed, so a frame is never held up. */
-export const sliceBudgetMs = 4;
+export const sliceBudgetMs = 3;
 
-/** Work cut into stretches of about `sliceBudgetMs`: the first piece of work starts at once. */
+/**
+ * Work cut into stretches of about `sliceBudgetMs`. The first stretch waits for its own turn too (by default
+ * until the next frame is drawn), so the keystroke that started a search is on the screen before any of it runs.
+ */
 class Stretches {
   private start: number | null = null;
 
   constructor(
     private readonly now: () => number,
     private readonly yieldToPage: YieldToPage,
+    private readonly firstTurn: YieldToPage = yieldToPage,
   ) {}
 
   /**
@@ -232,12 +236,8 @@ class Stretches {
    * to true when the work goes on without a turn, false after one (the caller then checks for staleness).
    */
   async next(): Promise<boolean> {
-    if (this.start === null) {
-      this.start = this.now();
-      return true;
-    }
-    if (this.now() - this.start < sliceBudgetMs) return true;
-    await this.yieldToPage();
+    if (this.start !== null && this.now() - this.start < sliceBudgetMs) return true;
+    await (this.start === null ? this.firstTurn() : this.yieldToPage());
     this.start = this.now();
     return false;
   }
@@ -246,6 +246,8 @@ class Stretches {
 export interface CooperativeOptions {
   /** Hands the thread back to the page between slices. */
   readonly yieldToPage: YieldToPage;
+  /** Waits before the first slice; `yieldToPage` unless given. */
+  readonly firstTurn?: YieldToPage;
   /** Whether the search is no longer wanted (a newer query came); it then stops at the next slice. */
   readonly isStale: () => boolean;
   /** Milliseconds on a monotonic clock, to keep each stretch of work within its budget. */
@@ -259,12 +261,12 @@ export interface CooperativeOptions {
 export async function matchComponentsCooperatively(
   index: readonly SearchIndexEntry[],
   query: string,
-  { yieldToPage, isStale, now }: CooperativeOptions,
+  { yieldToPage, firstTurn, isStale, now }: CooperativeOptions,
 ): Promise<ComponentDescriptor[] | null> {
   if (query === '' || index.length === 0) return [];
   const pattern = patternOf(query);
   const hits: Hit[] = [];
-  const stretches = new Stretches(now, yieldToPage);
+  const stretches = new Stretches(now, yieldToPage, firstTurn);
   for (const slice of slicedIndexOf(index).slices) {
     if (!(await stretches.next()) && isStale()) return null;
     for (const hit of sliceHits(slice, pattern)) hits.push(hit);

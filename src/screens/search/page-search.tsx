@@ -3,7 +3,7 @@ import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { matchComponentsCooperatively, prepareSearchIndex, searchIndexOf } from './match-components';
 import { SearchResults } from './search-results';
-import { whenIdle, yieldToPage } from './yield-to-page';
+import { afterNextFrame, whenIdle, yieldToPage } from './yield-to-page';
 
 const PageSearchContext = createContext<SearchResults | null>(null);
 
@@ -19,7 +19,12 @@ export function PageSearchProvider({ children }: { children: ReactNode }) {
   const results = useOwnedHolder(
     () =>
       new SearchResults((query, isStale) =>
-        matchComponentsCooperatively(searchIndexOf(config), query, { yieldToPage, isStale, now }),
+        matchComponentsCooperatively(searchIndexOf(config), query, {
+          yieldToPage,
+          firstTurn: afterNextFrame,
+          isStale,
+          now,
+        }),
       ),
   );
   useEffect(() => {

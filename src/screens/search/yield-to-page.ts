@@ -1,17 +1,11 @@
 import type { YieldToPage } from './match-components';
 
-interface TaskScheduler {
-  yield?: () => Promise<void>;
-}
-
 /**
- * Gives the page its turn (input, rendering) and resumes right after it: the task scheduler's yield where the
- * platform has one, otherwise a message to a fresh channel, which unlike a zero timeout is not slowed down
- * when repeated.
+ * Gives the page its turn (input, rendering) and resumes in a new task: a message to a fresh channel, which
+ * unlike a zero timeout is not slowed down when repeated. (The task scheduler's own yield resumes ahead of
+ * the page's rendering, so a long search would hold frames back.)
  */
 export const yieldToPage: YieldToPage = () => {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -35,3 +29,20 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 200);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Resumes once the page has drawn its next frame (or after 100 ms, where frames are not drawn, as in a hidden
+ * page), so that what the current task changed is on the screen first.
+ */
+export const afterNextFrame: YieldToPage = () =>
+  new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      void yieldToPage().then(resolve);
+    };
+    const timer = setTimeout(go, 100);
+    requestAnimationFrame(go);
+  });
