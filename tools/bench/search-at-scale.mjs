@@ -34,24 +34,40 @@ export async function openSearchPage(browser, url, { count = components, layout 
   return { page, context };
 }
 
-// Installed in the page: the delay from each key to the frame after it, and the frames' intervals.
+// Installed in the page: for each key, the time from the key to its frame being drawn, not counting the idle
+// wait for the display's next refresh (a key that comes just after a refresh waits up to one refresh for the
+// next frame, on any page); and the intervals between frames.
 function instrument() {
-  const probe = { keyToFrame: [], lastKeyAt: 0, frames: [], recording: false };
+  const probe = { keyToFrame: [], rawKeyToFrame: [], lastKeyAt: 0, frames: [], recording: false };
   window.__searchProbe = probe;
+  let pending = null;
   addEventListener(
     'keydown',
     (event) => {
-      const at = event.timeStamp;
-      probe.lastKeyAt = at;
+      const key = { at: event.timeStamp, handled: null };
+      pending = key;
+      probe.lastKeyAt = key.at;
       requestAnimationFrame(() => {
+        const frameStart = performance.now();
         // A message posted in the frame's callback is handled once that frame has been drawn.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => probe.keyToFrame.push(performance.now() - at);
+        channel.port1.onmessage = () => {
+          const drawn = performance.now();
+          const idle = key.handled === null ? 0 : Math.max(0, frameStart - key.handled);
+          probe.keyToFrame.push(drawn - key.at - idle);
+          probe.rawKeyToFrame.push(drawn - key.at);
+        };
         channel.port2.postMessage(null);
       });
     },
     true,
   );
+  // Listened to on the window, after the page's own handlers: the key's work is done.
+  const handled = () => {
+    if (pending && pending.handled === null) pending.handled = performance.now();
+  };
+  addEventListener('input', handled);
+  addEventListener('keyup', handled);
   probe.record = (on) => {
     probe.recording = on;
     if (!on) return;
@@ -96,7 +112,10 @@ export async function measureSearchAtScale(browser) {
     await page
       .getByRole('textbox', { name: 'Plain field' })
       .pressSequentially('plain keys cost this', { delay: keyGapMs });
-    const plainKeyToFrame = await page.evaluate(() => window.__searchProbe.keyToFrame.splice(0));
+    const plainKeyToFrame = await page.evaluate(() => {
+      window.__searchProbe.rawKeyToFrame.splice(0);
+      return window.__searchProbe.keyToFrame.splice(0);
+    });
     const field = page.getByRole('textbox', { name: 'Search' });
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await field.waitFor();
@@ -138,10 +157,14 @@ export async function measureSearchAtScale(browser) {
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(200);
-    const { keyToFrame, frames: scrollFrames } = await page.evaluate(() => {
+    const {
+      keyToFrame,
+      rawKeyToFrame,
+      frames: scrollFrames,
+    } = await page.evaluate(() => {
       const probe = window.__searchProbe;
       probe.record(false);
-      return { keyToFrame: probe.keyToFrame, frames: probe.frames };
+      return { keyToFrame: probe.keyToFrame, rawKeyToFrame: probe.rawKeyToFrame, frames: probe.frames };
     });
     const scrolledRows = await view.locator('[data-result-row]').count();
     const fuseReference = (value) => ({ name: 'Fuse.js alone per key', value });
@@ -154,6 +177,7 @@ export async function measureSearchAtScale(browser) {
       samples: {
         plainKeyToFrame,
         keyToFrame,
+        rawKeyToFrame,
         resultsShown,
         fuseAlone,
         fuseAloneFullQuery,

@@ -193,11 +193,16 @@ function sliceHits(slice: IndexSlice, pattern: Pattern): Hit[] {
   return hits;
 }
 
-/** Every hit's descriptors, best hit first, each descriptor once. */
-function descriptorsOf(index: readonly SearchIndexEntry[], hits: Hit[]): ComponentDescriptor[] {
+/** The places in the index of the texts that `hits` found, best first. */
+const orderOf = (hits: Hit[]) => byScore(hits).map((hit) => hit.index);
+
+/** The descriptors of the texts at `order` (places in `index`, best first), each descriptor once. */
+export function componentsAt(
+  index: readonly SearchIndexEntry[],
+  order: Iterable<number>,
+): ComponentDescriptor[] {
   const found = new Set<ComponentDescriptor>();
-  for (const hit of byScore(hits))
-    for (const descriptor of index[hit.index]!.descriptors) found.add(descriptor);
+  for (const at of order) for (const descriptor of index[at]!.descriptors) found.add(descriptor);
   return [...found];
 }
 
@@ -209,7 +214,7 @@ export function matchComponents(index: readonly SearchIndexEntry[], query: strin
   if (query === '' || index.length === 0) return [];
   const pattern = patternOf(query);
   const hits = slicedIndexOf(index).slices.flatMap((slice) => sliceHits(slice, pattern));
-  return descriptorsOf(index, hits);
+  return componentsAt(index, orderOf(hits));
 }
 
 /** How a long-running search gives the page its turn: a promise that settles once the browser has had it. */
@@ -255,14 +260,14 @@ export interface CooperativeOptions {
 }
 
 /**
- * `matchComponents` in stretches of at most about `sliceBudgetMs`, giving the page its turn between them: the
- * same hits in the same order. Gives null when the search became stale before it finished.
+ * The places in `index` of the texts that match `query`, best first, worked out in stretches of at most about
+ * `sliceBudgetMs` with the page's turn between them. Gives null when the search became stale before it finished.
  */
-export async function matchComponentsCooperatively(
+export async function matchOrderCooperatively(
   index: readonly SearchIndexEntry[],
   query: string,
   { yieldToPage, firstTurn, isStale, now }: CooperativeOptions,
-): Promise<ComponentDescriptor[] | null> {
+): Promise<number[] | null> {
   if (query === '' || index.length === 0) return [];
   const pattern = patternOf(query);
   const hits: Hit[] = [];
@@ -271,7 +276,17 @@ export async function matchComponentsCooperatively(
     if (!(await stretches.next()) && isStale()) return null;
     for (const hit of sliceHits(slice, pattern)) hits.push(hit);
   }
-  return descriptorsOf(index, hits);
+  return orderOf(hits);
+}
+
+/** `matchComponents` in stretches, as `matchOrderCooperatively` works: the same hits in the same order. */
+export async function matchComponentsCooperatively(
+  index: readonly SearchIndexEntry[],
+  query: string,
+  options: CooperativeOptions,
+): Promise<ComponentDescriptor[] | null> {
+  const order = await matchOrderCooperatively(index, query, options);
+  return order && componentsAt(index, order);
 }
 
 /**

@@ -29,10 +29,13 @@ import {
   fuzzySearchOptions,
   matchComponents,
   searchIndexOf,
-  slicedIndexOf,
 } from '../../../src/screens/search/match-components';
 import { PageSearchBody } from '../../../src/screens/search/PageSearchBody';
-import { PageSearchProvider, usePageSearchResults } from '../../../src/screens/search/page-search';
+import {
+  PageSearchProvider,
+  searchEngineOf,
+  usePageSearchResults,
+} from '../../../src/screens/search/page-search';
 import { SearchAppBar } from '../../../src/screens/search/SearchAppBar';
 import { SearchResultsView } from '../../../src/screens/search/SearchResultsView';
 import { useHolderState } from '../../../src/kit/use-holder-state';
@@ -137,7 +140,7 @@ let fuse: Fuse<string> | null = null;
 const api = {
   components: count,
   /** Whether the search index was made ready ahead of the first keystroke. */
-  isPrepared: () => slicedIndexOf(index).isPrepared,
+  isPrepared: () => searchEngineOf(index).isPrepared,
   /** The titles the search gives for `text`, worked out at once (for checking what the page shows). */
   expectedTitles: (text: string, limit = 50) =>
     matchComponents(index, text)
