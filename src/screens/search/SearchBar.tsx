@@ -9,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { argbToCss, readableTextOn, withOpacity } from '../../config/colour';
@@ -40,7 +39,7 @@ export function SearchBar({
   const theme = useAppTheme();
   const state = useHolderState(mode);
   const open = state.kind === 'open';
-  // The text lives apart from the bar, so that a keystroke redraws the field alone.
+  // The text lives apart from the bar, so that a keystroke redraws nothing.
   const [text] = useState(() => new FieldText());
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOnSearchText = useRef(onSearchText);
@@ -146,7 +145,7 @@ export function SearchBar({
   );
 }
 
-/** The text of the search field, held apart from the bar; `set` tells the field to redraw. */
+/** The text of the search field, held apart from the bar; `set` tells the field. */
 class FieldText {
   private value = '';
   private readonly listeners = new Set<() => void>();
@@ -175,7 +174,10 @@ const fieldInputProps = {
   enterKeyHint: 'search',
 } as const;
 
-/** The search bar's text field: a keystroke redraws it alone. */
+/**
+ * The search bar's text field. The field keeps its own text (React does not redraw anything on a keystroke);
+ * a text set from outside (emptied on closing) is written into it.
+ */
 const SearchField = memo(function SearchField({
   text,
   inputRef,
@@ -187,11 +189,18 @@ const SearchField = memo(function SearchField({
   onChange: (next: string) => void;
   sx: SxProps<Theme>;
 }) {
-  const value = useSyncExternalStore(text.subscribe, () => text.current);
+  useEffect(
+    () =>
+      text.subscribe(() => {
+        const input = inputRef.current;
+        if (input && input.value !== text.current) input.value = text.current;
+      }),
+    [text, inputRef],
+  );
   return (
     <InputBase
       inputRef={inputRef}
-      value={value}
+      defaultValue=""
       onChange={(event) => onChange(event.target.value)}
       placeholder="Search"
       inputProps={fieldInputProps}

@@ -4,7 +4,6 @@ import {
   memo,
   useCallback,
   useDeferredValue,
-  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
@@ -30,7 +29,7 @@ interface SearchResultsViewProps {
 export const resultRowHeight = 48;
 
 /** Rows drawn beyond each edge of the view, so scrolling and the keyboard meet drawn rows. */
-const rowsBeyondView = 8;
+const rowsBeyondView = 6;
 
 /**
  * The component-search results of the page: "No matches found", or one row per component that opens it. Only
@@ -96,17 +95,6 @@ interface ResultRowsProps {
  * rows only those that come into view.
  */
 const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, onOpen }: ResultRowsProps) {
-  const list = useRef<HTMLUListElement>(null);
-  // Where the rows start in the scrolled content (below the header and the list's own padding).
-  const [listOffset, setListOffset] = useState(0);
-  useLayoutEffect(() => {
-    const view = scrollView.current;
-    const rows = list.current?.firstElementChild;
-    if (!view || !rows) return;
-    const offset = rows.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
-    setListOffset((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-  }, [scrollView, layout]);
-
   // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
   const focusedRow = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
@@ -125,25 +113,21 @@ const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, o
     count: descriptors.length,
     getScrollElement: () => scrollView.current,
     estimateSize: () => resultRowHeight,
+    // The rows' range is reckoned from the top of the scrolled content, header included: the rows drawn beyond
+    // each edge cover the header's few rows.
     overscan: rowsBeyondView,
-    scrollMargin: listOffset,
-    getItemKey: (row) => descriptors[row]!.route,
     rangeExtractor,
   });
 
   return (
-    <List
-      ref={list}
-      aria-label="Search results"
-      disablePadding={fixedRows}
-      sx={{ py: layout === 'page' ? 1 : 0 }}
-    >
+    <List aria-label="Search results" disablePadding={fixedRows} sx={{ py: layout === 'page' ? 1 : 0 }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <ResultRow
-            key={row.key}
+            // Keyed by place: new results redraw the rows already there instead of building new ones.
+            key={row.index}
             index={row.index}
-            top={row.start - listOffset}
+            top={row.start}
             descriptor={descriptors[row.index]!}
             fixedHeight={fixedRows}
             measure={fixedRows ? undefined : virtualizer.measureElement}
