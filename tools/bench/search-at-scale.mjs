@@ -1,7 +1,12 @@
 // The component search at scale: 10,000 synthetic players (made by the page, never committed), searched as a
-// person types, on the app's own search views with the CPU slowed down four times. Figures: the time from a key
-// to the next frame, the time from the last key to its results on screen, and the frame rate while results come
-// in and while they are scrolled; the reference is Fuse.js alone searching the same texts in the same page.
+// person types (ten keys a second), on the app's own search views with the page's CPU slowed down four times.
+// Figures:
+// - key to next frame: from each key to the end of the frame that shows it, without the idle wait for the
+//   display's next refresh (which any page has); against Fuse.js alone, and against a plain field of the page;
+// - last key to results drawn: until the first rows show the final text's results; against Fuse.js alone
+//   searching the same texts for that text, on the page's thread in the same run (the matching itself runs in
+//   a worker, which the CPU slowdown may not reach);
+// - the frame interval while results come in and while 10,000 results are scrolled.
 import { startAppServer } from '../serve-app.mjs';
 import { buildPage, p75, p95, row, throttle } from './bench-kit.mjs';
 
@@ -191,6 +196,14 @@ export async function measureSearchAtScale(browser) {
           'ms',
           { max: 16 },
           fuseReference(p95(fuseAlone)),
+        ),
+        // What any key costs on this page and machine in the same run: the search's share is the ratio.
+        row(
+          'Search, 10,000 components: key to next frame, against a plain field (p95)',
+          p95(keyToFrame),
+          'ms',
+          { maxRatio: 2 },
+          { name: 'plain text field, same page', value: p95(plainKeyToFrame) },
         ),
         row(
           'Search, 10,000 components: last key to results drawn (p75)',
