@@ -1,7 +1,16 @@
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputBase } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, IconButton, InputBase, type SxProps, type Theme } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { argbToCss, readableTextOn, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
@@ -30,7 +39,8 @@ export function SearchBar({
   const theme = useAppTheme();
   const state = useHolderState(mode);
   const open = state.kind === 'open';
-  const [text, setText] = useState('');
+  // The text lives apart from the bar, so that a keystroke redraws nothing.
+  const [text] = useState(() => new FieldText());
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOnSearchText = useRef(onSearchText);
   useEffect(() => {
@@ -50,22 +60,38 @@ export function SearchBar({
   useEffect(() => {
     const subscription = mode.states.subscribe((next) => {
       if (next.kind !== 'closed') return;
-      setText('');
+      text.set('');
       latestOnSearchText.current('');
     });
     return () => subscription.unsubscribe();
-  }, [mode]);
+  }, [mode, text]);
 
   // A search left open under another page must not take that page's back action.
   const covered = usePageCovered();
   useBackHandler(open && !covered, () => mode.closeSearch());
 
-  const change = (next: string) => {
-    setText(next);
-    onSearchText(next);
-  };
+  const change = useCallback(
+    (next: string) => {
+      text.set(next);
+      latestOnSearchText.current(next);
+    },
+    [text],
+  );
   const onBackground = theme.colourScheme.onBackground;
-  const fieldText = readableTextOn(onBackground, theme.colourScheme.background);
+  const background = theme.colourScheme.background;
+  const fieldSx = useMemo(() => {
+    const fieldText = readableTextOn(onBackground, background);
+    return {
+      flex: 1,
+      mx: 0.5,
+      px: 1.5,
+      height: 40,
+      borderRadius: '4px',
+      bgcolor: argbToCss(background),
+      color: argbToCss(fieldText),
+      '& input::placeholder': { color: argbToCss(withOpacity(fieldText, 0.7)), opacity: 1 },
+    };
+  }, [onBackground, background]);
 
   return (
     <Box
@@ -104,34 +130,12 @@ export function SearchBar({
       >
         <ArrowBackIos sx={{ transform: 'scaleX(var(--rtl-mirror, 1))' }} />
       </IconButton>
-      <InputBase
-        inputRef={inputRef}
-        value={text}
-        onChange={(event) => change(event.target.value)}
-        placeholder="Search"
-        inputProps={{
-          'aria-label': 'Search',
-          autoCapitalize: 'none',
-          autoCorrect: 'on',
-          spellCheck: true,
-          enterKeyHint: 'search',
-        }}
-        sx={{
-          flex: 1,
-          mx: 0.5,
-          px: 1.5,
-          height: 40,
-          borderRadius: '4px',
-          bgcolor: argbToCss(theme.colourScheme.background),
-          color: argbToCss(fieldText),
-          '& input::placeholder': { color: argbToCss(withOpacity(fieldText, 0.7)), opacity: 1 },
-        }}
-      />
+      <SearchField text={text} inputRef={inputRef} onChange={change} sx={fieldSx} />
       <IconButton
         aria-label="Submit search"
         sx={{ color: iconOnWhite }}
         onClick={() => {
-          onSearchText(text);
+          onSearchText(text.current);
           mode.closeSearch();
         }}
       >
@@ -140,3 +144,67 @@ export function SearchBar({
     </Box>
   );
 }
+
+/** The text of the search field, held apart from the bar; `set` tells the field. */
+class FieldText {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get current(): string {
+    return this.value;
+  }
+
+  set(next: string): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+const fieldInputProps = {
+  'aria-label': 'Search',
+  autoCapitalize: 'none',
+  autoCorrect: 'on',
+  spellCheck: true,
+  enterKeyHint: 'search',
+} as const;
+
+/**
+ * The search bar's text field. The field keeps its own text (React does not redraw anything on a keystroke);
+ * a text set from outside (emptied on closing) is written into it.
+ */
+const SearchField = memo(function SearchField({
+  text,
+  inputRef,
+  onChange,
+  sx,
+}: {
+  text: FieldText;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onChange: (next: string) => void;
+  sx: SxProps<Theme>;
+}) {
+  useEffect(
+    () =>
+      text.subscribe(() => {
+        const input = inputRef.current;
+        if (input && input.value !== text.current) input.value = text.current;
+      }),
+    [text, inputRef],
+  );
+  return (
+    <InputBase
+      inputRef={inputRef}
+      defaultValue=""
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Search"
+      inputProps={fieldInputProps}
+      sx={sx}
+    />
+  );
+});

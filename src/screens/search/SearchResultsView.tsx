@@ -1,5 +1,14 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { ComponentDescriptor } from '../../config/descriptors';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
@@ -16,27 +25,44 @@ interface SearchResultsViewProps {
   readonly viewRef?: React.RefObject<HTMLDivElement | null>;
 }
 
-/** The component-search results of the page: "No matches found", or one row per component that opens it. */
+/** The height a row is given before it is drawn (a dashboard row's fixed height, a page row's usual one). */
+export const resultRowHeight = 48;
+
+/** Rows drawn beyond each edge of the view, so scrolling and the keyboard meet drawn rows. */
+const rowsBeyondView = 6;
+
+/**
+ * The component-search results of the page: "No matches found", or one row per component that opens it. Only
+ * the rows in and near the view are drawn, so thousands of results cost what a screenful does.
+ */
 export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchResultsViewProps) {
   const { dispatcher, navigator, reportUncaught } = useAppServices();
   const state = useHolderState(usePageSearchResults());
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const [shown, setShown] = useState<SearchResultsState>(state);
   if (state.kind === 'results' && state !== shown) setShown(state);
+  // New results are drawn when the page has time; the text field never waits for them.
+  const descriptors = useDeferredValue(shown.descriptors);
 
-  const open = (descriptor: ComponentDescriptor) =>
-    void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught);
+  const open = useCallback(
+    (descriptor: ComponentDescriptor) =>
+      void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught),
+    [dispatcher, navigator, reportUncaught],
+  );
   // A tap on an empty part of the view puts the keyboard away.
   const blurOnEmptyTap = (event: MouseEvent) => {
     if ((event.target as Element).closest('[data-result-row]')) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
-  const descriptors = shown.descriptors;
+
+  const ownView = useRef<HTMLDivElement>(null);
+  const scrollView = viewRef ?? ownView;
+  const hasRows = descriptors.length > 0;
 
   return (
     <BouncingScrollView
-      viewRef={viewRef}
+      viewRef={scrollView}
       data-testid="search-results"
       onClick={blurOnEmptyTap}
       onScroll={(event) => onScroll?.(event.currentTarget.scrollTop)}
@@ -45,29 +71,111 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
       {/* As high as the view, so "No matches found" sits in the middle of the area under the header. */}
       <Box sx={{ minHeight: '100cqh', display: 'flex', flexDirection: 'column' }}>
         {header}
-        {descriptors.length === 0 ? (
+        {!hasRows ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography variant="subtitle2">No matches found</Typography>
           </Box>
         ) : (
-          <List
-            aria-label="Search results"
-            disablePadding={layout === 'dashboard'}
-            sx={{ py: layout === 'page' ? 1 : 0 }}
-          >
-            {descriptors.map((descriptor) => (
-              <ListItemButton
-                key={descriptor.route}
-                data-result-row
-                onClick={() => open(descriptor)}
-                sx={layout === 'dashboard' ? { height: 48, py: 0 } : undefined}
-              >
-                <ListItemText primary={descriptor.title} />
-              </ListItemButton>
-            ))}
-          </List>
+          <ResultRows descriptors={descriptors} layout={layout} scrollView={scrollView} onOpen={open} />
         )}
       </Box>
     </BouncingScrollView>
   );
 }
+
+interface ResultRowsProps {
+  readonly descriptors: readonly ComponentDescriptor[];
+  readonly layout: 'dashboard' | 'page';
+  readonly scrollView: React.RefObject<HTMLDivElement | null>;
+  readonly onOpen: (descriptor: ComponentDescriptor) => void;
+}
+
+/**
+ * The result list: only the rows in and near the view are drawn. Scrolling redraws this list alone, and of its
+ * rows only those that come into view.
+ */
+const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, onOpen }: ResultRowsProps) {
+  // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || rows.includes(focused)) return rows;
+    return [...rows, focused].sort((a, b) => a - b);
+  }, []);
+  const onFocusRow = useCallback((row: number | null) => {
+    focusedRow.current = row;
+  }, []);
+  const fixedRows = layout === 'dashboard';
+  // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: descriptors.length,
+    getScrollElement: () => scrollView.current,
+    estimateSize: () => resultRowHeight,
+    // The rows' range is reckoned from the top of the scrolled content, header included: the rows drawn beyond
+    // each edge cover the header's few rows.
+    overscan: rowsBeyondView,
+    rangeExtractor,
+  });
+
+  return (
+    <List aria-label="Search results" disablePadding={fixedRows} sx={{ py: layout === 'page' ? 1 : 0 }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <ResultRow
+            // Keyed by place: new results redraw the rows already there instead of building new ones.
+            key={row.index}
+            index={row.index}
+            top={row.start}
+            descriptor={descriptors[row.index]!}
+            fixedHeight={fixedRows}
+            measure={fixedRows ? undefined : virtualizer.measureElement}
+            onOpen={onOpen}
+            onFocusRow={onFocusRow}
+          />
+        ))}
+      </Box>
+    </List>
+  );
+});
+
+interface ResultRowProps {
+  readonly index: number;
+  readonly top: number;
+  readonly descriptor: ComponentDescriptor;
+  readonly fixedHeight: boolean;
+  readonly measure: ((element: Element | null) => void) | undefined;
+  readonly onOpen: (descriptor: ComponentDescriptor) => void;
+  readonly onFocusRow: (row: number | null) => void;
+}
+
+const rowSx = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+const fixedRowSx = { ...rowSx, height: resultRowHeight, py: 0 } as const;
+
+/** One result: the component's title; a tap opens it. */
+const ResultRow = memo(function ResultRow({
+  index,
+  top,
+  descriptor,
+  fixedHeight,
+  measure,
+  onOpen,
+  onFocusRow,
+}: ResultRowProps) {
+  return (
+    <ListItemButton
+      ref={measure}
+      data-index={index}
+      data-result-row
+      onClick={() => onOpen(descriptor)}
+      onFocus={() => onFocusRow(index)}
+      onBlur={() => onFocusRow(null)}
+      // Placed by inline style: a style rule per position would pile up as the list scrolls.
+      style={{ transform: `translateY(${top}px)` }}
+      sx={fixedHeight ? fixedRowSx : rowSx}
+    >
+      <ListItemText primary={descriptor.title} />
+    </ListItemButton>
+  );
+});

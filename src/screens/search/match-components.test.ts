@@ -2,7 +2,15 @@ import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import type { ComponentDescriptor, ComponentEntry } from '../../config/descriptors';
 import { componentSearchIndex } from '../../config/registry';
-import { fuzzySearchOptions, matchComponents } from './match-components';
+import {
+  fuzzySearchOptions,
+  matchComponents,
+  matchComponentsCooperatively,
+  prepareSearchIndex,
+  sliceBudgetMs,
+  slicedIndexOf,
+  sliceSize,
+} from './match-components';
 
 const component = (title: string, keywords: string[]) =>
   ({
@@ -152,5 +160,143 @@ describe('equal scores', () => {
       'audio player',
     );
     expect(found.map((d) => d.title)).toEqual(['First', 'Second', 'Third']);
+  });
+});
+
+describe('a large index, searched in slices', () => {
+  // Seeded, so every run searches the same texts; many texts share words, so scores often tie across slices.
+  const words = [
+    'amber',
+    'tide',
+    'kettle',
+    'weather',
+    'orbit',
+    'neon',
+    'heron',
+    'fogline',
+    'arcade',
+    'glass',
+  ];
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const pick = () => words[Math.floor(random() * words.length)]!;
+  const large = componentSearchIndex({
+    components: Array.from({ length: 5 * sliceSize + 37 }, (_, n) =>
+      component(`Player ${n}`, [
+        'audio',
+        'player',
+        ...Array.from({ length: 1 + Math.floor(random() * 12) }, pick),
+        `Track ${n}`,
+      ]),
+    ),
+  });
+  // One search over all texts at once, scored and ordered as the matching does it.
+  const reference = (query: string) => {
+    const texts = large.map((entry) => entry.text);
+    const hits =
+      query.trim() === ''
+        ? texts.flatMap((text, i) => {
+            const result = Fuse.match(query, text, fuzzySearchOptions);
+            return result.isMatch ? [{ index: i, score: result.score ?? 1 }] : [];
+          })
+        : new Fuse(texts, fuzzySearchOptions)
+            .search(query)
+            .map((result) => ({ index: result.refIndex, score: Math.max(0.001, result.score ?? 1) }));
+    hits.sort((a, b) => a.score - b.score || a.index - b.index);
+    return hits.map((hit) => large[hit.index]!.descriptors[0]!.title);
+  };
+  const queries = [
+    'a',
+    'audio player',
+    'kettle',
+    'kettle w',
+    'Track 600',
+    'track 6',
+    'zzz',
+    ' ',
+    'nEoN hErOn',
+  ];
+  const titlesIn = (found: readonly ComponentDescriptor[] | null) => found?.map((d) => d.title);
+
+  it('spans several slices', () => {
+    expect(large.length).toBeGreaterThan(5 * sliceSize);
+  });
+
+  it.each(queries)('%j: the same hits in the same order as one search over all texts', (query) => {
+    expect(titlesIn(matchComponents(large, query))).toEqual(reference(query));
+  });
+
+  it.each(queries)('%j: the same answer when searched cooperatively', async (query) => {
+    let clock = 0;
+    let turns = 0;
+    const found = await matchComponentsCooperatively(large, query, {
+      // Each reading of the clock is a millisecond later, so the search gives the page several turns.
+      now: () => clock++,
+      yieldToPage: async () => void turns++,
+      isStale: () => false,
+    });
+    expect(titlesIn(found)).toEqual(reference(query));
+    expect(turns).toBeGreaterThan(0);
+  });
+
+  it('stops at the next turn once a newer query makes it stale, giving null', async () => {
+    let stale = false;
+    let sliceTurns = 0;
+    const found = await matchComponentsCooperatively(large, 'kettle', {
+      now: (() => {
+        let clock = 0;
+        return () => (clock += sliceBudgetMs);
+      })(),
+      yieldToPage: async () => {
+        sliceTurns++;
+        stale = true;
+      },
+      isStale: () => stale,
+    });
+    expect(found).toBeNull();
+    expect(sliceTurns).toBe(1);
+  });
+
+  it('is prepared ahead of the first query, in stretches, and searches the same afterwards', async () => {
+    const fresh = componentSearchIndex({
+      components: large.map((entry) => component(`${entry.descriptors[0]!.title}`, [entry.text])),
+    });
+    expect(slicedIndexOf(fresh).isPrepared).toBe(false);
+    let turns = 0;
+    let clock = 0;
+    await prepareSearchIndex(fresh, {
+      now: () => clock++,
+      yieldToPage: async () => void turns++,
+      isStale: () => false,
+    });
+    expect(slicedIndexOf(fresh).isPrepared).toBe(true);
+    expect(turns).toBeGreaterThan(0);
+    expect(titlesIn(matchComponents(fresh, 'kettle'))).toEqual(reference('kettle'));
+  });
+
+  it('stops preparing when the page goes away', async () => {
+    const fresh = componentSearchIndex({
+      components: large.map((entry) => component(`x${entry.text}`, [entry.text])),
+    });
+    let clock = 0;
+    let turns = 0;
+    await prepareSearchIndex(fresh, {
+      now: () => (clock += sliceBudgetMs),
+      yieldToPage: async () => void turns++,
+      // Gone during the second turn.
+      isStale: () => turns > 1,
+    });
+    expect(slicedIndexOf(fresh).slices.filter((slice) => slice.isPrepared)).toHaveLength(1);
+  });
+
+  it('searches nothing before the page has had its turn', async () => {
+    let searchedBeforeTurn = true;
+    const found = matchComponentsCooperatively(large, 'kettle', {
+      now: () => 0,
+      yieldToPage: async () => void (searchedBeforeTurn = false),
+      isStale: () => true,
+    });
+    expect(searchedBeforeTurn).toBe(false);
+    expect(await found).toBeNull();
   });
 });

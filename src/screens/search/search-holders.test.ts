@@ -98,3 +98,67 @@ describe('SearchResults', () => {
     expect(queries).toEqual(['x']);
   });
 });
+
+describe('SearchResults with a matcher that answers later', () => {
+  const a = { title: 'A' } as ComponentDescriptor;
+  const b = { title: 'B' } as ComponentDescriptor;
+
+  /** A matcher whose answers the test releases, in any order. */
+  function laterMatcher() {
+    const pending = new Map<string, { resolve: () => void; isStale: () => boolean }>();
+    const answers: Record<string, ComponentDescriptor[]> = { a: [a], ab: [a, b], b: [b] };
+    const match = (query: string, isStale: () => boolean) =>
+      new Promise<ComponentDescriptor[] | null>((resolve) =>
+        pending.set(query, {
+          isStale,
+          // A well-behaved matcher gives null once it sees it is stale.
+          resolve: () => resolve(isStale() ? null : (answers[query] ?? [])),
+        }),
+      );
+    const release = async (query: string) => {
+      pending.get(query)!.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { match, pending, release };
+  }
+  const record = (results: SearchResults) => {
+    const seen: string[] = [];
+    results.states.subscribe((s) =>
+      seen.push(s.kind === 'idle' ? 'idle' : `results ${s.descriptors.map((d) => d.title).join(',')}`),
+    );
+    return seen;
+  };
+
+  it.each<{ texts: string[]; released: string[]; states: string[] }>([
+    { texts: ['a'], released: ['a'], states: ['idle', 'results A'] },
+    // The newest text wins, whichever answer comes first.
+    { texts: ['a', 'ab'], released: ['ab', 'a'], states: ['idle', 'results A,B'] },
+    { texts: ['a', 'ab'], released: ['a', 'ab'], states: ['idle', 'results A,B'] },
+    // Clearing the field shows the content at once (the first idle is announced again, as any first state is);
+    // a late answer for the old text changes nothing.
+    { texts: ['a', ''], released: ['a'], states: ['idle', 'idle'] },
+    { texts: ['a', '', 'b'], released: ['b', 'a'], states: ['idle', 'idle', 'results B'] },
+  ])('$texts, answered in the order $released -> $states', async ({ texts, released, states }) => {
+    const { match, release } = laterMatcher();
+    const results = new SearchResults(match);
+    const seen = record(results);
+    for (const text of texts) results.onSearchText(text);
+    for (const query of released) await release(query);
+    expect(seen).toEqual(states);
+  });
+
+  it('tells an older search that it is stale, and drops answers once closed', async () => {
+    const { match, pending, release } = laterMatcher();
+    const results = new SearchResults(match);
+    const seen = record(results);
+    results.onSearchText('a');
+    expect(pending.get('a')!.isStale()).toBe(false);
+    results.onSearchText('ab');
+    expect(pending.get('a')!.isStale()).toBe(true);
+    results.close();
+    expect(pending.get('ab')!.isStale()).toBe(true);
+    await release('ab');
+    expect(seen).toEqual(['idle']);
+  });
+});

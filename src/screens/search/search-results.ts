@@ -17,15 +17,45 @@ export const idleSearch: SearchResultsState = Object.freeze({
   descriptors: Object.freeze([]) as [],
 });
 
-/** The results of the component search of one page; created idle with the page, closed with it. */
+/**
+ * Matches a query: at once, or later (giving null when `isStale` turned true meanwhile, because a newer text
+ * came or the page went away).
+ */
+export type ComponentMatcher = (
+  query: string,
+  isStale: () => boolean,
+) => readonly ComponentDescriptor[] | Promise<readonly ComponentDescriptor[] | null>;
+
+/**
+ * The results of the component search of one page; created idle with the page, closed with it. A match that
+ * answers later is shown only if no newer text came meanwhile: the newest text always wins.
+ */
 export class SearchResults extends StateHolder<SearchResultsState> {
-  constructor(private readonly match: (query: string) => readonly ComponentDescriptor[]) {
+  private latestText = 0;
+
+  constructor(private readonly match: ComponentMatcher) {
     super(idleSearch, sameResults);
   }
 
   /** The search callback: the empty text returns the page to its content, any other text searches. */
   onSearchText(text: string): void {
-    if (text === '') this.emit(idleSearch);
-    else this.emit({ kind: 'results', descriptors: Object.freeze([...this.match(text)]) });
+    const mine = ++this.latestText;
+    if (text === '') {
+      this.emit(idleSearch);
+      return;
+    }
+    const isStale = () => this.isClosed || mine !== this.latestText;
+    const found = this.match(text, isStale);
+    if (!(found instanceof Promise)) {
+      this.showResults(found);
+      return;
+    }
+    void found.then((descriptors) => {
+      if (descriptors && !isStale()) this.showResults(descriptors);
+    });
+  }
+
+  private showResults(descriptors: readonly ComponentDescriptor[]): void {
+    this.emit({ kind: 'results', descriptors: Object.freeze([...descriptors]) });
   }
 }
