@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Fuse from 'fuse.js';
 import { createRoot } from 'react-dom/client';
 import { installFontProvider } from '../../../src/app/fonts';
-import { dashboardTheme } from '../../../src/app/generated/themes';
+import { appValues, baseTheme, componentThemeOf } from '../../../src/app/configuration/app-values';
 import { toMuiTheme } from '../../../src/app/mui-theme';
 import { StackNavigator } from '../../../src/app/navigator/stack-navigator';
 import type { AppConfig } from '../../../src/config/app-config';
@@ -46,7 +46,7 @@ const count = Number(query.get('components') ?? 10_000);
 const layout = query.get('layout') === 'dashboard' ? 'dashboard' : 'page';
 
 installFontProvider(new BundledFontProvider());
-const theme = dashboardTheme();
+const theme = componentThemeOf(appValues.initialRoute) ?? baseTheme();
 const components = syntheticComponents(count);
 const config = { components } as unknown as AppConfig;
 const home: ComponentDescriptor = Object.freeze({
