@@ -1,10 +1,46 @@
 import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
-import { PlayerScreen } from '../screens/player/PlayerScreen';
+import { Suspense, use, type ComponentProps } from 'react';
+import type { AudioPlayerDescriptor } from '../config/descriptors';
+import { preload } from '../kit/preloads';
+import { useAppServices } from '../screens/app-services';
 import { AboutScreen } from './AboutScreen';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
+import { DeferredAudioPlatform } from './deferred-audio-platform';
+
+/** The player screen with its controls: its own chunk, preloaded after the first paint and on a pointer-down. */
+export const playerScreenChunk = preload(() => import('../screens/player/PlayerScreen'));
+
+type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
+
+/**
+ * The player screen once its chunk and the audio platform are there: drawn at once when they were preloaded,
+ * otherwise after they arrive (the page frame shows meanwhile). A chunk that cannot be loaded is the page's
+ * error, shown by its error boundary, and tried again on the next open.
+ */
+function LoadedPlayerScreen(props: PlayerScreenProps) {
+  const { audio } = useAppServices();
+  if (audio instanceof DeferredAudioPlatform && !audio.isReady) use(audio.ready());
+  const chunk = playerScreenChunk.loaded() ?? use(playerScreenChunk.load());
+  return <chunk.PlayerScreen {...props} />;
+}
+
+function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
+  return (
+    <Suspense fallback={<ComponentPage descriptor={descriptor}>{null}</ComponentPage>}>
+      <LoadedPlayerScreen
+        descriptor={descriptor}
+        renderPage={(leadingActions, content) => (
+          <ComponentPage descriptor={descriptor} leadingActions={leadingActions}>
+            {content}
+          </ComponentPage>
+        )}
+      />
+    </Suspense>
+  );
+}
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
 export function entryToBuild(config: Pick<AppConfig, 'components'>, entry: ComponentEntry): ComponentEntry {
@@ -22,16 +58,7 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
         </ComponentPage>
       );
     case 'audioPlayer':
-      return (
-        <PlayerScreen
-          descriptor={descriptor}
-          renderPage={(leadingActions, content) => (
-            <ComponentPage descriptor={descriptor} leadingActions={leadingActions}>
-              {content}
-            </ComponentPage>
-          )}
-        />
-      );
+      return <PlayerRoute descriptor={descriptor} />;
     case 'dashboard':
       return (
         <ComponentPage descriptor={descriptor} ownAppBar>
