@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
 import { cspPlugin } from './tools/csp-plugin.mjs';
+import { buildManifest } from './tools/first-route.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     webManifest(),
+    // The record of which chunks and style sheets the page loads first (the first-route budget counts it).
+    buildManifest(),
     // The built page's Content-Security-Policy, from the same build settings the app reads.
     cspPlugin(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({

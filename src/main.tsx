@@ -11,6 +11,7 @@ import { WebAppLifecycle } from './platform/web/app-lifecycle';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
 import { WebDeviceInfo } from './platform/web/device-info';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
+import './platform/web/font-faces';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';

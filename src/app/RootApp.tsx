@@ -30,7 +30,16 @@ import { RateDialogHost } from './RateDialogHost';
 import { buildRouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck } from './terms-check';
-import { UpdateNotice } from './UpdateNotice';
+import { preload } from '../kit/preloads';
+import { useLoaded } from '../kit/use-loaded';
+
+/** The update notice is its own chunk, preloaded after the first paint. */
+const updateNoticeChunk = preload(() => import('./UpdateNotice'));
+
+function DeferredUpdateNotice({ updates }: { updates: AppUpdates }) {
+  const chunk = useLoaded(updateNoticeChunk);
+  return chunk ? <chunk.UpdateNotice updates={updates} /> : null;
+}
 
 export interface RootAppPlatform {
   readonly history: SessionHistory;
@@ -140,7 +149,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
           <NavigatorView navigator={services.navigator} renderRoute={renderRoute} />
           <RateDialogHost prompt={services.ratePrompt} appTheme={config.theme} />
         </div>
-        {platform.appUpdates && <UpdateNotice updates={platform.appUpdates} />}
+        {platform.appUpdates && <DeferredUpdateNotice updates={platform.appUpdates} />}
       </AppServicesProvider>
     </ThemeProvider>
   );

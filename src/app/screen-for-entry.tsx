@@ -2,16 +2,23 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { Suspense, use, type ComponentProps } from 'react';
-import type { AudioPlayerDescriptor } from '../config/descriptors';
+import type { AboutDescriptor, AudioPlayerDescriptor } from '../config/descriptors';
 import { preload } from '../kit/preloads';
 import { useAppServices } from '../screens/app-services';
-import { AboutScreen } from './AboutScreen';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
 import { DeferredAudioPlatform } from './deferred-audio-platform';
 
 /** The player screen with its controls: its own chunk, preloaded after the first paint and on a pointer-down. */
 export const playerScreenChunk = preload(() => import('../screens/player/PlayerScreen'));
+
+/** The About screen: its own chunk, preloaded like the player screen. */
+export const aboutScreenChunk = preload(() => import('./AboutScreen'));
+
+function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
+  const chunk = aboutScreenChunk.loaded() ?? use(aboutScreenChunk.load());
+  return <chunk.AboutScreen descriptor={descriptor} />;
+}
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
 
@@ -54,7 +61,9 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
     case 'about':
       return (
         <ComponentPage descriptor={descriptor}>
-          <AboutScreen descriptor={descriptor} />
+          <Suspense fallback={null}>
+            <LoadedAboutScreen descriptor={descriptor} />
+          </Suspense>
         </ComponentPage>
       );
     case 'audioPlayer':

@@ -3,6 +3,8 @@ export interface Preload<T> {
   readonly load: () => Promise<T>;
   /** The loaded value, once `load` has succeeded. */
   readonly loaded: () => T | undefined;
+  /** Resolves once a load (started by anyone) has succeeded; starts none itself. */
+  readonly whenLoaded: () => Promise<T>;
 }
 
 const registered: Array<Preload<unknown>> = [];
@@ -15,12 +17,15 @@ const registered: Array<Preload<unknown>> = [];
 export function preload<T>(load: () => Promise<T>): Preload<T> {
   let pending: Promise<T> | null = null;
   let value: { readonly value: T } | null = null;
+  let announce: (loadedValue: T) => void = () => {};
+  const announced = new Promise<T>((resolve) => (announce = resolve));
   const entry: Preload<T> = {
     load: () => {
       if (value) return Promise.resolve(value.value);
       pending ??= load().then(
         (loadedValue) => {
           value = { value: loadedValue };
+          announce(loadedValue);
           return loadedValue;
         },
         (error: unknown) => {
@@ -31,6 +36,7 @@ export function preload<T>(load: () => Promise<T>): Preload<T> {
       return pending;
     },
     loaded: () => value?.value,
+    whenLoaded: () => announced,
   };
   registered.push(entry);
   return entry;

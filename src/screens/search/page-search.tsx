@@ -1,6 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import type { AppConfig } from '../../config/app-config';
 import { preload } from '../../kit/preloads';
+import { useHolderState } from '../../kit/use-holder-state';
+import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { SearchResults } from './search-results';
@@ -52,4 +54,16 @@ export function usePageSearchResults(): SearchResults {
   const results = useContext(PageSearchContext);
   if (!results) throw new Error('usePageSearchResults is used outside a page');
   return results;
+}
+
+/** The results list: its own chunk, preloaded after the first paint, or loaded at once when results come. */
+const resultsViewChunk = preload(() => import('./SearchResultsView'));
+
+/** The page's search results, drawn once their view's chunk is there. */
+export function DeferredSearchResultsView(
+  props: ComponentProps<typeof import('./SearchResultsView').SearchResultsView>,
+) {
+  const showing = useHolderState(usePageSearchResults()).kind === 'results';
+  const chunk = useLoaded(resultsViewChunk, showing);
+  return chunk ? <chunk.SearchResultsView {...props} /> : null;
 }
