@@ -2,7 +2,9 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { Suspense, use, type ComponentProps } from 'react';
-import type { AboutDescriptor, AudioPlayerDescriptor } from '../config/descriptors';
+import { Box } from '@mui/material';
+import { argbToCss } from '../config/colour';
+import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from '../config/descriptors';
 import { preload } from '../kit/preloads';
 import { useAppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
@@ -34,9 +36,24 @@ function LoadedPlayerScreen(props: PlayerScreenProps) {
   return <chunk.PlayerScreen {...props} />;
 }
 
+/**
+ * What a page shows while its chunk arrives: its background only, with nothing to tap, so that no tap or text
+ * goes to a frame that the loaded page then replaces.
+ */
+function LoadingPage({ descriptor }: { descriptor: ComponentDescriptor }) {
+  const { config } = useAppServices();
+  const theme = descriptor.theme ?? config.theme;
+  return (
+    <Box
+      aria-busy="true"
+      sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(theme.colours.scaffoldBackground) }}
+    />
+  );
+}
+
 function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
   return (
-    <Suspense fallback={<ComponentPage descriptor={descriptor}>{null}</ComponentPage>}>
+    <Suspense fallback={<LoadingPage descriptor={descriptor} />}>
       <LoadedPlayerScreen
         descriptor={descriptor}
         renderPage={(leadingActions, content) => (
