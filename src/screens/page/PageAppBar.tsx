@@ -1,8 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Box, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode, type Ref } from 'react';
 import { preload } from '../../kit/preloads';
 import { useLoaded } from '../../kit/use-loaded';
 import { argbToCss } from '../../config/colour';
@@ -15,8 +15,8 @@ import { usePageFrame } from './page-frame';
 
 export const toolbarHeight = 56;
 
-/** The bar's tooltips and overflow menu: their own chunk, preloaded after the first paint (or on first use). */
-const popupsChunk = preload(() => import('./app-bar-popups'));
+/** The bar's overflow menu: its own chunk, preloaded after the first paint (or loaded when first opened). */
+const menuChunk = preload(() => import('./app-bar-menu'));
 
 interface PageAppBarProps {
   readonly title: string;
@@ -118,19 +118,13 @@ function ActionButton({ action }: { action: PageAction }) {
       {action.icon}
     </IconButton>
   );
-  return <WithTooltip title={action.tooltip}>{button}</WithTooltip>;
-}
-
-/** `children` with a tooltip once the tooltip's chunk is there (a tooltip shows on hover or long press only). */
-function WithTooltip({ title, children }: { title: string | undefined; children: ReactElement }) {
-  const popups = useLoaded(popupsChunk);
-  return title && popups ? <popups.Tooltip title={title}>{children}</popups.Tooltip> : children;
+  return action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
 }
 
 function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackHandler(anchor !== null, () => setAnchor(null));
-  const popups = useLoaded(popupsChunk, anchor !== null);
+  const popups = useLoaded(menuChunk, anchor !== null);
   return (
     <>
       <IconButton

@@ -3,8 +3,6 @@ import { argbToCss } from '../../config/colour';
 import { useAppTheme } from '../app-services';
 import type { PageAction } from './page-action';
 
-export { Tooltip } from '@mui/material';
-
 /** The app bar's overflow menu, open while it has an anchor. */
 export function OverflowMenuPopup({
   actions,
