@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
 import { cspPlugin } from './tools/csp-plugin.mjs';
+import { buildManifest } from './tools/first-route.mjs';
+import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
 import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
@@ -17,6 +19,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     appBuildPlugin(app),
     webManifest({ plugins: [generatedModuleAlias(app)] }),
+    // The record of which chunks and style sheets the page loads first (the first-route budget counts it).
+    buildManifest(),
+    // WebP sizes of the packaged card pictures, so a card fetches the size it is drawn at.
+    pictureSizesPlugin({ publicDir: app.dir, folder: 'assets', urlFolder: 'downloaded_assets' }),
     // The built page's Content-Security-Policy, from the same build settings the app reads.
     cspPlugin(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
     VitePWA({
@@ -27,8 +33,13 @@ export default defineConfig(({ mode }) => ({
       manifest: false,
       injectManifest: {
         // Packaged tracks and pictures are the offline package, not the shell: the worker gets their list from
-        // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font; other subsets load on demand.
-        globPatterns: ['**/*.{js,css,html,webmanifest,svg,png}', '**/*-latin-*.woff2', '**/fa-solid-*.woff2'],
+        // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font;
+        // the WebP sizes of the card pictures, so that a second visit draws the dashboard without the network.
+        globPatterns: [
+          '**/*.{js,css,html,webmanifest,svg,png,webp}',
+          '**/*-latin-*.woff2',
+          '**/fa-solid-*.woff2',
+        ],
         // Test-ad creatives are fetched on every load, like ads from an ad server, so they are not precached.
         globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

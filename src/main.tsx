@@ -3,12 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installAdsPlatform } from './ads/ads-platform';
 import { installFontProvider } from './app/fonts';
 import { RootApp } from './app/RootApp';
+import { DeferredAudioPlatform } from './app/deferred-audio-platform';
 import { startUp } from './app/start-up';
+import { preloadAll } from './kit/preloads';
+import { afterFirstPaint } from './platform/web/after-first-paint';
 import { WebAppLifecycle } from './platform/web/app-lifecycle';
-import { createWebAudioPlatform } from './platform/web/audio-platform';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
 import { WebDeviceInfo } from './platform/web/device-info';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
+import './platform/web/font-faces';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
@@ -28,7 +31,12 @@ const urlLauncher = new WebUrlLauncher();
 const storeLauncher = new WebStoreLauncher(urlLauncher);
 const history = new BrowserSessionHistory();
 const deviceInfo = new WebDeviceInfo();
-const audio = createWebAudioPlatform(deviceInfo);
+// The audio engine's browser side is its own chunk, like the player screen: loaded after the first paint.
+const audio = new DeferredAudioPlatform(() =>
+  import('./platform/web/audio-platform').then(({ createWebAudioPlatform }) =>
+    createWebAudioPlatform(deviceInfo),
+  ),
+);
 const appLifecycle = new WebAppLifecycle();
 const mobileAds = new TestAdsSdk();
 // Before start-up fills the configuration: building its ad units initialises this SDK.
@@ -74,3 +82,7 @@ void startUp({
     );
   },
 });
+
+// What the first paint does not need (the player screen and audio engine, the search, the ads layer, dialogs)
+// is fetched once the main thread is idle after it, so that a later tap never waits for a download.
+void afterFirstPaint().then(() => preloadAll());

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { argbToCss } from '../config/colour';
 import type { ComponentDescriptor } from '../config/descriptors';
 import { AppThemeProvider, useAppServices } from '../screens/app-services';
@@ -9,9 +9,18 @@ import { PageFrameProvider, type PageFrame } from '../screens/page/page-frame';
 import { PageSearchBody } from '../screens/search/PageSearchBody';
 import { PageSearchProvider } from '../screens/search/page-search';
 import { SearchAppBar } from '../screens/search/SearchAppBar';
-import { AppDrawer } from './AppDrawer';
 import { BannerSlot } from './BannerSlot';
+import { preload } from '../kit/preloads';
+import { useLoaded } from '../kit/use-loaded';
 import { toMuiTheme } from './mui-theme';
+
+/** The drawer is its own chunk: preloaded after the first paint, or loaded at once when it is opened first. */
+const appDrawerChunk = preload(() => import('./AppDrawer'));
+
+function DeferredAppDrawer(props: ComponentProps<typeof import('./AppDrawer').AppDrawer>) {
+  const chunk = useLoaded(appDrawerChunk, props.open);
+  return chunk ? <chunk.AppDrawer {...props} /> : null;
+}
 
 interface ComponentPageProps {
   readonly descriptor: ComponentDescriptor;
@@ -85,7 +94,7 @@ export function ComponentPage({
               {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}
             </Box>
             {hasDrawer && (
-              <AppDrawer
+              <DeferredAppDrawer
                 settings={config.drawer}
                 open={drawerOpen}
                 onOpen={() => setDrawerOpen(true)}

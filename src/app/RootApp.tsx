@@ -31,7 +31,16 @@ import { buildRouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck, TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
-import { UpdateNotice } from './UpdateNotice';
+import { preload } from '../kit/preloads';
+import { useLoaded } from '../kit/use-loaded';
+
+/** The update notice is its own chunk, preloaded after the first paint. */
+const updateNoticeChunk = preload(() => import('./UpdateNotice'));
+
+function DeferredUpdateNotice({ updates }: { updates: AppUpdates }) {
+  const chunk = useLoaded(updateNoticeChunk);
+  return chunk ? <chunk.UpdateNotice updates={updates} /> : null;
+}
 
 export interface RootAppPlatform {
   readonly history: SessionHistory;
@@ -146,7 +155,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
             appTheme={config.theme}
           />
         </div>
-        {platform.appUpdates && <UpdateNotice updates={platform.appUpdates} />}
+        {platform.appUpdates && <DeferredUpdateNotice updates={platform.appUpdates} />}
       </AppServicesProvider>
     </ThemeProvider>
   );

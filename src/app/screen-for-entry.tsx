@@ -1,10 +1,70 @@
 import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
-import { PlayerScreen } from '../screens/player/PlayerScreen';
-import { AboutScreen } from './AboutScreen';
+import { Suspense, use, type ComponentProps } from 'react';
+import { Box } from '@mui/material';
+import { argbToCss } from '../config/colour';
+import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from '../config/descriptors';
+import { preload } from '../kit/preloads';
+import { useAppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
+import { DeferredAudioPlatform } from './deferred-audio-platform';
+
+/** The player screen with its controls: its own chunk, preloaded after the first paint and on a pointer-down. */
+export const playerScreenChunk = preload(() => import('../screens/player/PlayerScreen'));
+
+/** The About screen: its own chunk, preloaded like the player screen. */
+export const aboutScreenChunk = preload(() => import('./AboutScreen'));
+
+function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
+  const chunk = aboutScreenChunk.loaded() ?? use(aboutScreenChunk.load());
+  return <chunk.AboutScreen descriptor={descriptor} />;
+}
+
+type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
+
+/**
+ * The player screen once its chunk and the audio platform are there: drawn at once when they were preloaded,
+ * otherwise after they arrive (the page frame shows meanwhile). A chunk that cannot be loaded is the page's
+ * error, shown by its error boundary, and tried again on the next open.
+ */
+function LoadedPlayerScreen(props: PlayerScreenProps) {
+  const { audio } = useAppServices();
+  if (audio instanceof DeferredAudioPlatform && !audio.isReady) use(audio.ready());
+  const chunk = playerScreenChunk.loaded() ?? use(playerScreenChunk.load());
+  return <chunk.PlayerScreen {...props} />;
+}
+
+/**
+ * What a page shows while its chunk arrives: its background only, with nothing to tap, so that no tap or text
+ * goes to a frame that the loaded page then replaces.
+ */
+function LoadingPage({ descriptor }: { descriptor: ComponentDescriptor }) {
+  const { config } = useAppServices();
+  const theme = descriptor.theme ?? config.theme;
+  return (
+    <Box
+      aria-busy="true"
+      sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(theme.colours.scaffoldBackground) }}
+    />
+  );
+}
+
+function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
+  return (
+    <Suspense fallback={<LoadingPage descriptor={descriptor} />}>
+      <LoadedPlayerScreen
+        descriptor={descriptor}
+        renderPage={(leadingActions, content) => (
+          <ComponentPage descriptor={descriptor} leadingActions={leadingActions}>
+            {content}
+          </ComponentPage>
+        )}
+      />
+    </Suspense>
+  );
+}
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
 export function entryToBuild(config: Pick<AppConfig, 'components'>, entry: ComponentEntry): ComponentEntry {
@@ -18,20 +78,13 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
     case 'about':
       return (
         <ComponentPage descriptor={descriptor}>
-          <AboutScreen descriptor={descriptor} />
+          <Suspense fallback={null}>
+            <LoadedAboutScreen descriptor={descriptor} />
+          </Suspense>
         </ComponentPage>
       );
     case 'audioPlayer':
-      return (
-        <PlayerScreen
-          descriptor={descriptor}
-          renderPage={(leadingActions, content) => (
-            <ComponentPage descriptor={descriptor} leadingActions={leadingActions}>
-              {content}
-            </ComponentPage>
-          )}
-        />
-      );
+      return <PlayerRoute descriptor={descriptor} />;
     case 'dashboard':
       return (
         <ComponentPage descriptor={descriptor} ownAppBar>

@@ -85,9 +85,9 @@ describe('banner ads', () => {
   });
 
   it('keeps an empty frame of the same size when the creative cannot be fetched', async () => {
-    const { page, context, pageErrors } = await openApp(browser, playerRoutes.playlist01, {
-      waitForApp: false,
-    });
+    // The app is up, its banners drawn, before the reload: only the reloaded page's banners meet the route.
+    const { page, context, pageErrors } = await openApp(browser, playerRoutes.playlist01);
+    await expect.poll(() => page.locator('[data-test-banner="loaded"]').count()).toBe(2);
     let requests = 0;
     await context.route(bannerCreative, (route) => {
       requests++;
@@ -125,9 +125,9 @@ describe('banner ads', () => {
   });
 
   it('draws nothing for a page closed while its banner was still loading', async () => {
-    const { page, context, pageErrors } = await openApp(browser, playerRoutes.playlist01, {
-      waitForApp: false,
-    });
+    // The app is up, its banners drawn, before the reload: only the reloaded page's banners meet the route.
+    const { page, context, pageErrors } = await openApp(browser, playerRoutes.playlist01);
+    await expect.poll(() => page.locator('[data-test-banner="loaded"]').count()).toBe(2);
     const answers: Array<() => Promise<void>> = [];
     await context.route(bannerCreative, (route) => {
       answers.push(() => route.continue());

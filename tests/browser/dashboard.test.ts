@@ -35,7 +35,7 @@ describe('dashboard grid', () => {
     await expect
       .poll(() =>
         tile(page, firstAdKey)
-          .locator('[data-card-key] > img')
+          .locator('[data-card-key] > picture > img')
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);

@@ -1,51 +1,219 @@
-// The dashboard's first load: JavaScript and CSS bytes (gzip) it needs, and the time to its largest paint
-// with the CPU slowed down four times, as on a modest phone.
-import { existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// The dashboard's first load, beside an empty Vite + React page built by the bench (the reference):
+//   - the first route's JavaScript and CSS (gzip), counted from each build's manifest;
+//   - the first and the largest paint with the CPU slowed down four times, as on a modest phone: cold (a first
+//     visit, nothing cached) and warm (a second visit, the app's service worker in control), each the 75th
+//     percentile of several samples.
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../serve-app.mjs';
+import { firstRouteBudgetBytes, firstRouteBytes } from '../first-route.mjs';
 
 const phone = { width: 412, height: 823 };
+const cpuSlowdown = 4;
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function measureInitialLoad(browser, { root = process.env.MELODECK_OUT_DIR ?? 'dist' } = {}) {
+/** The 75th percentile (nearest rank) of `values`. */
+export function p75(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(sorted.length * 0.75) - 1)];
+}
+
+/**
+ * Builds the reference: an empty React page (one heading) with the same Vite and React as the app. It lives
+ * under node_modules/.cache so that it resolves the project's packages; nothing of it is committed.
+ */
+export async function buildEmptyReactPage() {
+  const dir = join(projectRoot, 'node_modules', '.cache', 'melodeck-bench', 'empty-react');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Empty</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>\n',
+  );
+  writeFileSync(
+    join(dir, 'src', 'main.jsx'),
+    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')).render(<StrictMode><h1>Empty page</h1></StrictMode>);\n",
+  );
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const outDir = join(dir, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, manifest: true, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** Times one visit of `url` on `page`: first and largest contentful paint, once `ready` shows. */
+async function visit(page, url, ready) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(() => {
+    window.__paints = { first: 0, largest: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') window.__paints.first = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__paints.largest = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(600);
+  const paints = await page.evaluate(() => window.__paints);
+  await cdp.detach();
+  return paints;
+}
+
+/**
+ * `samples` cold and warm visits of the page at `root`: each sample in a new browser context; the warm visit
+ * follows the cold one in the same context, once its service worker (if any) controls the page.
+ */
+async function paintTimes(browser, { root, ready, samples, analytics }) {
+  const app = await startAppServer({ root, port: 0, analytics });
+  const cold = [];
+  const warm = [];
+  try {
+    for (let i = 0; i < samples; i++) {
+      const context = await browser.newContext({ viewport: phone });
+      try {
+        // Pings go to this server's sink, wherever the build's endpoint points.
+        await context.route(/\/v3\/(ping|event)\//, async (route) => {
+          const url = new URL(route.request().url());
+          await route.fulfill({ response: await route.fetch({ url: app.url + url.pathname + url.search }) });
+        });
+        const first = await context.newPage();
+        cold.push(await visit(first, `${app.url}/`, ready));
+        // The service worker has installed (precached the shell) and controls the app's pages.
+        await first.evaluate(async () => {
+          if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return;
+          await navigator.serviceWorker.ready;
+          for (let n = 0; n < 100 && !navigator.serviceWorker.controller; n++)
+            await new Promise((r) => setTimeout(r, 50));
+        });
+        await first.waitForTimeout(1000);
+        await first.close();
+        const second = await context.newPage();
+        warm.push(await visit(second, `${app.url}/`, ready));
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await app.close();
+  }
+  const pick = (list, key) => list.map((paint) => paint[key]);
+  return {
+    cold: { firstPaintMs: p75(pick(cold, 'first')), largestPaintMs: p75(pick(cold, 'largest')) },
+    warm: { firstPaintMs: p75(pick(warm, 'first')), largestPaintMs: p75(pick(warm, 'largest')) },
+    samples: { cold, warm },
+  };
+}
+
+const round = (ms) => Math.round(ms);
+const ratio = (value, reference) => (reference > 0 ? Math.round((value / reference) * 100) / 100 : null);
+
+/**
+ * The dashboard's first load beside the empty React page. Returns the figures (each with its goal, its
+ * reference and the ratio to it) and the raw values.
+ */
+export async function measureInitialLoad(
+  browser,
+  { root = process.env.MELODECK_OUT_DIR ?? 'dist', samples = 5 } = {},
+) {
   if (!existsSync(`${root}/index.html`))
     throw new Error(`No production build in ${root}: run "npm run build" first.`);
-  const app = await startAppServer({ root, port: 0 });
-  const context = await browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+  const referenceRoot = await buildEmptyReactPage();
+  const bytes = firstRouteBytes(root);
+  const referenceBytes = firstRouteBytes(referenceRoot);
+
+  const dashboard = await paintTimes(browser, {
+    root: resolve(root),
+    samples,
+    // Interstitials are off: the dashboard is measured, not an ad.
+    analytics: { pingAnswer: { isEnabled: false }, log: () => {} },
+    ready: (page) => page.getByRole('button', { name: 'Playlist 01' }).first().waitFor(),
+  });
+  const reference = await paintTimes(browser, {
+    root: referenceRoot,
+    samples,
+    ready: (page) => page.getByRole('heading', { name: 'Empty page' }).waitFor(),
+  });
+
+  const kib = (n) => Math.round((n / 1024) * 10) / 10;
+  const figures = [
+    {
+      figure: 'first-route JS + CSS, gzip (KiB)',
+      value: kib(bytes.totalGzipBytes),
+      goal: `≤ ${firstRouteBudgetBytes / 1024}`,
+      reference: kib(referenceBytes.totalGzipBytes),
+      ratio: ratio(bytes.totalGzipBytes, referenceBytes.totalGzipBytes),
+      met: bytes.totalGzipBytes <= firstRouteBudgetBytes,
+    },
+  ];
+  for (const visitKind of ['cold', 'warm']) {
+    for (const [key, label] of [
+      ['firstPaintMs', 'first paint'],
+      ['largestPaintMs', 'largest paint'],
+    ]) {
+      const value = round(dashboard[visitKind][key]);
+      const ref = round(reference[visitKind][key]);
+      const limit = visitKind === 'cold' ? 1500 : 600;
+      const largestWarm = visitKind === 'warm' && key === 'largestPaintMs';
+      figures.push({
+        figure: `dashboard ${label}, ${visitKind}, ${cpuSlowdown}× CPU, p75 of ${samples} (ms)`,
+        value,
+        goal: largestWarm ? `≤ ${limit} and ≤ 2.5 × reference` : `≤ ${limit}`,
+        reference: ref,
+        ratio: ratio(value, ref),
+        met: value <= limit && (!largestWarm || value <= 2.5 * ref),
+      });
+    }
+  }
+  return {
+    figures,
+    initialJsGzipBytes: bytes.jsGzipBytes,
+    initialCssGzipBytes: bytes.cssGzipBytes,
+    firstRouteGzipBytes: bytes.totalGzipBytes,
+    firstRouteFiles: bytes.files,
+    reference: {
+      firstRouteGzipBytes: referenceBytes.totalGzipBytes,
+      cold: reference.cold,
+      warm: reference.warm,
+    },
+    cold: dashboard.cold,
+    warm: dashboard.warm,
+    largestPaintMsAt4xCpuThrottling: round(dashboard.cold.largestPaintMs),
+    samples: { dashboard: dashboard.samples, reference: reference.samples },
+  };
+}
+
+// Run alone: node tools/bench/initial-load.mjs (after "npm run build").
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { findChromium } = await import('../find-chromium.mjs');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const bytes = { js: 0, css: 0 };
-    const pending = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
-      if (!kind) return;
-      pending.push(
-        response.body().then(
-          (body) => (bytes[kind] += gzipSync(body).length),
-          () => {},
-        ),
-      );
-    });
-    await page.addInitScript(() => {
-      window.__largestPaint = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    await page.goto(`${app.url}/`, { waitUntil: 'networkidle' });
-    await page.getByRole('button', { name: 'Playlist 01' }).first().waitFor();
-    await page.waitForTimeout(500);
-    await Promise.all(pending);
-    const largestPaintMs = await page.evaluate(() => window.__largestPaint);
-    return {
-      initialJsGzipBytes: bytes.js,
-      initialCssGzipBytes: bytes.css,
-      largestPaintMsAt4xCpuThrottling: Math.round(largestPaintMs),
-    };
+    const result = await measureInitialLoad(browser);
+    console.table(result.figures);
   } finally {
-    await context.close();
-    await app.close();
+    await browser.close();
   }
 }

@@ -1,5 +1,6 @@
-import type { ExhaustiveDataCollection } from '@sentry/react';
+import type { ExhaustiveDataCollection } from '@sentry/browser';
 import { deviceLog } from '../../kit/logging';
+import { afterFirstPaint } from './after-first-paint';
 import type {
   Breadcrumb,
   CrashBreadcrumb,
@@ -9,7 +10,8 @@ import type {
   CrashScope,
 } from '../crash-reporter';
 
-type Sentry = typeof import('@sentry/react');
+/** The SDK as the crash reporter uses it: its own chunk (see sentry-sdk.ts). */
+export type Sentry = typeof import('./sentry-sdk');
 
 /**
  * What the SDK collects on its own: nothing about the user (so no IP address is sent or inferred by the
@@ -30,9 +32,6 @@ const dataCollection = {
   frameContextLines: 0,
 } satisfies ExhaustiveDataCollection;
 
-/** SDK integrations left out: the app's error zone captures uncaught errors, and console lines stay home. */
-const integrationsLeftOut = ['GlobalHandlers', 'Console', 'Breadcrumbs'];
-
 /** The values of the page's text fields: what the user has typed. */
 export function textFieldValues(doc: Document = document): string[] {
   const values: string[] = [];
@@ -52,35 +51,60 @@ export function textFieldValues(doc: Document = document): string[] {
 export interface SentryCrashReporterOptions {
   /** Loads the SDK (its own chunk by default). */
   readonly loadSdk?: () => Promise<Sentry>;
-  /** How long start waits for the SDK before the app runs without it. */
+  /** When the SDK is loaded: after the page's first paint by default, so that the first paint never waits for it. */
+  readonly loadWhen?: () => Promise<void>;
+  /** How long the SDK may take to load, from when its load begins, before the app goes on without it. */
   readonly loadTimeoutMs?: number;
   /** The texts the user has typed, kept out of every report. */
   readonly typedTexts?: () => string[];
 }
 
+/** How many breadcrumbs wait for the SDK at most: the oldest go first, as in the SDK's own trail. */
+export const queuedBreadcrumbLimit = 100;
+/** How many captured errors wait for the SDK at most; later ones are counted on the device log. */
+export const queuedErrorLimit = 100;
+
+/** A call that waits for the SDK. */
+interface Queued {
+  readonly kind: 'scope' | 'error' | 'breadcrumb';
+  readonly call: (sentry: Sentry) => void;
+}
+
 /**
- * Crash reporting through the Sentry browser SDK. The SDK is loaded in its own chunk when reporting starts.
+ * Crash reporting through the Sentry browser SDK. Start completes at once: the options are taken, the app
+ * runner runs, and scope updates, breadcrumbs and errors wait in a small queue in front of the SDK. The SDK
+ * (its own chunk) loads after the first paint, starts with the options and then receives the queue in order.
  * Its own global error handlers stay off: the app's start-up error zone captures uncaught errors itself.
  *
- * When the chunk cannot be loaded (or takes longer than `loadTimeoutMs`), or the SDK fails to start, the app
- * runs without crash reporting: this is said once on the device log, and every later call does nothing.
+ * When the chunk cannot be loaded (or takes longer than `loadTimeoutMs` once its load has begun), or the SDK
+ * fails to start, the app runs without crash reporting: this is said once on the device log, the queue is
+ * dropped, and every later call does nothing.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sentry: Sentry | null = null;
   private unavailable = false;
-  private readonly pending: Array<(sentry: Sentry) => void> = [];
+  private started = false;
+  private queue: Queued[] = [];
+  private errorsOverLimit = 0;
   private readonly loadSdk: () => Promise<Sentry>;
+  private readonly loadWhen: () => Promise<void>;
   private readonly loadTimeoutMs: number;
   private readonly typedTexts: () => string[];
+  /** Settles once the SDK has started with the queue delivered, or crash reporting is off. */
+  readonly ready: Promise<void>;
+  private markReady: () => void = () => {};
 
   constructor({
-    loadSdk = () => import('@sentry/react'),
+    loadSdk = () => import('./sentry-sdk'),
+    loadWhen = () => afterFirstPaint(),
     loadTimeoutMs = 10_000,
     typedTexts = () => textFieldValues(),
   }: SentryCrashReporterOptions = {}) {
     this.loadSdk = loadSdk;
+    this.loadWhen = loadWhen;
     this.loadTimeoutMs = loadTimeoutMs;
     this.typedTexts = typedTexts;
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
   }
 
   async start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
@@ -91,7 +115,35 @@ export class SentryCrashReporter implements CrashReporter {
       beforeBreadcrumb: (breadcrumb) => breadcrumb,
     };
     configure(options);
+    if (!this.started) {
+      this.started = true;
+      void this.startSdk(options);
+    }
+    appRunner();
+  }
+
+  configureScope(callback: (scope: CrashScope) => void): void {
+    this.withSentry({ kind: 'scope', call: (sentry) => callback(sentry.getCurrentScope()) });
+  }
+
+  async captureException(error: unknown, stackTrace?: string): Promise<void> {
+    this.withSentry({
+      kind: 'error',
+      call: (sentry) => {
+        sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+      },
+    });
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    // A breadcrumb that waits for the SDK keeps the time it was recorded.
+    const recorded = { timestamp: Date.now() / 1000, ...breadcrumb };
+    this.withSentry({ kind: 'breadcrumb', call: (sentry) => sentry.addBreadcrumb(recorded) });
+  }
+
+  private async startSdk(options: CrashReportOptions): Promise<void> {
     try {
+      await this.loadWhen().catch(() => undefined);
       const sentry = await this.load();
       sentry.init({
         dsn: options.dsn,
@@ -104,34 +156,22 @@ export class SentryCrashReporter implements CrashReporter {
             typeof event | null,
         beforeBreadcrumb: (breadcrumb) =>
           options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null,
-        // The app's navigator records its own navigation breadcrumbs; the SDK's history ones would double them.
-        integrations: (defaults) => [
-          ...defaults.filter((integration) => !integrationsLeftOut.includes(integration.name)),
-          sentry.breadcrumbsIntegration({ history: false }),
-        ],
+        defaultIntegrations: false,
+        integrations: sentry.keptIntegrations(),
       });
       this.sentry = sentry;
-      for (const call of this.pending.splice(0)) call(sentry);
+      const queued = this.queue;
+      this.queue = [];
+      for (const { call } of queued) call(sentry);
+      if (this.errorsOverLimit > 0)
+        deviceLog(`Crash reporting: ${this.errorsOverLimit} errors before the SDK started were not reported`);
     } catch (error) {
       this.unavailable = true;
-      this.pending.length = 0;
+      this.queue = [];
       deviceLog(`Crash reporting is off: the crash-report SDK could not be started (${String(error)})`);
+    } finally {
+      this.markReady();
     }
-    appRunner();
-  }
-
-  configureScope(callback: (scope: CrashScope) => void): void {
-    this.withSentry((sentry) => callback(sentry.getCurrentScope()));
-  }
-
-  async captureException(error: unknown, stackTrace?: string): Promise<void> {
-    this.withSentry((sentry) => {
-      sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
-    });
-  }
-
-  addBreadcrumb(breadcrumb: Breadcrumb): void {
-    this.withSentry((sentry) => sentry.addBreadcrumb(breadcrumb));
   }
 
   private load(): Promise<Sentry> {
@@ -153,10 +193,22 @@ export class SentryCrashReporter implements CrashReporter {
     }
   }
 
-  private withSentry(call: (sentry: Sentry) => void): void {
-    // Before the SDK has started, calls wait for it; errors before start are not reported. Without an SDK,
-    // nothing is reported at all.
-    if (this.sentry) call(this.sentry);
-    else if (!this.unavailable) this.pending.push(call);
+  private withSentry(entry: Queued): void {
+    // Until the SDK has started, calls wait in the queue, in order; without an SDK nothing is reported at all.
+    if (this.sentry) {
+      entry.call(this.sentry);
+      return;
+    }
+    if (this.unavailable) return;
+    if (entry.kind === 'breadcrumb') {
+      const kept = this.queue.filter((queued) => queued.kind === 'breadcrumb');
+      if (kept.length >= queuedBreadcrumbLimit) this.queue.splice(this.queue.indexOf(kept[0]!), 1);
+    } else if (entry.kind === 'error') {
+      if (this.queue.filter((queued) => queued.kind === 'error').length >= queuedErrorLimit) {
+        this.errorsOverLimit++;
+        return;
+      }
+    }
+    this.queue.push(entry);
   }
 }

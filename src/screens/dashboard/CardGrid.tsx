@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { Card } from '../../config/cards';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useOwnedHolder } from '../use-owned-holder';
+import { FirstPictureContext } from './CardSurface';
 import { CardView } from './CardView';
 import { DashboardGrid } from './dashboard-grid';
 import { NativeAdFailedListener, type NativeAdFailed } from './native-ad-slot';
@@ -65,7 +66,9 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
                 height={placement.height}
                 onContentHeight={onContentHeight}
               >
-                <CardView card={card} width={placement.width} />
+                <FirstPictureContext.Provider value={i === 0}>
+                  <CardView card={card} width={placement.width} />
+                </FirstPictureContext.Provider>
               </Tile>
             );
           })}

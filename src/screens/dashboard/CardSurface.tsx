@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import pictureSizes from 'virtual:picture-sizes';
 import type { CardShape, Insets } from '../../config/cards';
 import { argbToCss, type Argb } from '../../config/colour';
 import { packageAssetUrl } from '../package-asset-url';
@@ -38,22 +39,52 @@ export function CardSurface({ colour, shape, margin, children, label, role }: Ca
   );
 }
 
-/** A package picture filling its box, scaled to cover it and cropped where it overflows. */
-export function CoverPicture({ path }: { path: string }) {
-  return (
+/** The width a card's picture is drawn at: its tile's width less the card's side margins. */
+export function drawnWidth(tileWidth: number | undefined, margin: Insets): number | undefined {
+  return tileWidth === undefined ? undefined : Math.max(1, tileWidth - margin.left - margin.right);
+}
+
+/** Whether the pictures below are the dashboard's first, its largest paint: they are fetched first. */
+export const FirstPictureContext = createContext(false);
+
+/**
+ * A package picture filling its box, scaled to cover it and cropped where it overflows. Where the build made
+ * WebP sizes of it, the browser picks the one for `drawnWidth` (CSS pixels) and the screen's density; the JPEG
+ * is the fallback. The box's size comes from the card, so the picture never shifts the layout.
+ */
+export function CoverPicture({ path, drawnWidth }: { path: string; drawnWidth?: number }) {
+  const first = useContext(FirstPictureContext);
+  const sizes = pictureSizes[path.replace(/^\/+/, '')];
+  const fill = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+  } as const;
+  const img = (
     <Box
       component="img"
       src={packageAssetUrl(path)}
       alt=""
       draggable={false}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        display: 'block',
-      }}
+      width={sizes?.width}
+      height={sizes?.height}
+      fetchPriority={first ? 'high' : undefined}
+      loading={first ? 'eager' : undefined}
+      sx={fill}
     />
+  );
+  if (!sizes || sizes.webp.length === 0) return img;
+  return (
+    <picture>
+      <source
+        type="image/webp"
+        srcSet={sizes.webp.map(({ url, width }) => `${packageAssetUrl(url)} ${width}w`).join(', ')}
+        sizes={drawnWidth ? `${Math.ceil(drawnWidth)}px` : '100vw'}
+      />
+      {img}
+    </picture>
   );
 }

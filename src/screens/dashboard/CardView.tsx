@@ -13,6 +13,7 @@ export function CardView({ card, width }: { card: Card; width: number }) {
       return (
         <ImageCardView
           card={card}
+          width={width}
           onTap={() =>
             void dispatcher
               .navigate(card.target, () => navigator.push(card.target.route))
@@ -22,10 +23,14 @@ export function CardView({ card, width }: { card: Card; width: number }) {
       );
     case 'link':
       return (
-        <ImageCardView card={card} onTap={() => void openLink(urlLauncher, card.url).catch(reportUncaught)} />
+        <ImageCardView
+          card={card}
+          width={width}
+          onTap={() => void openLink(urlLauncher, card.url).catch(reportUncaught)}
+        />
       );
     case 'nativeAd':
-      return <NativeAdCardView card={card} />;
+      return <NativeAdCardView card={card} width={width} />;
     case 'carouselGroup':
       return <CarouselGroupView group={card} width={width} />;
   }

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import type { Card, CarouselGroup } from '../../config/cards';
 import { resolveCard } from '../../config/registry';
 import { useAppServices } from '../app-services';
+import { FirstPictureContext } from './CardSurface';
 import { CardView } from './CardView';
 import { declaredHeight } from './staggered-layout';
 
@@ -28,6 +29,7 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
     group.items.map((ref) => resolveCard(config, ref)).filter((card): card is Card => card !== null),
   );
   const height = stripHeightOf(group, width);
+  const first = useContext(FirstPictureContext);
   return (
     <Box
       role="list"
@@ -46,7 +48,7 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {items.map((item) => {
+      {items.map((item, i) => {
         const length = declaredHeight(item.tile, height) ?? height;
         return (
           <Box
@@ -57,7 +59,10 @@ export function CarouselGroupView({ group, width }: { group: CarouselGroup; widt
             onFocus={(event) => event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'start' })}
             sx={{ position: 'relative', flex: 'none', width: length, height, scrollSnapAlign: 'start' }}
           >
-            <CardView card={item} width={length} />
+            {/* Only the strip's first item can be the first picture of the dashboard. */}
+            <FirstPictureContext.Provider value={first && i === 0}>
+              <CardView card={item} width={length} />
+            </FirstPictureContext.Provider>
           </Box>
         );
       })}

@@ -8,9 +8,8 @@ import { appBarColourOf, appBarElevation } from '../page/app-bar-rules';
 import { toolbarHeight } from '../page/PageAppBar';
 import { pageStorageOf } from '../page-storage';
 import { CrossFade } from '../search/CrossFade';
-import { usePageSearchResults } from '../search/page-search';
+import { DeferredSearchResultsView, usePageSearchResults } from '../search/page-search';
 import { SearchAppBar } from '../search/SearchAppBar';
-import { SearchResultsView } from '../search/SearchResultsView';
 import { CardGrid } from './CardGrid';
 import { resolveDashboardCards } from './resolve-cards';
 
@@ -113,7 +112,7 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
           </BouncingScrollView>
         }
         second={
-          <SearchResultsView
+          <DeferredSearchResultsView
             layout="dashboard"
             viewRef={resultsView}
             header={<Box sx={{ height: headerSpace, flex: 'none' }} />}

@@ -3,13 +3,22 @@ import type { ImageCard } from '../../config/cards';
 import { argbToCss } from '../../config/colour';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
-import { CardSurface, CoverPicture } from './CardSurface';
+import { preloadAll } from '../../kit/preloads';
+import { CardSurface, CoverPicture, drawnWidth } from './CardSurface';
 
 /**
  * A picture card: the picture covers the card, the text area sits at the bottom, and the whole card is one
  * tap target with an ink splash. Its title is its accessible name, also where the title is drawn transparent.
  */
-export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+export function ImageCardView({
+  card,
+  width,
+  onTap,
+}: {
+  card: ImageCard;
+  width?: number;
+  onTap: () => void;
+}) {
   const theme = useAppTheme();
   const onSurface = theme.colourScheme.onSurface;
   const titleCss = card.titleStyle
@@ -24,6 +33,8 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
       <CardActionArea
         aria-label={card.title}
         data-card-key={card.key}
+        // What a tap opens is fetched as the finger goes down, if the idle preload has not fetched it yet.
+        onPointerDown={() => void preloadAll()}
         onClick={onTap}
         sx={{
           position: 'absolute',
@@ -33,7 +44,7 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
           justifyContent: 'flex-end',
         }}
       >
-        <CoverPicture path={card.image} />
+        <CoverPicture path={card.image} drawnWidth={drawnWidth(width, card.margin)} />
         <Box
           sx={{
             position: 'relative',

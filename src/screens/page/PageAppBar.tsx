@@ -1,8 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, Menu, MenuItem, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode, type Ref } from 'react';
+import { preload } from '../../kit/preloads';
+import { useLoaded } from '../../kit/use-loaded';
 import { argbToCss } from '../../config/colour';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -12,6 +14,9 @@ import type { PageAction } from './page-action';
 import { usePageFrame } from './page-frame';
 
 export const toolbarHeight = 56;
+
+/** The bar's overflow menu: its own chunk, preloaded after the first paint (or loaded when first opened). */
+const menuChunk = preload(() => import('./app-bar-menu'));
 
 interface PageAppBarProps {
   readonly title: string;
@@ -118,8 +123,8 @@ function ActionButton({ action }: { action: PageAction }) {
 
 function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = useAppTheme();
   useBackHandler(anchor !== null, () => setAnchor(null));
+  const popups = useLoaded(menuChunk, anchor !== null);
   return (
     <>
       <IconButton
@@ -129,28 +134,9 @@ function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
       >
         <MoreVert />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              const from = anchor;
-              setAnchor(null);
-              action.run(from);
-            }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {popups && (
+        <popups.OverflowMenuPopup actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
+      )}
     </>
   );
 }

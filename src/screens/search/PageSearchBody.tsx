@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { useHolderState } from '../../kit/use-holder-state';
 import { CrossFade } from './CrossFade';
-import { usePageSearchResults } from './page-search';
-import { SearchResultsView } from './SearchResultsView';
+import { DeferredSearchResultsView, usePageSearchResults } from './page-search';
 
 /** A page body that cross-fades between its content and the component-search results. */
 export function PageSearchBody({ children }: { children: ReactNode }) {
@@ -11,7 +10,7 @@ export function PageSearchBody({ children }: { children: ReactNode }) {
     <CrossFade
       showSecond={state.kind === 'results'}
       first={children}
-      second={<SearchResultsView layout="page" />}
+      second={<DeferredSearchResultsView layout="page" />}
     />
   );
 }

@@ -1,40 +1,32 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import type { SearchIndexEntry } from '../../config/registry';
+import { createContext, useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
+import type { AppConfig } from '../../config/app-config';
+import { preload } from '../../kit/preloads';
+import { useHolderState } from '../../kit/use-holder-state';
+import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
-import { searchIndexOf } from './match-components';
-import { InPageSearchEngine, WorkerSearchEngine, type SearchEngine } from './search-engine';
-import type { SearchWorkerPort } from './search-worker-protocol';
 import { SearchResults } from './search-results';
-import { afterNextFrame, whenIdle, yieldToPage } from './yield-to-page';
+import { whenIdle } from './yield-to-page';
 
-const PageSearchContext = createContext<SearchResults | null>(null);
-
-const enginesOf = new WeakMap<readonly SearchIndexEntry[], SearchEngine>();
-
-const startSearchWorker = () =>
-  new Worker(new URL('./search-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'component-search',
-  }) as unknown as SearchWorkerPort;
+/** The component matching (its engines and the fuzzy search library): its own chunk, preloaded after the first paint. */
+export const searchMatcherChunk = preload(() => import('./search-engines'));
 
 /**
- * The search engine of an index, one for the life of the process: matching in a worker where the platform
- * has workers, otherwise (or should the worker fail) in short stretches on the page's thread.
+ * The results of a page whose matching is loaded on demand: a text typed before the matcher is there is searched
+ * once it arrives, unless a newer text came meanwhile (the newest text wins, as when typing with it loaded).
+ * A matcher that cannot be loaded ends in the error zone; the next text tries again.
  */
-export function searchEngineOf(index: readonly SearchIndexEntry[]): SearchEngine {
-  let engine = enginesOf.get(index);
-  if (!engine) {
-    const inPage = new InPageSearchEngine(index, {
-      yieldToPage,
-      firstTurn: afterNextFrame,
-      now: () => performance.now(),
+class PageSearchResults extends SearchResults {
+  constructor(config: Pick<AppConfig, 'components'>) {
+    super(async (query, isStale) => {
+      const engines = searchMatcherChunk.loaded() ?? (await searchMatcherChunk.load());
+      if (isStale()) return null;
+      return engines.searchEngineOf(engines.searchIndexOf(config)).match(query, isStale);
     });
-    engine = typeof Worker === 'function' ? new WorkerSearchEngine(index, startSearchWorker, inPage) : inPage;
-    enginesOf.set(index, engine);
   }
-  return engine;
 }
+
+const PageSearchContext = createContext<SearchResults | null>(null);
 
 /**
  * Gives a page its component search: a `SearchResults` holder, idle at first, closed with the page. Typing
@@ -42,10 +34,18 @@ export function searchEngineOf(index: readonly SearchIndexEntry[]): SearchEngine
  */
 export function PageSearchProvider({ children }: { children: ReactNode }) {
   const { config } = useAppServices();
-  const results = useOwnedHolder(
-    () => new SearchResults((query, isStale) => searchEngineOf(searchIndexOf(config)).match(query, isStale)),
+  const results = useOwnedHolder(() => new PageSearchResults(config));
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void searchMatcherChunk
+            .load()
+            .then((engines) => engines.searchEngineOf(engines.searchIndexOf(config)).prepare())
+            .catch(() => undefined),
+      ),
+    [config],
   );
-  useEffect(() => whenIdle(() => searchEngineOf(searchIndexOf(config)).prepare()), [config]);
   return <PageSearchContext.Provider value={results}>{children}</PageSearchContext.Provider>;
 }
 
@@ -54,4 +54,16 @@ export function usePageSearchResults(): SearchResults {
   const results = useContext(PageSearchContext);
   if (!results) throw new Error('usePageSearchResults is used outside a page');
   return results;
+}
+
+/** The results list: its own chunk, preloaded after the first paint, or loaded at once when results come. */
+const resultsViewChunk = preload(() => import('./SearchResultsView'));
+
+/** The page's search results, drawn once their view's chunk is there. */
+export function DeferredSearchResultsView(
+  props: ComponentProps<typeof import('./SearchResultsView').SearchResultsView>,
+) {
+  const showing = useHolderState(usePageSearchResults()).kind === 'results';
+  const chunk = useLoaded(resultsViewChunk, showing);
+  return chunk ? <chunk.SearchResultsView {...props} /> : null;
 }

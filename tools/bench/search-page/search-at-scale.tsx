@@ -31,11 +31,8 @@ import {
   searchIndexOf,
 } from '../../../src/screens/search/match-components';
 import { PageSearchBody } from '../../../src/screens/search/PageSearchBody';
-import {
-  PageSearchProvider,
-  searchEngineOf,
-  usePageSearchResults,
-} from '../../../src/screens/search/page-search';
+import { PageSearchProvider, usePageSearchResults } from '../../../src/screens/search/page-search';
+import { searchEngineOf } from '../../../src/screens/search/search-engines';
 import { SearchAppBar } from '../../../src/screens/search/SearchAppBar';
 import { SearchResultsView } from '../../../src/screens/search/SearchResultsView';
 import { useHolderState } from '../../../src/kit/use-holder-state';

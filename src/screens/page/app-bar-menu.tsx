@@ -1,0 +1,41 @@
+import { Menu, MenuItem } from '@mui/material';
+import { argbToCss } from '../../config/colour';
+import { useAppTheme } from '../app-services';
+import type { PageAction } from './page-action';
+
+/** The app bar's overflow menu, open while it has an anchor. */
+export function OverflowMenuPopup({
+  actions,
+  anchor,
+  onClose,
+}: {
+  actions: readonly PageAction[];
+  anchor: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+      transformOrigin={{ vertical: -50, horizontal: 'right' }}
+      slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
+    >
+      {actions.map((action) => (
+        <MenuItem
+          key={action.key}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            const from = anchor;
+            onClose();
+            action.run(from);
+          }}
+        >
+          {action.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

@@ -1,0 +1,96 @@
+// Responsive sizes of the packaged card pictures, made at build time: WebP files of a few widths beside each
+// packaged JPEG of the app (which stays the fallback), so that a card fetches the size it is drawn at.
+// The app reads the list as `import sizes from 'virtual:picture-sizes'`; the development server and tests get
+// the pictures' own sizes only (no WebP files), so the JPEGs are drawn there.
+import { createHash } from 'node:crypto';
+import { readdir } from 'node:fs/promises';
+import { basename, join, posix, relative, sep } from 'node:path';
+import sharp from 'sharp';
+
+export const pictureSizesModule = 'virtual:picture-sizes';
+
+/** The widths made of each picture (never wider than the picture itself, whose own width is always made). */
+export const pictureWidths = [400, 800];
+
+async function jpegsUnder(publicDir, folder) {
+  const found = [];
+  async function walk(dir) {
+    let entries;
+    try {
+      entries = await readdir(dir, { withFileTypes: true });
+    } catch (error) {
+      if (error.code === 'ENOENT') return;
+      throw error;
+    }
+    for (const entry of entries) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else if (/\.jpe?g$/i.test(entry.name)) found.push(path);
+    }
+  }
+  await walk(join(publicDir, folder));
+  return found.sort();
+}
+
+/**
+ * The sizes of every packaged JPEG under `folder` of `appDir`: `{ [package path]: { width, height, webp: [{ url,
+ * width, source? }] } }`, where a package path starts with `urlFolder`; with the WebP files' contents when
+ * `encode` is set.
+ */
+export async function pictureSizes(
+  appDir,
+  { folder = 'downloaded_assets', urlFolder = folder, encode = false } = {},
+) {
+  const sizes = {};
+  for (const path of await jpegsUnder(appDir, folder)) {
+    const key = posix.join(urlFolder, relative(join(appDir, folder), path).split(sep).join(posix.sep));
+    const { width, height } = await sharp(path).metadata();
+    const widths = [...new Set([...pictureWidths.filter((w) => w < width), width])];
+    const webp = [];
+    if (encode) {
+      for (const w of widths) {
+        const source = await sharp(path).resize({ width: w }).webp({ quality: 78 }).toBuffer();
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+        const name = basename(path).replace(/\.jpe?g$/i, '');
+        webp.push({ url: `assets/pictures/${name}-${w}w-${hash}.webp`, width: w, source });
+      }
+    }
+    sizes[key] = { width, height, webp };
+  }
+  return sizes;
+}
+
+/** The Vite plugin: in a build, writes the WebP sizes into the output and lists them for the app. */
+export function pictureSizesPlugin({
+  publicDir = 'public',
+  folder = 'downloaded_assets',
+  urlFolder = folder,
+} = {}) {
+  const resolvedId = '\0' + pictureSizesModule;
+  let building = false;
+  let made = null;
+  const make = () => (made ??= pictureSizes(publicDir, { folder, urlFolder, encode: building }));
+  return {
+    name: 'melodeck-picture-sizes',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (id) => (id === pictureSizesModule ? resolvedId : null),
+    async load(id) {
+      if (id !== resolvedId) return null;
+      const sizes = await make();
+      const listed = Object.fromEntries(
+        Object.entries(sizes).map(([key, { width, height, webp }]) => [
+          key,
+          { width, height, webp: webp.map(({ url, width: w }) => ({ url, width: w })) },
+        ]),
+      );
+      return `export default ${JSON.stringify(listed)};`;
+    },
+    async generateBundle() {
+      if (!building) return;
+      for (const { webp } of Object.values(await make()))
+        for (const { url, source } of webp) this.emitFile({ type: 'asset', fileName: url, source });
+    },
+  };
+}
