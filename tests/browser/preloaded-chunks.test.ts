@@ -27,7 +27,7 @@ describe('code the first paint does not need', () => {
     await expect
       .poll(async () => {
         const scripts = await scriptsLoaded(page);
-        return ['PlayerScreen-', 'audio-platform-', 'match-components-'].every((name) =>
+        return ['PlayerScreen-', 'audio-platform-', 'search-engines-'].every((name) =>
           scripts.some((path) => path.includes(`/assets/${name}`)),
         );
       })

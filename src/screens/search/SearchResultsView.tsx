@@ -4,6 +4,8 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
+  useReducer,
   useRef,
   useState,
   type MouseEvent,
@@ -107,6 +109,12 @@ const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, o
     focusedRow.current = row;
   }, []);
   const fixedRows = layout === 'dashboard';
+  // When the list mounts with its scroll view, the view's element is attached only after this list's own
+  // layout work: one more render lets the virtualiser find it and draw the rows in view.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (scrollView.current) rerender();
+  }, [scrollView]);
   // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
