@@ -312,6 +312,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.durationSubject.next(null);
     this.indexSubject.next(index);
     this.emitEvent();
+    // Playback that is wanted starts the moment the element can play, without waiting for this load to
+    // report back; a failure of that early start is the load's own, reported below.
+    if (this.playing && position === 0) void element.play()?.catch(() => undefined);
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
     try {
