@@ -100,20 +100,21 @@ export async function installAudioWatch(page) {
       },
       { capture: true },
     );
+    // The poller runs only while a wait is armed, so that it costs nothing while other figures are measured.
     const poll = () => {
-      if (armed && armed.start !== null) {
+      if (!armed) return;
+      if (armed.start !== null) {
         for (const element of document.querySelectorAll('audio')) {
           if (element.currentTime > 0 && !element.paused && !armed.seen.has(element)) {
             const done = armed;
             armed = null;
             done.resolve(performance.now() - done.start);
-            break;
+            return;
           }
         }
       }
       setTimeout(poll, 2);
     };
-    poll();
     window.__audioWatch = {
       /** Waits for audio that starts after the next pointer-down (or now when `fromNow`). */
       arm(fromNow = false) {
@@ -122,6 +123,7 @@ export async function installAudioWatch(page) {
         );
         return new Promise((resolve) => {
           armed = { start: fromNow ? performance.now() : null, seen, resolve };
+          poll();
         });
       },
       armed: () => armed !== null,

@@ -68,7 +68,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
     return created;
   });
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);
-  // The first frame carries a progress ring only. The page and the player's controls are drawn once the
+  // The first frame carries the page with a progress ring only. The player's controls are drawn once the
   // first entry has loaded (or at the latest after a short while), in an interruptible pass, so that drawing
   // them does not hold up the audio: on a slow phone the browser's media loading shares the main thread.
   const [bodyShown, setBodyShown] = useState(false);
@@ -94,7 +94,6 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   );
   const leadingActions = useMemo(() => [setAsAction(descriptor, popup, choose)], [descriptor, popup, choose]);
 
-  if (!bodyShown) return <PlayerBodyPlaceholder />;
   return renderPage(
     leadingActions,
     <>

@@ -10,6 +10,8 @@ import { startPlaybackService } from '../../audio/audio-platform';
 import type { AudioPlatform } from '../../platform/audio-platform';
 import { CoverArtController } from '../../audio/cover-art-controller';
 import { PlayerController } from '../../audio/player-controller';
+import type { Observable } from 'rxjs';
+import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { systemTimers, type Timers } from './timers';
 
@@ -62,6 +64,8 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   readonly errorWatcher: AudioErrorWatcher;
   readonly coverArt: CoverArtController;
   readonly snackBars: SnackBarQueue;
+  /** The positions the screen shows: a few times a second, none while the app is in the background. */
+  readonly positions: Observable<number>;
   private readonly disposables = new Disposables();
   private readonly timers: Timers;
   private readonly debug: (message: string) => void;
@@ -88,6 +92,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       debug: this.debug,
     });
     this.snackBars = new SnackBarQueue(this.timers);
+    this.positions = screenPositions(this.client.playbackStateStream, deps.lifecycle ?? null);
   }
 
   /**
