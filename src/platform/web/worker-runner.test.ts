@@ -113,9 +113,9 @@ class WarmScriptedWorker implements RunnableWorker {
   terminated = false;
   readonly received: Array<WarmRequest<string>> = [];
   readonly transfers: Transferable[][] = [];
-  postMessage(message: WarmRequest<string>, transfer?: Transferable[]): void {
+  postMessage(message: WarmRequest<string>, transfer?: Transferable[] | StructuredSerializeOptions): void {
     this.received.push(message);
-    this.transfers.push(transfer ?? []);
+    this.transfers.push(Array.isArray(transfer) ? transfer : []);
     if (message.input.startsWith('hang')) return;
     queueMicrotask(() => {
       if (this.terminated) return;
