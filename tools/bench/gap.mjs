@@ -95,12 +95,13 @@ export async function measureGap(browser, { changes = 5 } = {}) {
     const samples = [];
     for (let n = 0; n < changes; n++) {
       const from = await activeAddress(page);
-      // Five seconds before the end: the slider's End key, then one keyboard step back.
-      const slider = topPage(page).getByRole('slider', { name: 'Seek' });
-      await slider.focus();
-      await page.keyboard.press('End');
-      await page.keyboard.press('ArrowLeft');
-      await page.waitForTimeout(3000);
+      // About three seconds before the end: a tap on the seek bar there.
+      const duration = await page.evaluate(
+        () => document.querySelector('audio[data-melodeck-player="active"]').duration,
+      );
+      const bar = await topPage(page).locator('.MuiSlider-root').boundingBox();
+      await page.mouse.click(bar.x + bar.width * (1 - 3 / duration), bar.y + bar.height / 2);
+      await page.waitForTimeout(1000);
       await page.evaluate(() => window.__gap.start());
       await page.waitForFunction(
         (address) => {

@@ -64,7 +64,7 @@ function elementFailure(element: HTMLAudioElement): ElementFailure {
 }
 
 /** How long before an entry's end the next entry starts, ms, unless the options say otherwise. */
-export const defaultHandOverLeadMs = 40;
+export const defaultHandOverLeadMs = 20;
 /** How close to its end an entry must be for its hand-over to be timed, ms. */
 const handOverWindowMs = 1500;
 
