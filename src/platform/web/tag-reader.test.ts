@@ -16,7 +16,7 @@ class RecordingRunner {
 }
 
 describe('the worker tag reader', () => {
-  it('warms its worker when the page is first idle, not before', () => {
+  it('warms its worker when the page is idle after start-up, not before', () => {
     const runner = new RecordingRunner();
     let idle: (() => void) | null = null;
     new WorkerTagReader(runner, (start) => (idle = start));

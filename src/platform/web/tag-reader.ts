@@ -6,10 +6,18 @@ import { WarmWorkerRunner } from './worker-runner';
 const tagReaderWorker = () =>
   new Worker(new URL('./tag-reader-worker.ts', import.meta.url), { type: 'module', name: 'tag-reader' });
 
-/** Calls `callback` once the page is idle (or after a while at the latest). */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 5000 });
-  else setTimeout(callback, 1000);
+/** How long after start-up the worker is started at the earliest, ms: the first seconds belong to the first screen. */
+export const warmUpDelayMs = 5000;
+
+/**
+ * Calls `callback` once the page is idle after the first seconds (starting a worker competes with the first
+ * screen's drawing and its first touches on a slow phone), or a while later at the latest.
+ */
+function whenIdleAfterStart(callback: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 5000 });
+    else callback();
+  }, warmUpDelayMs);
 }
 
 /** The buffer of exactly `bytes`, to hand over without a copy; a copy only when `bytes` is a part of its buffer. */
@@ -22,8 +30,8 @@ function ownBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * The ID3 tag reader (music-metadata) in a module Web Worker that is started when the page is first idle and
- * kept for every later read; only bytes go there and back, transferred rather than copied. A read that gives
+ * The ID3 tag reader (music-metadata) in a module Web Worker that is started when the page is idle after its
+ * first seconds (or by the first read, whichever comes first) and kept for every later read; only bytes go there and back, transferred rather than copied. A read that gives
  * no answer within the runner's time limit (10 s) fails, and its worker is ended (the next read starts one).
  */
 export class WorkerTagReader implements TagReader {
@@ -31,7 +39,7 @@ export class WorkerTagReader implements TagReader {
     private readonly runner: WorkerRunner<Uint8Array, TagReaderAnswer> & {
       warm?: () => void;
     } = new WarmWorkerRunner(tagReaderWorker),
-    warmUp: ((start: () => void) => void) | null = whenIdle,
+    warmUp: ((start: () => void) => void) | null = whenIdleAfterStart,
   ) {
     if (warmUp && runner.warm) warmUp(() => runner.warm?.());
   }
