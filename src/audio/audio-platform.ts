@@ -41,13 +41,26 @@ export function playbackStartRequest(
   };
 }
 
+export interface PlaybackStartOptions {
+  readonly channelName?: string;
+  /**
+   * Asks the new service to play as soon as its start is accepted, so that the first entry plays the moment
+   * it can, without waiting for the start sequence to report back.
+   */
+  readonly playWhenLoaded?: boolean;
+}
+
 /** Connects the client and starts the playback service with `items`; false when a service already runs. */
 export async function startPlaybackService(
   platform: AudioPlatform,
   items: readonly MediaItem[],
-  channelName?: string,
+  options: PlaybackStartOptions = {},
 ): Promise<boolean> {
   const client = platform.mediaSession.client;
   await client.connect();
-  return client.start(playbackStartRequest(platform, items, channelName));
+  const wasRunning = client.running;
+  const started = client.start(playbackStartRequest(platform, items, options.channelName));
+  // The session accepts a start at once, and the new handler answers commands while it loads.
+  if (options.playWhenLoaded && !wasRunning && client.running) void client.play().catch(() => undefined);
+  return started;
 }

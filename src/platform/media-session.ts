@@ -66,6 +66,12 @@ export interface PlaybackState {
   readonly updateTime: number;
 }
 
+/** The position of `state` at clock time `now`: it moves on at its speed while playing. */
+export function positionAt(state: PlaybackState, now: number): number {
+  if (!state.playing || state.processingState !== 'ready') return state.position;
+  return state.position + Math.max(0, now - state.updateTime) * state.speed;
+}
+
 /** How the media notification and the session behave; Android-only settings are ignored elsewhere. */
 export interface MediaSessionSettings {
   readonly notificationColor: number;

@@ -23,7 +23,8 @@ export interface Id3v2Tag {
 export interface TagReader {
   /**
    * The ID3v2 tags of `bytes` (a file, or its beginning), or null when it has none; fails on data it cannot
-   * parse, and when the read takes longer than the reader's time limit.
+   * parse, and when the read takes longer than the reader's time limit. The reader may take over the buffer
+   * of `bytes` (it is then detached): the caller hands the bytes over.
    */
   readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null>;
 }

@@ -7,6 +7,9 @@
 // where `goal` holds `max` or `min` (the value's bound, in its unit) and optionally `maxRatio` (the bound of
 // value ÷ reference), and `reference` is `{ name, value }` measured in the same run, or null.
 import { build } from 'vite';
+import { existsSync } from 'node:fs';
+import { startAppServer } from '../serve-app.mjs';
+import { startDownloadHost } from '../../dev/download-host/server.mjs';
 
 /** The screen of a mid-range phone. */
 export const phone = { width: 412, height: 823 };
@@ -31,8 +34,11 @@ export async function throttledPage(browser, options = {}) {
   return { page, context, cdp, close: () => context.close() };
 }
 
-/** Sets the CPU slowdown of a page that was opened some other way. */
-export async function throttle(page, rate = cpuSlowdown) {
+/** Sets the CPU slowdown of a page that was opened some other way: `throttle(page, rate?)` or `throttle(context, page, rate?)`. */
+export async function throttle(pageOrContext, pageOrRate, maybeRate) {
+  const withContext = pageOrRate !== undefined && typeof pageOrRate === 'object';
+  const page = withContext ? pageOrRate : pageOrContext;
+  const rate = (withContext ? maybeRate : pageOrRate) ?? cpuSlowdown;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -59,21 +65,47 @@ export const p95 = (values) => percentile(values, 95);
 
 const rounded = (value) => (Math.abs(value) >= 100 ? Math.round(value) : Number(value.toFixed(1)));
 
+/** "≤ 150 ms, ≤ 2 × reference" or "≤ 10 %" (or "—": no goal) as the bounds `meetsGoal` checks. */
+export function parseGoal(text) {
+  const goal = {};
+  for (const part of text.split(/,|\band\b/).map((p) => p.trim())) {
+    const ratio = /^≤\s*([\d.]+)\s*×/.exec(part);
+    const max = /^≤\s*([\d.]+)/.exec(part);
+    const min = /^≥\s*([\d.]+)/.exec(part);
+    if (ratio) goal.maxRatio = Number(ratio[1]);
+    else if (max) goal.max = Number(max[1]);
+    else if (min) goal.min = Number(min[1]);
+    else if (/^-?[\d.]+$/.test(part)) goal.max = Number(part);
+  }
+  return goal;
+}
+
 /**
- * A row of the table.
+ * A row of the table. `goal` gives its bounds (or says them in words, see `parseGoal`); `reference` is the
+ * reference measured in the same run, named or as a bare number.
  * @param {string} name
  * @param {number} value
  * @param {string} unit
- * @param {{ max?: number, min?: number, maxRatio?: number }} goal
- * @param {{ name: string, value: number } | null} [reference]
+ * @param {{ max?: number, min?: number, maxRatio?: number } | string} goal
+ * @param {{ name: string, value: number } | number | null} [reference]
+ * @param {object} [extra] further fields for the JSON report
  */
-export function row(name, value, unit, goal, reference = null) {
+export function row(name, value, unit, goal, reference = null, extra = {}) {
+  const named =
+    typeof reference === 'number'
+      ? Number.isFinite(reference)
+        ? { name: 'reference', value: rounded(reference) }
+        : null
+      : reference
+        ? { name: reference.name, value: rounded(reference.value) }
+        : null;
   return {
     name,
-    value: rounded(value),
+    value: Number.isFinite(value) ? rounded(value) : value,
     unit,
-    goal,
-    reference: reference ? { name: reference.name, value: rounded(reference.value) } : null,
+    goal: typeof goal === 'string' ? parseGoal(goal) : goal,
+    reference: named,
+    ...extra,
   };
 }
 
@@ -85,6 +117,7 @@ export function ratioOf({ value, reference }) {
 /** Whether a row meets every bound of its goal. */
 export function meetsGoal(r) {
   const { max, min, maxRatio } = r.goal ?? {};
+  if (max === undefined && min === undefined && maxRatio === undefined) return null;
   const ratio = ratioOf(r);
   if (max !== undefined && !(r.value <= max)) return false;
   if (min !== undefined && !(r.value >= min)) return false;
@@ -112,7 +145,7 @@ export function formatTable(rows) {
       goalText(r),
       r.reference ? `${r.reference.name}: ${r.reference.value} ${r.unit}` : '—',
       ratio === null ? '—' : `${ratio.toFixed(2)} ×`,
-      meetsGoal(r) ? 'yes' : 'NO',
+      { true: 'yes', false: 'NO', null: '—' }[String(meetsGoal(r))],
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -131,4 +164,114 @@ export async function buildPage(configFile) {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
+}
+
+/** The CPU slowdown, under the name the player benchmarks use. */
+export const cpuThrottling = cpuSlowdown;
+export const topPage = (page) => page.locator('[data-top="true"]');
+export const round1 = (value) => (Number.isFinite(value) ? Number(value.toFixed(1)) : value);
+
+/**
+ * Serves the production build (and the download host, unless another run serves it), opens the dashboard in a
+ * phone-sized page with interstitials switched off (the player is measured, not the ad before it), and runs
+ * `run(page, context, app)`.
+ */
+export async function withApp(browser, run, { contextOptions = {} } = {}) {
+  const root = process.env.MELODECK_OUT_DIR ?? 'dist';
+  if (!existsSync(`${root}/index.html`))
+    throw new Error(`No production build in ${root}: run "npm run build" first.`);
+  const app = await startAppServer({
+    root,
+    port: 0,
+    analytics: { pingAnswer: { isEnabled: false }, log: () => {} },
+  });
+  let downloads = null;
+  try {
+    downloads = await startDownloadHost({ port: Number(process.env.DOWNLOAD_HOST_PORT ?? 4174) });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error;
+  }
+  const context = await browser.newContext({ viewport: phone, ...contextOptions });
+  try {
+    // Pings go to this server's sink, wherever the build's endpoint points.
+    await context.route(/\/v3\/(ping|event)\//, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: app.url + url.pathname + url.search }) });
+    });
+    const page = await context.newPage();
+    await openDashboard(page, app.url);
+    return await run(page, context, app);
+  } finally {
+    await context.close();
+    await app.close();
+    await downloads?.close();
+  }
+}
+
+/** Opens the dashboard and waits until interstitials are switched off and the first card is shown. */
+export async function openDashboard(page, url) {
+  const answered = page.waitForEvent('console', { predicate: (m) => m.text() === '{"isEnabled":false}' });
+  await page.goto(`${url}/`);
+  await answered;
+  await topPage(page).getByRole('button', { name: 'Playlist 01' }).first().waitFor();
+}
+
+/**
+ * Installs, in the page, a watcher of every audio element: `window.__audioWatch.arm()` notes the next
+ * pointer-down (or the call itself) and resolves with the milliseconds until an element's time advances.
+ */
+export async function installAudioWatch(page) {
+  await page.evaluate(() => {
+    if (window.__audioWatch) return;
+    let armed = null;
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if (armed && armed.start === null) armed.start = event.timeStamp;
+      },
+      { capture: true },
+    );
+    // The poller runs only while a wait is armed, so that it costs nothing while other figures are measured.
+    const poll = () => {
+      if (!armed) return;
+      if (armed.start !== null) {
+        for (const element of document.querySelectorAll('audio')) {
+          if (element.currentTime > 0 && !element.paused && !armed.seen.has(element)) {
+            const done = armed;
+            armed = null;
+            done.resolve(performance.now() - done.start);
+            return;
+          }
+        }
+      }
+      setTimeout(poll, 2);
+    };
+    window.__audioWatch = {
+      /** Waits for audio that starts after the next pointer-down (or now when `fromNow`). */
+      arm(fromNow = false) {
+        const seen = new Set(
+          [...document.querySelectorAll('audio')].filter((e) => e.currentTime > 0 && !e.paused),
+        );
+        return new Promise((resolve) => {
+          armed = { start: fromNow ? performance.now() : null, seen, resolve };
+          poll();
+        });
+      },
+      armed: () => armed !== null,
+    };
+    // Audio made outside the document (the reference) is watched through the same poller.
+    const NativeAudio = window.Audio;
+    window.__referenceAudio = [];
+    window.__playReference = async (address) => {
+      const audio = new NativeAudio(address);
+      document.body.append(audio);
+      window.__referenceAudio.push(audio);
+      const waited = window.__audioWatch.arm(true);
+      await audio.play();
+      const ms = await waited;
+      audio.pause();
+      audio.remove();
+      return ms;
+    };
+  });
 }

@@ -21,20 +21,25 @@ function picture(size) {
   return bytes;
 }
 
-/** Writes the file to `target`; gives the file's and the picture's sizes. */
-export function writeBigMp3(target, { fileBytes = 10 * 1024 * 1024, pictureBytes = 200 * 1024 } = {}) {
+/**
+ * Writes the file to `target`; gives the file's, the tag's and the picture's sizes and where the picture's bytes
+ * start. `jpeg` is a real picture to embed; without it the picture is random bytes of `pictureBytes` that only
+ * look like a JPEG at their ends (they cannot be decoded).
+ */
+export function writeBigMp3(
+  target,
+  { fileBytes = 10 * 1024 * 1024, pictureBytes = 200 * 1024, jpeg = null, title = 'Benchmark' } = {},
+) {
+  const image = jpeg ? Buffer.from(jpeg) : picture(pictureBytes);
   const tag = id3v2Tag(
-    Buffer.concat([
-      textFrame('TIT2', 'Benchmark'),
-      textFrame('TPE1', 'Bench'),
-      pictureFrame('image/jpeg', picture(pictureBytes)),
-    ]),
+    Buffer.concat([textFrame('TIT2', title), textFrame('TPE1', 'Bench'), pictureFrame('image/jpeg', image)]),
   );
+  const pictureOffset = tag.indexOf(image.subarray(0, 64));
   const frames = framesOf(readFileSync(fixture));
   const audio = Buffer.alloc(Math.max(0, fileBytes - tag.length));
   for (let at = 0; at < audio.length; at += frames.length)
     frames.copy(audio, at, 0, Math.min(frames.length, audio.length - at));
   const file = Buffer.concat([tag, audio]);
   writeFileSync(target, file);
-  return { fileBytes: file.length, pictureBytes, tagBytes: tag.length };
+  return { fileBytes: file.length, pictureBytes: image.length, tagBytes: tag.length, pictureOffset };
 }

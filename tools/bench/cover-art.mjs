@@ -1,69 +1,171 @@
-// Cover art: bytes read and time to extract the picture of a 10 MB MP3 with a 200 KB picture, in Chromium,
-// through the web asset loader and the tag reader's worker, as the cover-art controller reads it.
-import { mkdirSync } from 'node:fs';
-import { build } from 'vite';
-import { startAppServer } from '../serve-app.mjs';
+// Cover art in the app: a player's second track replaced by a 10 MB MP3 whose ID3 tag carries a real 200 KB
+// JPEG; with the player shown, a tap on Next, and the time from the cover-art controller's first read of the
+// file until its picture is painted on the player screen, and the bytes it reads, at 4x CPU. Reference in the same page: reading the same bytes with
+// `fetch` and decoding the picture with `createImageBitmap`.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { writeBigMp3 } from './big-mp3.mjs';
+import {
+  installAudioWatch,
+  openDashboard,
+  percentile,
+  row,
+  throttle,
+  topPage,
+  withApp,
+} from './bench-kit.mjs';
 
-const pagesDir = 'dist-test-pages';
-const runs = 7;
+const card = (page) => topPage(page).getByRole('button', { name: 'Playlist 01' }).first();
 
-async function buildTestPages() {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: 'tests/browser/audio-pages/vite.config.ts',
-      mode: 'production',
-      logLevel: 'error',
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+/** A JPEG of about `bytes` made by the browser from noise (noise compresses little, as a photo does). */
+async function makeJpeg(page, bytes) {
+  const data = await page.evaluate(async (target) => {
+    let side = 320;
+    for (let attempt = 0; attempt < 12; attempt++) {
+      const canvas = new OffscreenCanvas(side, side);
+      const context = canvas.getContext('2d');
+      const pixels = context.createImageData(side, side);
+      let seed = 7;
+      for (let i = 0; i < pixels.data.length; i++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        pixels.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 0xff;
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.6 });
+      if (Math.abs(blob.size - target) < target * 0.05)
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      side = Math.round(side * Math.sqrt(target / blob.size));
+    }
+    throw new Error('No JPEG of that size');
+  }, bytes);
+  return Uint8Array.from(data);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** @param {import('playwright-core').Browser} browser */
-export async function measureCoverArt(browser) {
-  await buildTestPages();
-  mkdirSync(`${pagesDir}/downloaded_assets/bench`, { recursive: true });
-  const assetPath = 'downloaded_assets/bench/big.mp3';
-  const sizes = writeBigMp3(`${pagesDir}/${assetPath}`);
-  const server = await startAppServer({ root: pagesDir, port: 0 });
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/audio-engine.html?tracks=&serviceWorker=off`);
-    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-    const samples = [];
-    for (let run = 0; run < runs; run++) {
-      samples.push(await page.evaluate((path) => window.melodeckAudio.measureCoverArt(path), assetPath));
-    }
-    const transferred = await page.evaluate(
-      (path) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes(path))
-          .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-      assetPath,
+/** The second track of "Playlist 01", as the app's asset path. */
+async function firstTrackPath(browser) {
+  return withApp(browser, async (page) => {
+    await installAudioWatch(page);
+    const heard = page.evaluate(() => window.__audioWatch.arm());
+    await page.waitForFunction(() => window.__audioWatch.armed());
+    await card(page).click();
+    await heard;
+    const address = await page.evaluate(
+      () => document.querySelector('audio[data-melodeck-player="standby"]').src,
     );
-    if (samples.some((s) => s.pictureBytes !== sizes.pictureBytes))
-      throw new Error(`The picture was not extracted whole: ${JSON.stringify(samples)}`);
+    const jpeg = await makeJpeg(page, 200 * 1024);
+    return { path: new URL(address).pathname.slice(1), jpeg };
+  });
+}
+
+/**
+ * Opens the player, waits for its first track's picture, moves on to the next track (the big file) and gives
+ * the milliseconds from the cover's first read of `path` to its painted picture.
+ */
+async function coverOnce(page, path) {
+  await card(page).click();
+  await topPage(page).locator('[data-testid="cover-area"] img').waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.__previousCover = document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
+  });
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  return page.evaluate(async (file) => {
+    const shown = () => document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
+    let image = shown();
+    while (!image || image === window.__previousCover || !(image.complete && image.naturalWidth > 0)) {
+      await new Promise((r) => setTimeout(r, 1));
+      image = shown();
+    }
+    // Painted: the frame after the one that had the decoded picture.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const painted = performance.now();
+    const reads = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith(file) && entry.initiatorType === 'fetch');
+    const started = Math.min(...reads.map((entry) => entry.startTime));
     return {
-      fileBytes: sizes.fileBytes,
-      pictureBytes: sizes.pictureBytes,
-      bytesRead: samples[0].bytesRead,
-      bytesReadShareOfFile: Number((samples[0].bytesRead / sizes.fileBytes).toFixed(4)),
-      networkBodyBytesPerRun: Math.round(transferred / runs),
-      extractMilliseconds: {
-        median: Number(median(samples.map((s) => s.milliseconds)).toFixed(1)),
-        first: Number(samples[0].milliseconds.toFixed(1)),
-        runs: samples.map((s) => Number(s.milliseconds.toFixed(1))),
-      },
+      ms: painted - started,
+      bytesRead: reads.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      reads: reads.length,
     };
+  }, path);
+}
+
+export async function measureCoverArt(browser, { samples = 7 } = {}) {
+  const { path, jpeg } = await firstTrackPath(browser);
+  const root = mkdtempSync(join(tmpdir(), 'melodeck-cover-'));
+  const build = process.env.MELODECK_OUT_DIR ?? 'dist';
+  cpSync(build, root, { recursive: true });
+  const sizes = writeBigMp3(join(root, path), { jpeg });
+  const previous = process.env.MELODECK_OUT_DIR;
+  process.env.MELODECK_OUT_DIR = root;
+  try {
+    return await withApp(
+      browser,
+      async (page, context, app) => {
+        await throttle(context, page);
+        const app_ = [];
+        const reference = [];
+        for (let n = 0; n < samples; n++) {
+          if (n > 0) await openDashboard(page, app.url);
+          app_.push(await coverOnce(page, path));
+          reference.push(
+            await page.evaluate(
+              async ({ file, tagBytes, pictureOffset, pictureBytes }) => {
+                const started = performance.now();
+                const address = `/${file}?reference=${Math.random()}`;
+                await (await fetch(address, { headers: { Range: 'bytes=0-9' } })).arrayBuffer();
+                const tag = new Uint8Array(
+                  await (
+                    await fetch(address, { headers: { Range: `bytes=0-${tagBytes - 1}` } })
+                  ).arrayBuffer(),
+                );
+                const picture = tag.slice(pictureOffset, pictureOffset + pictureBytes);
+                const bitmap = await createImageBitmap(new Blob([picture], { type: 'image/jpeg' }));
+                bitmap.close();
+                return performance.now() - started;
+              },
+              { file: path, ...sizes },
+            ),
+          );
+        }
+        const ref = percentile(reference, 75);
+        const bytesRead = app_[0].bytesRead;
+        return {
+          fileBytes: sizes.fileBytes,
+          pictureBytes: sizes.pictureBytes,
+          tagBytes: sizes.tagBytes,
+          bytesRead,
+          bytesReadShareOfFile: Number((bytesRead / sizes.fileBytes).toFixed(4)),
+          samples: { app: app_.map((s) => s.ms), reference },
+          rows: [
+            row(
+              'cover: first read to picture painted (p75)',
+              percentile(
+                app_.map((s) => s.ms),
+                75,
+              ),
+              'ms',
+              '≤ 30 ms',
+              ref,
+            ),
+            row(
+              'cover: bytes read of a 10 MB file',
+              bytesRead / 1024,
+              'KiB',
+              `tag only (${Math.round(sizes.tagBytes / 1024)} KiB)`,
+            ),
+            row('reference: fetch + createImageBitmap (p75)', ref, 'ms', '—'),
+          ],
+        };
+      },
+      { contextOptions: { serviceWorkers: 'block' } },
+    );
   } finally {
-    await context.close();
-    await server.close();
+    if (previous === undefined) delete process.env.MELODECK_OUT_DIR;
+    else process.env.MELODECK_OUT_DIR = previous;
+    rmSync(root, { recursive: true, force: true });
   }
 }

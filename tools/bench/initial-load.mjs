@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../serve-app.mjs';
 import { firstRouteBudgetBytes, firstRouteBytes } from '../first-route.mjs';
+import { row } from './bench-kit.mjs';
 
 const phone = { width: 412, height: 823 };
 const cpuSlowdown = 4;
@@ -178,7 +179,15 @@ export async function measureInitialLoad(
       });
     }
   }
+  const referenceName = 'empty Vite + React page';
+  const rows = figures.map((f) =>
+    row(f.figure.replace(/ \((KiB|ms)\)$/, ''), f.value, /KiB/.test(f.figure) ? 'KiB' : 'ms', f.goal, {
+      name: referenceName,
+      value: f.reference,
+    }),
+  );
   return {
+    rows,
     figures,
     initialJsGzipBytes: bytes.jsGzipBytes,
     initialCssGzipBytes: bytes.cssGzipBytes,

@@ -12,7 +12,9 @@ import { findChromium } from '../find-chromium.mjs';
 import { formatTable, meetsGoal } from './bench-kit.mjs';
 import { measureCoverArt } from './cover-art.mjs';
 import { measureInitialLoad } from './initial-load.mjs';
+import { measureGap } from './gap.mjs';
 import { measurePlayerHeap, measureTapToAudio } from './player.mjs';
+import { measurePlayingCost } from './playing-cost.mjs';
 import { measureSearchAtScale } from './search-at-scale.mjs';
 
 const measurements = {
@@ -20,6 +22,8 @@ const measurements = {
   tapToAudio: measureTapToAudio,
   playerOpenCloseHeap: measurePlayerHeap,
   coverArt: measureCoverArt,
+  gap: measureGap,
+  playingCost: measurePlayingCost,
   searchAtScale: measureSearchAtScale,
 };
 

@@ -32,6 +32,11 @@ export interface WebAudioPlayerOptions {
   probe?: (address: string) => Promise<AddressProbe>;
   /** Whether the browser believes it is online. */
   isOnline?: () => boolean;
+  /**
+   * How long before the end of an entry the next one, already loaded, is started, ms: starting an element
+   * takes the browser a moment, so the next entry sounds as the current one ends.
+   */
+  handOverLeadMs?: number;
   /** Calls `listener` whenever the browser comes back online; gives the function that stops that. */
   onOnline?: (listener: () => void) => () => void;
 }
@@ -57,6 +62,11 @@ function elementFailure(element: HTMLAudioElement): ElementFailure {
   const error = element.error;
   return new ElementFailure(error?.code ?? 0, error?.message || 'no detail');
 }
+
+/** How long before an entry's end the next entry starts, ms, unless the options say otherwise. */
+export const defaultHandOverLeadMs = 20;
+/** How close to its end an entry must be for its hand-over to be timed, ms. */
+const handOverWindowMs = 1500;
 
 const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
 
@@ -88,6 +98,9 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The running watch of the playing element for data, while it waits. */
   private stallWatch: { element: HTMLAudioElement; cancel: () => void; dataArrived: () => void } | null =
     null;
+  /** The timed start of the next entry near the end of the playing one. */
+  private handOver: { element: HTMLAudioElement; cancel: () => void } | null = null;
+  private readonly handOverLead: number;
 
   private readonly indexSubject = new BehaviorSubject<number | null>(null);
   private readonly stateSubject = new BehaviorSubject<PlayerProcessingState>('idle');
@@ -112,6 +125,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.clock = options.clock ?? systemClock;
     this.stallTimeout = options.loadTimeoutMs ?? stallTimeoutMs;
     this.bufferingNotice = options.bufferingNoticeMs ?? bufferingNoticeMs;
+    this.handOverLead = options.handOverLeadMs ?? defaultHandOverLeadMs;
     this.probe = options.probe ?? ((address) => probeAddress(address, (...args) => fetch(...args)));
     this.isOnline = options.isOnline ?? browserOnline;
     this.stopOnlineWatch = (options.onOnline ?? browserOnOnline)(() => this.onlineSubject.next());
@@ -199,6 +213,7 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     if (this.processingState === 'completed') this.stateSubject.next('ready');
+    this.cancelHandOver();
     await this.seekElement(this.element, position);
     this.emitEvent();
   }
@@ -221,6 +236,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    this.cancelHandOver();
     this.playingSubject.next(false);
     this.element.pause();
     this.emitEvent();
@@ -230,6 +246,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.loadToken++;
     this.awaited = null;
     this.endStallWatch();
+    this.cancelHandOver();
     for (const element of this.elements) {
       element.pause();
       element.removeAttribute('src');
@@ -263,6 +280,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.cancelHandOver();
     for (const element of this.elements) {
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
@@ -272,6 +290,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.cancelHandOver();
     this.loop = mode;
     this.element.loop = mode === 'one';
     this.emitEvent();
@@ -281,15 +300,22 @@ export class WebAudioPlayer implements AudioPlayer {
    * Makes entry `index` current and loads it; rejects with a `PlatformError` when it cannot play. A caching
    * source whose kept copy fails is loaded once more from the network (`refetched`).
    */
-  private async loadEntry(index: number, position: number, refetched = false): Promise<void> {
+  private async loadEntry(
+    index: number,
+    position: number,
+    refetched = false,
+    handedOver = false,
+  ): Promise<void> {
     const token = ++this.loadToken;
     this.endStallWatch();
+    this.cancelHandOver();
     const source = this.list[index];
     // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
     // it. A fragment names the same file (it is never sent) as a different resource.
     const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
     const previous = this.element;
-    previous.pause();
+    // A hand-over lets the entry before play out its last moment; otherwise it stops here.
+    if (!handedOver) previous.pause();
     if (
       !refetched &&
       this.standby.dataset.address === address &&
@@ -303,7 +329,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.element.load();
     }
     const element = this.element;
-    if (previous !== element) previous.currentTime = 0;
+    if (previous !== element && !handedOver) previous.currentTime = 0;
     this.elements.forEach((e) => (e.dataset.melodeckPlayer = e === element ? 'active' : 'standby'));
     element.loop = this.loop === 'one';
     element.playbackRate = this.speed;
@@ -312,6 +338,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.durationSubject.next(null);
     this.indexSubject.next(index);
     this.emitEvent();
+    // Playback that is wanted starts the moment the element can play, without waiting for this load to
+    // report back; a failure of that early start is the load's own, reported below.
+    if (this.playing && position === 0) void element.play()?.catch(() => undefined);
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
     try {
@@ -345,7 +374,9 @@ export class WebAudioPlayer implements AudioPlayer {
         .store(source.uri)
         .then((kept) => debugPrint(`Stream ${kept ? 'cached' : 'not cached'}: ${source.uri}`));
     }
-    this.preloadNext();
+    // The entry before is still sounding its end after a hand-over: it is loaded with the next entry only then.
+    if (handedOver && previous !== element) this.afterItEnds(previous, token, () => this.preloadNext());
+    else this.preloadNext();
     if (this.playing) {
       try {
         await element.play();
@@ -521,6 +552,10 @@ export class WebAudioPlayer implements AudioPlayer {
       ifActive(() => this.onEnded()),
     );
     element.addEventListener(
+      'timeupdate',
+      ifActive(() => this.timeHandOver(element)),
+    );
+    element.addEventListener(
       'error',
       ifActive(() => {
         if (this.awaited === element || !element.hasAttribute('src')) return;
@@ -602,6 +637,63 @@ export class WebAudioPlayer implements AudioPlayer {
   private endStallWatch(): void {
     this.stallWatch?.cancel();
     this.stallWatch = null;
+  }
+
+  /**
+   * Near the end of the playing entry, times the start of the next one (already loaded in the other element)
+   * for the moment the current one ends, so that no silence falls between them: the element's own end event
+   * comes late, and starting an element takes a while.
+   */
+  private timeHandOver(element: HTMLAudioElement): void {
+    if (this.handOver || this.loop === 'one' || !this.playing || element.paused || this.index === null)
+      return;
+    const index = this.index;
+    const next = this.list[index + 1];
+    const standby = this.standby;
+    if (!next || standby.dataset.address !== this.options.resolveAddress(next.uri)) return;
+    if (standby.error || standby.readyState < 2) return;
+    const remaining = ((element.duration - element.currentTime) / (element.playbackRate || 1)) * 1000;
+    if (!Number.isFinite(remaining) || remaining > handOverWindowMs) return;
+    const timer = setTimeout(
+      () => {
+        this.handOver = null;
+        if (element !== this.element || this.index !== index || !this.playing || element.paused) return;
+        standby.currentTime = 0;
+        void standby.play()?.catch(() => undefined);
+        this.loadEntry(index + 1, 0, false, true).catch((error: unknown) => {
+          this.stateSubject.next('idle');
+          this.events.next({ type: 'error', error, currentIndex: this.index, position: 0 });
+        });
+      },
+      Math.max(0, remaining - this.handOverLead),
+    );
+    this.handOver = { element, cancel: () => clearTimeout(timer) };
+  }
+
+  private cancelHandOver(): void {
+    this.handOver?.cancel();
+    this.handOver = null;
+  }
+
+  /** Runs `then` once `element` has played out (or after its remaining time at the latest), unless replaced. */
+  private afterItEnds(element: HTMLAudioElement, token: number, then: () => void): void {
+    const remaining = Number.isFinite(element.duration)
+      ? Math.max(0, (element.duration - element.currentTime) * 1000)
+      : 0;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      element.removeEventListener('ended', finish);
+      element.removeEventListener('pause', finish);
+      element.pause();
+      element.currentTime = 0;
+      if (token === this.loadToken && !this.released) then();
+    };
+    const timer = setTimeout(finish, remaining + 250);
+    element.addEventListener('ended', finish);
+    element.addEventListener('pause', finish);
   }
 
   private onEnded(): void {

@@ -10,16 +10,17 @@ import {
 } from 'rxjs';
 import { systemClock, type Clock } from '../../kit/clock';
 import { debugPrint } from '../../kit/logging';
-import type {
-  CustomEventPort,
-  MediaItem,
-  MediaSessionClient,
-  MediaSessionHandler,
-  MediaSessionHost,
-  MediaSessionService,
-  MediaSessionStartRequest,
-  PlaybackState,
-  RepeatMode,
+import {
+  positionAt,
+  type CustomEventPort,
+  type MediaItem,
+  type MediaSessionClient,
+  type MediaSessionHandler,
+  type MediaSessionHost,
+  type MediaSessionService,
+  type MediaSessionStartRequest,
+  type PlaybackState,
+  type RepeatMode,
 } from '../media-session';
 
 /** Where the session shows what the handler publishes outside the app (the system media controls). */
@@ -62,11 +63,7 @@ export function inMemoryCustomEventChannel(): CustomEventChannel {
   };
 }
 
-/** The extrapolated position of `state`: it moves on at its speed while playing. */
-export function positionAt(state: PlaybackState, now: number): number {
-  if (!state.playing || state.processingState !== 'ready') return state.position;
-  return state.position + Math.max(0, now - state.updateTime) * state.speed;
-}
+export { positionAt };
 
 /** How often the position stream ticks for an item of `duration` ms. */
 export function positionTickInterval(duration: number | undefined): number {

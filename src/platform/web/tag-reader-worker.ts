@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
-// The module worker of the tag reader: one request (the bytes), one answer (the tags or a failure text).
+// The module worker of the tag reader, kept warm between reads: each request (the bytes, transferred) gets one
+// answer (the tags or a failure text), with the pictures' bytes transferred back.
 import { parseId3v2Tags } from './id3v2-tag-parser';
+import { serveWarmRuns } from './worker-runner';
 
 export type TagReaderAnswer =
   { ok: true; tags: Awaited<ReturnType<typeof parseId3v2Tags>> } | { ok: false; message: string };
@@ -19,13 +21,14 @@ async function canDecodeImage(data: Uint8Array): Promise<boolean> {
   }
 }
 
-scope.onmessage = async (message: MessageEvent<Uint8Array>) => {
+serveWarmRuns<Uint8Array, TagReaderAnswer>(scope, async (bytes) => {
   let answer: TagReaderAnswer;
   try {
-    answer = { ok: true, tags: await parseId3v2Tags(message.data, canDecodeImage) };
+    answer = { ok: true, tags: await parseId3v2Tags(bytes, canDecodeImage) };
   } catch (error) {
     answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  const transfer = answer.ok ? (answer.tags ?? []).flatMap((t) => t.pictures.map((p) => p.data.buffer)) : [];
-  scope.postMessage(answer, transfer as Transferable[]);
-};
+  // Each picture's bytes own their buffer (the parser copies them out of the tag), so they travel without a copy.
+  const buffers = answer.ok ? (answer.tags ?? []).flatMap((t) => t.pictures.map((p) => p.data.buffer)) : [];
+  return { output: answer, transfer: [...new Set(buffers)] as Transferable[] };
+});

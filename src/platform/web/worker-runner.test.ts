@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Schedule } from './schedule';
-import { ModuleWorkerRunner, type RunnableWorker } from './worker-runner';
+import { ModuleWorkerRunner, WarmWorkerRunner, type RunnableWorker, type WarmRequest } from './worker-runner';
 
 /** A worker that answers what its behaviour says; it records what it was sent and whether it was ended. */
 class ScriptedWorker implements RunnableWorker {
@@ -102,5 +102,87 @@ describe('ModuleWorkerRunner', () => {
     expect(outcome).toBeInstanceOf(Error);
     await expect(runner.run('second')).resolves.toBe('done second');
     expect(workers).toHaveLength(2);
+  });
+});
+
+/** A kept worker: answers each request by its id, or hangs on inputs that say so; counts what it was sent. */
+class WarmScriptedWorker implements RunnableWorker {
+  onmessage: RunnableWorker['onmessage'] = null;
+  onmessageerror: RunnableWorker['onmessageerror'] = null;
+  onerror: RunnableWorker['onerror'] = null;
+  terminated = false;
+  readonly received: Array<WarmRequest<string>> = [];
+  readonly transfers: Transferable[][] = [];
+  postMessage(message: WarmRequest<string>, transfer?: Transferable[] | StructuredSerializeOptions): void {
+    this.received.push(message);
+    this.transfers.push(Array.isArray(transfer) ? transfer : []);
+    if (message.input.startsWith('hang')) return;
+    queueMicrotask(() => {
+      if (this.terminated) return;
+      this.onmessage?.call(
+        this as unknown as Worker,
+        new MessageEvent('message', { data: { id: message.id, output: `done ${message.input}` } }),
+      );
+    });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WarmWorkerRunner', () => {
+  function setUp() {
+    const time = manualSchedule();
+    const workers: WarmScriptedWorker[] = [];
+    const runner = new WarmWorkerRunner<string, string>(
+      () => {
+        const worker = new WarmScriptedWorker();
+        workers.push(worker);
+        return worker;
+      },
+      { timeLimitMs: 5_000, schedule: time.schedule },
+    );
+    return { time, workers, runner };
+  }
+
+  it('starts its worker when warmed, before any run, and keeps it for every later run', async () => {
+    const { time, workers, runner } = setUp();
+    runner.warm();
+    expect(workers).toHaveLength(1);
+    runner.warm();
+    const buffer = new ArrayBuffer(8);
+    await expect(runner.run('one', [buffer])).resolves.toBe('done one');
+    await expect(Promise.all([runner.run('two'), runner.run('three')])).resolves.toEqual([
+      'done two',
+      'done three',
+    ]);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(false);
+    expect(workers[0]!.transfers[0]).toEqual([buffer]);
+    // Every run's time limit is cancelled once it is answered.
+    expect(time.pending()).toBe(0);
+  });
+
+  it('ends a worker that runs out of time, fails the runs it holds, and answers the next run from a fresh one', async () => {
+    const { time, workers, runner } = setUp();
+    const hung = runner.run('hang');
+    const alongside = runner.run('hang too');
+    time.expireAll();
+    await expect(hung).rejects.toMatchObject({ name: 'TimeLimitError' });
+    await expect(alongside).rejects.toMatchObject({ name: 'TimeLimitError' });
+    expect(workers[0]!.terminated).toBe(true);
+    expect(runner.running).toBe(false);
+    await expect(runner.run('again')).resolves.toBe('done again');
+    expect(workers).toHaveLength(2);
+  });
+
+  it('ends a worker that fails and fails the run under way', async () => {
+    const { workers, runner } = setUp();
+    const run = runner.run('hang');
+    const event = Object.assign(new Event('error', { cancelable: true }), { message: 'boom' }) as ErrorEvent;
+    workers[0]!.onerror?.call(workers[0] as unknown as Worker, event);
+    await expect(run).rejects.toThrow('The worker failed: boom');
+    expect(workers[0]!.terminated).toBe(true);
+    await expect(runner.run('next')).resolves.toBe('done next');
   });
 });

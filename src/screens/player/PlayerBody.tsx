@@ -14,16 +14,20 @@ import { SpeedMenu } from './SpeedMenu';
 import { TrackListPanel } from './TrackListPanel';
 import { useStream } from './use-stream';
 
+/** A centred progress ring, while the player's body is not shown yet. */
+export function PlayerBodyPlaceholder() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" color="secondary" thickness={(4 * 44) / 40} />
+    </Box>
+  );
+}
+
 /** The player's body: a progress ring until the service's running state is known, then the player. */
 export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sleepTimer: SleepTimer }) {
   const { runningKnown } = useHolderState(session);
   const item = useStream(session.client.currentMediaItemStream);
-  if (!runningKnown)
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" color="secondary" thickness={(4 * 44) / 40} />
-      </Box>
-    );
+  if (!runningKnown) return <PlayerBodyPlaceholder />;
   return (
     // On a window too low for the whole column (a phone on its side) the column scrolls; nothing overlaps.
     <Box

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import type { Playlist } from '../../config/tracks';
 import { setCurrentTrackAs, type RingtoneKind } from '../../audio/set-as-system-sound';
 import { useAppServices, useRouteEntry } from '../app-services';
 import type { PageAction } from '../page/page-action';
-import { PlayerBody } from './PlayerBody';
+import { PlayerBody, PlayerBodyPlaceholder } from './PlayerBody';
 import { PlayerSession } from './player-session';
 import { PlayerSnackBar } from './PlayerSnackBar';
 import { setAsAction, SetAsMenu, SetAsPopup } from './SetAsAction';
@@ -28,6 +28,9 @@ function playlistKey(playlist: Playlist): number {
   }
   return key;
 }
+
+/** The longest the player's controls wait for its first entry to load before they are drawn, ms. */
+const firstDrawLimitMs = 400;
 
 /** The screen of one audio-player component. */
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -54,11 +57,25 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   const services = useAppServices();
   const { audio, routeObserverHub } = services;
   const route = useRouteEntry();
-  const session = usePlayerSession(
-    () =>
-      new PlayerSession({ audio, playlist: descriptor.playlist, lifecycle: services.appLifecycle ?? null }),
-  );
+  // The session begins as the view is first drawn, so that the audio loads while the player is drawn.
+  const session = usePlayerSession(() => {
+    const created = new PlayerSession({
+      audio,
+      playlist: descriptor.playlist,
+      lifecycle: services.appLifecycle ?? null,
+    });
+    created.begin();
+    return created;
+  });
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);
+  // The first frame carries the page with a progress ring only. The player's controls are drawn once the
+  // first entry has loaded (or at the latest after a short while), in an interruptible pass, so that drawing
+  // them does not hold up the audio: on a slow phone the browser's media loading shares the main thread.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    if (bodyShown) return;
+    return session.whenFirstEntrySettled(firstDrawLimitMs, () => startTransition(() => setBodyShown(true)));
+  }, [bodyShown, session]);
   const [popup] = useState(() => new SetAsPopup());
 
   useEffect(() => {
@@ -80,7 +97,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   return renderPage(
     leadingActions,
     <>
-      <PlayerBody session={session} sleepTimer={sleepTimer} />
+      {bodyShown ? <PlayerBody session={session} sleepTimer={sleepTimer} /> : <PlayerBodyPlaceholder />}
       <SetAsMenu descriptor={descriptor} popup={popup} choose={choose} />
       <PlayerSnackBar queue={session.snackBars} />
     </>,

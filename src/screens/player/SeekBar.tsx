@@ -29,9 +29,10 @@ interface Drag {
 export function SeekBar({ session }: { session: PlayerSession }) {
   const { client } = session;
   const theme = useAppTheme();
+  // Only the seek bar follows the position, and only a few times a second: the page is not drawn again.
   const combined = useMemo(
-    () => combineLatest([client.currentMediaItemStream, client.positionStream]),
-    [client],
+    () => combineLatest([client.currentMediaItemStream, session.positions]),
+    [client, session],
   );
   const latest = useStream(combined);
   const duration = Math.max(0, Math.round(latest?.[0]?.duration ?? 0));
@@ -75,6 +76,10 @@ export function SeekBar({ session }: { session: PlayerSession }) {
             display: 'block',
             py: '22px',
             '@media (pointer: coarse)': { py: '22px' },
+            // The thumb and the bar jump to each new position: a glide between them would draw frames all the
+            // time a track plays.
+            '& .MuiSlider-thumb': { transitionProperty: 'box-shadow' },
+            '& .MuiSlider-track': { transition: 'none' },
             // Keyboard focus rings the thumb in its own colour.
             '& .MuiSlider-thumb.Mui-focusVisible': {
               outline: '2px solid currentColor',

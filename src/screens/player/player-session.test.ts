@@ -11,7 +11,7 @@ import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-
 import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
 import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
 import { ManualTimers } from './manual-timers';
-import { PlayerSession } from './player-session';
+import { PlayerSession, unopenedSessionLimitMs } from './player-session';
 
 const settle = async () => {
   for (let i = 0; i < 15; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -289,5 +289,60 @@ describe('the player session', () => {
     ).toBe(true);
     session.toggleRepeat();
     expect(session.state.repeat).toBe('none');
+  });
+
+  describe('beginning ahead of the screen', () => {
+    it('with nothing running, starts the service and plays without waiting for a stop', async () => {
+      const { client, newSession, player } = setUp();
+      const session = newSession(playlistOf('one', 'two'));
+      session.begin();
+      // Preparing starts in the same turn: no round trip to a service that is not there.
+      expect(session.controller.state.kind).not.toBe('idle');
+      await settle();
+      expect(client.running).toBe(true);
+      expect(player().playing).toBe(true);
+      session.open();
+      await settle();
+      expect(client.currentMediaItem?.title).toBe('one');
+      session.close();
+    });
+
+    it('closes a session that was begun but never opened, and leaves an opened one alone', async () => {
+      const { newSession, timers } = setUp();
+      const forgotten = newSession(playlistOf('one'));
+      forgotten.begin();
+      const shown = newSession(playlistOf('two'));
+      shown.begin();
+      shown.open();
+      await settle();
+      timers.advance(unopenedSessionLimitMs);
+      expect(forgotten.isClosed).toBe(true);
+      expect(shown.isClosed).toBe(false);
+      shown.close();
+    });
+
+    const never = (playlist: Playlist) =>
+      new PlayerController(playlist, { buildItems: () => new Promise(() => {}) });
+    it.each([
+      ['the first entry loads', playlistOf('one'), undefined, 0],
+      ['the first entry waits for the connection', playlistOf('far'), undefined, 0],
+      ['preparation fails', { tracks: [] }, undefined, 0],
+      ['nothing settles before the limit', playlistOf('one'), never, 400],
+    ] as const)('tells the screen to draw its controls when %s', async (_, playlist, create, waitMs) => {
+      const { newSession, timers } = setUp({ files: { far: { duration: 10_000, unreachable: true } } });
+      const session = newSession(playlist, create);
+      let drawn = 0;
+      session.whenFirstEntrySettled(400, () => drawn++);
+      session.open();
+      await settle();
+      if (waitMs) {
+        expect(drawn).toBe(0);
+        timers.advance(waitMs);
+      }
+      expect(drawn).toBe(1);
+      timers.advance(1000);
+      expect(drawn).toBe(1);
+      session.close();
+    });
   });
 });

@@ -10,6 +10,8 @@ import { startPlaybackService } from '../../audio/audio-platform';
 import type { AudioPlatform } from '../../platform/audio-platform';
 import { CoverArtController } from '../../audio/cover-art-controller';
 import { PlayerController } from '../../audio/player-controller';
+import type { Observable } from 'rxjs';
+import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { systemTimers, type Timers } from './timers';
 
@@ -35,6 +37,8 @@ export const playFailedText = 'An error has occurred while loading audio';
 
 /** How long the snack bar of a track that waits for the connection stays, ms. */
 export const connectionSnackBarDuration = 6000;
+/** How long a begun session waits for its screen to be inserted before it closes itself, ms. */
+export const unopenedSessionLimitMs = 2000;
 export const trackJumpFailedText = 'An error has occurred while trying to play audio';
 
 export interface PlayerSessionDependencies {
@@ -60,10 +64,13 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   readonly errorWatcher: AudioErrorWatcher;
   readonly coverArt: CoverArtController;
   readonly snackBars: SnackBarQueue;
+  /** The positions the screen shows: a few times a second, none while the app is in the background. */
+  readonly positions: Observable<number>;
   private readonly disposables = new Disposables();
   private readonly timers: Timers;
   private readonly debug: (message: string) => void;
   private opened = false;
+  private begun = false;
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
 
@@ -85,18 +92,83 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       debug: this.debug,
     });
     this.snackBars = new SnackBarQueue(this.timers);
+    this.positions = screenPositions(this.client.playbackStateStream, deps.lifecycle ?? null);
   }
 
-  /** The screen is inserted: stops any other playback, then prepares this playlist. */
-  open(): void {
-    if (this.opened || this.isClosed) return;
-    this.opened = true;
-    const { disposables, client } = this;
-    disposables.add(
+  /**
+   * Starts what the screen's insertion starts, ahead of drawing it: stops any other playback, then prepares
+   * this playlist and starts the service with it, so that the audio loads while the player is drawn. `open`
+   * does it too; a session begun but never opened is closed by its owner.
+   */
+  begin(): void {
+    if (this.begun || this.isClosed) return;
+    this.begun = true;
+    const { client } = this;
+    // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
+    this.disposables.add(
+      this.timers.after(unopenedSessionLimitMs, () => {
+        if (!this.opened) this.close();
+      }),
+    );
+    this.disposables.add(
       this.controller.states.subscribe((state) => {
         if (state.kind === 'ready') void this.startFirst(state.items);
       }),
     );
+    // Whatever plays is stopped before this playlist is prepared; with nothing running there is nothing to
+    // wait for, so preparing (and with it the audio's load) starts at once.
+    if (!client.running) void this.controller.load();
+    else
+      void client
+        .stop()
+        .catch(this.logFailure)
+        .then(() => {
+          if (!this.isClosed) void this.controller.load();
+        });
+  }
+
+  /**
+   * Calls `callback` once, when the entry this session started has loaded (playing or not) or cannot load, or
+   * after `limitMs` at the latest; gives the function that cancels the call. The screen draws its controls
+   * then, so that drawing them does not hold up the audio's first data.
+   */
+  whenFirstEntrySettled(limitMs: number, callback: () => void): () => void {
+    let called = false;
+    let loading = false;
+    const call = () => {
+      if (called) return;
+      called = true;
+      cancel();
+      callback();
+    };
+    const disposables = new Disposables();
+    const cancel = () => disposables.dispose();
+    disposables.add(this.timers.after(limitMs, call));
+    disposables.add(
+      this.client.playbackStateStream.subscribe(({ processingState }) => {
+        if (processingState === 'connecting' || processingState === 'buffering') loading = true;
+        else if (loading && (processingState === 'ready' || processingState === 'error')) call();
+      }),
+    );
+    disposables.add(
+      this.controller.states.subscribe((state) => {
+        if (state.kind === 'failed') call();
+      }),
+    );
+    if (this.isClosed) call();
+    return cancel;
+  }
+
+  /** Whether `open` has run (the screen was inserted). */
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  /** The screen is inserted: stops any other playback, then prepares this playlist (unless begun already). */
+  open(): void {
+    if (this.opened || this.isClosed) return;
+    this.opened = true;
+    const { disposables, client } = this;
     disposables.add(
       client.playbackStateStream.subscribe(({ processingState }) => {
         if (['ready', 'buffering', 'completed'].includes(processingState) && client.running)
@@ -144,17 +216,14 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
           (lifecycle) => void (lifecycle === 'resumed' ? client.connect() : client.disconnect()),
         ),
       );
-    void client
-      .stop()
-      .catch(this.logFailure)
-      .then(() => this.controller.load());
+    this.begin();
   }
 
   /** The first start with a freshly prepared list: on success the cover art follows and playback begins. */
   private async startFirst(items: readonly MediaItem[]): Promise<void> {
     let started: boolean;
     try {
-      started = await this.startWithItems(items);
+      started = await startPlaybackService(this.deps.audio, items, { playWhenLoaded: true });
     } catch (error) {
       this.logFailure(error);
       return;

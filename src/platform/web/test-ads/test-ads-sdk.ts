@@ -33,14 +33,19 @@ export class TestAdsSdk implements MobileAdsSdk {
   constructor(private readonly creativesBase: string = import.meta.env.BASE_URL + 'test-ads/') {}
 
   async initialise(): Promise<ReadonlyMap<string, AdapterStatus>> {
-    return new Map([[testAdsAdapter, { description: 'Test ads drawn from creatives the app serves itself' }]]);
+    return new Map([
+      [testAdsAdapter, { description: 'Test ads drawn from creatives the app serves itself' }],
+    ]);
   }
 
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
     this.loadInterstitials().then(
       (interstitials) => interstitials.load(adUnitId, request, callbacks),
       (error: unknown) =>
-        callbacks.onFailedToLoad({ code: 0, message: `The test interstitials did not load: ${String(error)}` }),
+        callbacks.onFailedToLoad({
+          code: 0,
+          message: `The test interstitials did not load: ${String(error)}`,
+        }),
     );
   }
 

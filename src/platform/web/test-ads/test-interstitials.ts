@@ -103,7 +103,8 @@ export class TestInterstitials {
     } catch (error) {
       throw { code: errorCodes.network, message: `Network error: ${String(error)}` };
     }
-    if (!response.ok) throw { code: errorCodes.noFill, message: `No fill: the creative answered ${response.status}` };
+    if (!response.ok)
+      throw { code: errorCodes.noFill, message: `No fill: the creative answered ${response.status}` };
     let pictureUrl: string | null = null;
     try {
       pictureUrl = URL.createObjectURL(await response.blob());
@@ -292,7 +293,8 @@ class TestInterstitialDialog {
     for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
     this.root.remove();
     for (const element of this.inerted.splice(0)) element.inert = false;
-    if (this.previousFocus instanceof HTMLElement && this.previousFocus.isConnected) this.previousFocus.focus();
+    if (this.previousFocus instanceof HTMLElement && this.previousFocus.isConnected)
+      this.previousFocus.focus();
   }
 
   private ownsCurrentEntry(): boolean {
@@ -310,12 +312,7 @@ class TestInterstitialDialog {
     this.cleanups.push(() => this.win.cancelAnimationFrame(handle));
   }
 
-  private listen(
-    target: EventTarget,
-    type: string,
-    listener: (event: Event) => void,
-    capture = false,
-  ): void {
+  private listen(target: EventTarget, type: string, listener: (event: Event) => void, capture = false): void {
     target.addEventListener(type, listener, capture);
     this.cleanups.push(() => target.removeEventListener(type, listener, capture));
   }

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { WebAudioPlayer } from './audio-player';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const element = (role: 'active' | 'standby') =>
+  document.querySelector<HTMLAudioElement>(`audio[data-melodeck-player="${role}"]`)!;
+
+/** Gives a jsdom element what a loaded, playing or paused element has: jsdom never loads media itself. */
+function pretend(
+  target: HTMLAudioElement,
+  state: { duration: number; currentTime?: number; paused?: boolean },
+) {
+  const define = (name: string, value: unknown) =>
+    Object.defineProperty(target, name, { configurable: true, writable: true, value });
+  define('readyState', 4);
+  define('duration', state.duration);
+  define('currentTime', state.currentTime ?? 0);
+  define('paused', state.paused ?? true);
+  define('play', () => {
+    define('paused', false);
+    return Promise.resolve();
+  });
+  define('pause', () => define('paused', true));
+}
+
+const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((uri) => ({ uri, kind: 'plain' as const }));
+
+describe('WebAudioPlayer moving on at the end of an entry', () => {
+  it('starts the next entry, already loaded, as the current one ends, before its end event, and lets it play out', async () => {
+    const player = new WebAudioPlayer({
+      resolveAddress: (uri) => uri,
+      streamCache: null,
+      handOverLeadMs: 20,
+    });
+    const first = element('active');
+    pretend(first, { duration: 20 });
+    const loaded = player.setSources(sources, 0);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await loaded;
+    const second = element('standby');
+    expect(second.dataset.address).toBe('b.mp3');
+    pretend(second, { duration: 30 });
+    await player.play();
+
+    // 100 ms before the end: the next entry starts about 80 ms later, with no end event from the first.
+    pretend(first, { duration: 20, currentTime: 19.9, paused: false });
+    first.dispatchEvent(new Event('timeupdate'));
+    await wait(40);
+    expect(player.currentIndex).toBe(0);
+    await wait(100);
+    expect(player.currentIndex).toBe(1);
+    expect(element('active')).toBe(second);
+    expect(second.paused).toBe(false);
+    // The first is not cut short: it plays out, and only then takes the entry after the next.
+    expect(first.paused).toBe(false);
+    expect(first.dataset.address).toBe('a.mp3');
+    first.dispatchEvent(new Event('ended'));
+    expect(player.currentIndex).toBe(1);
+    expect(first.dataset.address).toBe('c.mp3');
+    await player.release();
+  });
+
+  it.each([
+    ['paused meanwhile', async (player: WebAudioPlayer) => player.pause()],
+    ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],
+    ['seeking back', async (player: WebAudioPlayer) => player.seek(1000)],
+  ])('does not move on early when %s', async (_, change) => {
+    const player = new WebAudioPlayer({
+      resolveAddress: (uri) => uri,
+      streamCache: null,
+      handOverLeadMs: 20,
+    });
+    const first = element('active');
+    pretend(first, { duration: 20 });
+    const loaded = player.setSources(sources, 0);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await loaded;
+    pretend(element('standby'), { duration: 30 });
+    await player.play();
+    pretend(first, { duration: 20, currentTime: 19.95, paused: false });
+    first.dispatchEvent(new Event('timeupdate'));
+    await change(player);
+    await wait(80);
+    expect(player.currentIndex).toBe(0);
+    await player.release();
+  });
+});
