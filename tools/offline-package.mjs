@@ -1,8 +1,9 @@
 // The offline package: the app's packaged files (its tracks, card and header pictures under
 // apps/<name>/assets/, packaged as downloaded_assets/), listed at build time for the service worker, which keeps them for offline use.
 import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join, posix, relative, sep } from 'node:path';
+import { filesUnder } from './packaged-files.mjs';
 
 /** The name under which the service worker build imports the list. */
 export const offlinePackageModule = 'virtual:offline-package';
@@ -15,29 +16,14 @@ export const offlinePackageModule = 'virtual:offline-package';
 export async function listPackagedFiles(publicDir, folder = 'downloaded_assets', urlFolder = folder) {
   const root = join(publicDir, folder);
   const files = [];
-  async function walk(dir) {
-    let entries;
-    try {
-      entries = await readdir(dir, { withFileTypes: true });
-    } catch (error) {
-      if (error.code === 'ENOENT') return;
-      throw error;
-    }
-    for (const entry of entries) {
-      if (entry.name.startsWith('.')) continue;
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) await walk(path);
-      else if (entry.isFile()) {
-        const content = await readFile(path);
-        files.push({
-          url: posix.join(urlFolder, relative(root, path).split(sep).join(posix.sep)),
-          revision: createHash('sha256').update(content).digest('hex').slice(0, 16),
-          size: content.length,
-        });
-      }
-    }
+  for (const path of await filesUnder(root)) {
+    const content = await readFile(path);
+    files.push({
+      url: posix.join(urlFolder, relative(root, path).split(sep).join(posix.sep)),
+      revision: createHash('sha256').update(content).digest('hex').slice(0, 16),
+      size: content.length,
+    });
   }
-  await walk(root);
   return files.sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
 }
 

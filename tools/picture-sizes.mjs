@@ -3,9 +3,9 @@
 // The app reads the list as `import sizes from 'virtual:picture-sizes'`; the development server and tests get
 // the pictures' own sizes only (no WebP files), so the JPEGs are drawn there.
 import { createHash } from 'node:crypto';
-import { readdir } from 'node:fs/promises';
 import { basename, join, posix, relative, sep } from 'node:path';
 import sharp from 'sharp';
+import { filesUnder } from './packaged-files.mjs';
 
 export const pictureSizesModule = 'virtual:picture-sizes';
 
@@ -13,23 +13,7 @@ export const pictureSizesModule = 'virtual:picture-sizes';
 export const pictureWidths = [400, 800];
 
 async function jpegsUnder(publicDir, folder) {
-  const found = [];
-  async function walk(dir) {
-    let entries;
-    try {
-      entries = await readdir(dir, { withFileTypes: true });
-    } catch (error) {
-      if (error.code === 'ENOENT') return;
-      throw error;
-    }
-    for (const entry of entries) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) await walk(path);
-      else if (/\.jpe?g$/i.test(entry.name)) found.push(path);
-    }
-  }
-  await walk(join(publicDir, folder));
-  return found.sort();
+  return (await filesUnder(join(publicDir, folder))).filter((path) => /\.jpe?g$/i.test(path));
 }
 
 /**
