@@ -74,8 +74,9 @@ try {
 
 if (rows.length > 0) {
   console.log(`\n${formatTable(rows)}\n`);
-  const met = rows.filter(meetsGoal).length;
-  console.log(`${met} of ${rows.length} figures at their goal.`);
+  const judged = rows.filter((r) => meetsGoal(r) !== null);
+  const met = judged.filter((r) => meetsGoal(r)).length;
+  console.log(`${met} of ${judged.length} figures with a goal are at it.`);
 }
 report.table = rows.map((r) => ({ ...r, atGoal: meetsGoal(r) }));
 const target = process.env.BENCH_REPORT ?? 'bench-report.json';
