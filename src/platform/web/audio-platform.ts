@@ -1,6 +1,7 @@
 import type { AudioPlatform } from '../audio-platform';
 import type { DeviceInfo } from '../device-info';
 import { WebAssetLoader } from './asset-loader';
+import { AudioElementPool } from './audio-element-pool';
 import { WebAudioPlayer } from './audio-player';
 import { WebDeviceInfo } from './device-info';
 import { WebMediaSessionService } from './media-session-service';
@@ -19,11 +20,12 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
   const assetLoader = new WebAssetLoader();
   const temporaryDirectory = new OpfsTemporaryDirectory();
   const streamCache = 'caches' in globalThis ? new StreamCache() : null;
+  const elementPool = new AudioElementPool(globalThis.document?.body ?? null);
   const resolveAddress = (uri: string) =>
     uri.startsWith(assetScheme) ? assetLoader.addressOf(uri.slice(assetScheme.length)) : uri;
   return {
     mediaSession: new WebMediaSessionService(temporaryDirectory),
-    createAudioPlayer: () => new WebAudioPlayer({ resolveAddress, streamCache }),
+    createAudioPlayer: () => new WebAudioPlayer({ resolveAddress, streamCache, elementPool }),
     deviceInfo,
     assetLoader,
     temporaryDirectory,

@@ -12,6 +12,7 @@ import {
   type PlayerProcessingState,
 } from '../audio-player';
 import { PlatformError, isPlatformError } from '../platform-error';
+import type { AudioElementPool } from './audio-element-pool';
 import { classifyMediaFailure, mediaFailure, probeAddress, type AddressProbe } from './media-failure';
 import type { StreamCache } from './stream-cache';
 
@@ -23,6 +24,8 @@ export interface WebAudioPlayerOptions {
   createElement?: () => HTMLAudioElement;
   /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
   container?: HTMLElement | null;
+  /** Where the elements come from and go back to on release, instead of being made and removed. */
+  elementPool?: AudioElementPool;
   clock?: Clock;
   /** How long a load or playback may go without data before it fails as transient (a stall fires no error). */
   loadTimeoutMs?: number;
@@ -89,6 +92,9 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The element being loaded; its load's promise reports its errors. */
   private awaited: HTMLAudioElement | null = null;
   private released = false;
+  /** Ends every listener the player keeps on its elements, so that a pooled element serves its next player only. */
+  private readonly listening = new AbortController();
+  private readonly listenerOptions = { signal: this.listening.signal };
   private readonly clock: Clock;
   private readonly stallTimeout: number;
   private readonly bufferingNotice: number;
@@ -131,12 +137,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.stopOnlineWatch = (options.onOnline ?? browserOnOnline)(() => this.onlineSubject.next());
     const container =
       options.container === undefined ? (globalThis.document?.body ?? null) : options.container;
-    this.elements = [create(), create()];
+    const pool = options.elementPool;
+    this.elements = pool ? [pool.take(), pool.take()] : [create(), create()];
     this.elements.forEach((element, n) => {
       element.crossOrigin = 'anonymous';
       element.preload = 'auto';
       element.dataset.melodeckPlayer = n === 0 ? 'active' : 'standby';
-      container?.append(element);
+      if (!pool) container?.append(element);
       this.listen(element);
     });
   }
@@ -249,8 +256,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this.cancelHandOver();
     for (const element of this.elements) {
       element.pause();
-      element.removeAttribute('src');
       delete element.dataset.address;
+      // An element without a source has nothing to let go (a release after a stop unloads nothing twice).
+      if (!element.hasAttribute('src')) continue;
+      element.removeAttribute('src');
       element.load();
     }
     this.index = null;
@@ -267,7 +276,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.released = true;
     this.stopOnlineWatch();
     this.onlineSubject.complete();
-    for (const element of this.elements) element.remove();
+    this.listening.abort();
+    const pool = this.options.elementPool;
+    for (const element of this.elements) {
+      if (pool) pool.give(element);
+      else element.remove();
+    }
     for (const subject of [
       this.indexSubject,
       this.stateSubject,
@@ -468,9 +482,9 @@ export class WebAudioPlayer implements AudioPlayer {
         done();
         reject(elementFailure(element));
       };
-      element.addEventListener('loadedmetadata', loaded);
-      element.addEventListener('error', failed);
-      element.addEventListener('progress', dataArrived);
+      element.addEventListener('loadedmetadata', loaded, this.listenerOptions);
+      element.addEventListener('error', failed, this.listenerOptions);
+      element.addEventListener('progress', dataArrived, this.listenerOptions);
     });
   }
 
@@ -485,7 +499,8 @@ export class WebAudioPlayer implements AudioPlayer {
         for (const type of ['seeked', 'emptied', 'error']) element.removeEventListener(type, done);
         resolve();
       };
-      for (const type of ['seeked', 'emptied', 'error']) element.addEventListener(type, done);
+      for (const type of ['seeked', 'emptied', 'error'])
+        element.addEventListener(type, done, this.listenerOptions);
     });
   }
 
@@ -502,17 +517,19 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private listen(element: HTMLAudioElement): void {
+    const on = (type: string, listener: () => void) =>
+      element.addEventListener(type, listener, { signal: this.listening.signal });
     const ifActive = (handler: () => void) => () => {
       if (element === this.element && this.index !== null && !this.released) handler();
     };
-    element.addEventListener(
+    on(
       'waiting',
       ifActive(() => {
         if (this.awaited !== element && this.processingState !== 'loading') this.watchForData(element);
         this.emitEvent();
       }),
     );
-    element.addEventListener(
+    on(
       'playing',
       ifActive(() => {
         this.endStallWatch();
@@ -520,7 +537,7 @@ export class WebAudioPlayer implements AudioPlayer {
         this.emitEvent();
       }),
     );
-    element.addEventListener(
+    on(
       'pause',
       ifActive(() => {
         this.endStallWatch();
@@ -528,7 +545,7 @@ export class WebAudioPlayer implements AudioPlayer {
         this.emitEvent();
       }),
     );
-    element.addEventListener(
+    on(
       'progress',
       ifActive(() => {
         if (this.stallWatch?.element === element) this.stallWatch.dataArrived();
@@ -536,26 +553,26 @@ export class WebAudioPlayer implements AudioPlayer {
       }),
     );
     for (const type of ['seeked', 'ratechange'])
-      element.addEventListener(
+      on(
         type,
         ifActive(() => this.emitEvent()),
       );
-    element.addEventListener(
+    on(
       'durationchange',
       ifActive(() => {
         if (this.processingState !== 'loading' && this.awaited !== element)
           this.durationSubject.next(finite(element.duration));
       }),
     );
-    element.addEventListener(
+    on(
       'ended',
       ifActive(() => this.onEnded()),
     );
-    element.addEventListener(
+    on(
       'timeupdate',
       ifActive(() => this.timeHandOver(element)),
     );
-    element.addEventListener(
+    on(
       'error',
       ifActive(() => {
         if (this.awaited === element || !element.hasAttribute('src')) return;
@@ -692,8 +709,8 @@ export class WebAudioPlayer implements AudioPlayer {
       if (token === this.loadToken && !this.released) then();
     };
     const timer = setTimeout(finish, remaining + 250);
-    element.addEventListener('ended', finish);
-    element.addEventListener('pause', finish);
+    element.addEventListener('ended', finish, this.listenerOptions);
+    element.addEventListener('pause', finish, this.listenerOptions);
   }
 
   private onEnded(): void {

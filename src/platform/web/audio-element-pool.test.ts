@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioElementPool } from './audio-element-pool';
+import { WebAudioPlayer } from './audio-player';
+
+const newPlayer = (elementPool: AudioElementPool) =>
+  new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool });
+const audioElements = () => [...document.querySelectorAll('audio')];
+
+afterEach(() => {
+  for (const element of audioElements()) element.remove();
+});
+
+describe('players sharing the audio elements of released players', () => {
+  it('gives the next player the released elements, emptied and with a new element’s settings', async () => {
+    const pool = new AudioElementPool(document.body);
+    const first = newPlayer(pool);
+    const elements = audioElements();
+    await first.setSpeed(1.5);
+    await first.setLoopMode('one');
+    void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
+    await first.release();
+
+    const second = newPlayer(pool);
+    expect(audioElements()).toHaveLength(2);
+    expect(new Set(audioElements())).toEqual(new Set(elements));
+    for (const element of elements) {
+      expect(element.hasAttribute('src')).toBe(false);
+      expect(element.playbackRate).toBe(1);
+      expect(element.loop).toBe(false);
+    }
+    expect(elements.map((e) => e.dataset.melodeckPlayer).sort()).toEqual(['active', 'standby']);
+    await second.release();
+  });
+
+  it('keeps the document at two elements over many players, and a released player hears nothing more', async () => {
+    const pool = new AudioElementPool(document.body);
+    const released: WebAudioPlayer[] = [];
+    for (let n = 0; n < 5; n++) {
+      const player = newPlayer(pool);
+      await player.release();
+      released.push(player);
+    }
+    const current = newPlayer(pool);
+    expect(audioElements()).toHaveLength(2);
+    const states: string[] = [];
+    released[0].processingStateStream.subscribe({ next: (state) => states.push(state) });
+    for (const element of audioElements()) element.dispatchEvent(new Event('ended'));
+    expect(states).toEqual([]);
+    expect(current.processingState).toBe('idle');
+    await current.release();
+    // Two players at once (the next made before the last is released) take fresh elements; the spares stay two.
+    const a = newPlayer(pool);
+    const b = newPlayer(pool);
+    expect(audioElements()).toHaveLength(4);
+    await a.release();
+    await b.release();
+    expect(audioElements()).toHaveLength(2);
+    expect(pool.spareCount).toBe(2);
+  });
+});
