@@ -15,6 +15,7 @@ import type { DrawerSettings } from '../config/drawer';
 import { GlyphIcon } from '../screens/glyph-icon';
 import { packageAssetUrl } from '../screens/package-asset-url';
 import { useAppServices, useAppTheme } from '../screens/app-services';
+import { openComponent } from '../screens/open-component';
 import { textStyleCss } from '../screens/text-style-css';
 import { useBackHandler } from '../screens/use-back-handler';
 import { buildDrawerTheme } from './drawer-theme';
@@ -28,7 +29,8 @@ interface AppDrawerProps {
 
 /** The navigation drawer: header picture, the configured entries, and the About entry at its foot. */
 export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
-  const { navigator, dispatcher } = useAppServices();
+  const services = useAppServices();
+  const { navigator } = services;
   const theme = buildDrawerTheme(settings, useAppTheme());
   useBackHandler(open, onClose);
   const iconSize = theme.iconTheme.size ?? 24;
@@ -41,7 +43,7 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
     navigator.push(route);
   };
   const openEntry = (descriptor: ComponentDescriptor) =>
-    void dispatcher.navigate(descriptor, closeAndPush(descriptor.route));
+    void openComponent(services, descriptor, closeAndPush(descriptor.route));
 
   return (
     <SwipeableDrawer

@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import { BackHandlerStack } from '../navigation/back-handlers';
@@ -28,7 +28,7 @@ import { keepOfflinePackage } from './offline-package-start';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RateDialogHost } from './RateDialogHost';
 import { buildRouteTable } from './route-table';
-import { ScreenForEntry } from './screen-for-entry';
+import { prepareScreen, ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck, TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 import { preload } from '../kit/preloads';
@@ -94,6 +94,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
         storeLauncher: platform.storeLauncher,
       }),
       reportUncaught: platform.reportUncaught,
+      prepareScreen: (target) => prepareScreen(config, platform, target),
     };
   });
   const [routeTable] = useState(() => buildRouteTable(config));
@@ -133,14 +134,18 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
     document.title = config.title;
   }, [config.title]);
 
-  const renderRoute = (route: RouteEntry) => {
-    const entry = routeTable.get(route.name);
-    return (
-      <PageErrorBoundary onError={platform.reportUncaught} onBack={() => services.navigator.pop()}>
-        {entry ? <ScreenForEntry config={config} entry={entry} /> : <NotFoundPage route={route.name} />}
-      </PageErrorBoundary>
-    );
-  };
+  // One function for the app's life, so that a push or a pop draws only the pages it changes.
+  const renderRoute = useCallback(
+    (route: RouteEntry) => {
+      const entry = routeTable.get(route.name);
+      return (
+        <PageErrorBoundary onError={platform.reportUncaught} onBack={() => services.navigator.pop()}>
+          {entry ? <ScreenForEntry config={config} entry={entry} /> : <NotFoundPage route={route.name} />}
+        </PageErrorBoundary>
+      );
+    },
+    [routeTable, platform.reportUncaught, services, config],
+  );
 
   return (
     <ThemeProvider theme={toMuiTheme(config.theme)}>

@@ -10,6 +10,8 @@ import { useAppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
 import { DeferredAudioPlatform } from './deferred-audio-platform';
+import type { AudioPlatform } from '../platform/audio-platform';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 
 /** The player screen with its controls: its own chunk, preloaded after the first paint and on a pointer-down. */
 export const playerScreenChunk = preload(() => import('../screens/player/PlayerScreen'));
@@ -64,6 +66,29 @@ function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
       />
     </Suspense>
   );
+}
+
+/**
+ * Starts the early work of the screen a navigation to `target` opens: a player whose code and audio platform
+ * are loaded begins its session, so that the audio loads while its page is drawn. A player whose code is not
+ * there yet begins when it is drawn.
+ */
+export function prepareScreen(
+  config: Pick<AppConfig, 'components'>,
+  services: { audio: AudioPlatform; appLifecycle?: AppLifecycle },
+  target: ComponentDescriptor,
+): void {
+  // The screen is built from the registry's entry of the route, as the route's page builds it.
+  const descriptor = findEntry(config, target.route)?.descriptor;
+  if (descriptor?.kind !== 'audioPlayer') return;
+  const chunk = playerScreenChunk.loaded();
+  const { audio } = services;
+  if (!chunk || (audio instanceof DeferredAudioPlatform && !audio.isReady)) return;
+  chunk.beginPlayerSession({
+    audio,
+    playlist: descriptor.playlist,
+    lifecycle: services.appLifecycle ?? null,
+  });
 }
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */

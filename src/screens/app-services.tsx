@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
+import type { ComponentDescriptor } from '../config/descriptors';
 import type { AppTheme } from '../config/theme';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BackHandlerStack } from '../navigation/back-handlers';
@@ -31,6 +32,11 @@ export interface AppServices {
   readonly ratePrompt: { check(pageTheme: AppTheme): void };
   /** Hands an error that no caller catches to the start-up error zone. */
   readonly reportUncaught: (error: unknown) => void;
+  /**
+   * Starts the work of a component's screen that need not wait for its drawing (a player's audio load), as
+   * the navigation to it goes ahead; absent where screens are drawn without the root application.
+   */
+  readonly prepareScreen?: (target: ComponentDescriptor) => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,8 +1,55 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouteProvider } from '../../screens/app-services';
 import type { RouteEntry } from '../../navigation/navigator';
 import type { StackNavigator } from './stack-navigator';
+
+/**
+ * The navigator's stack, as drawn. A change is drawn as a transition: the new page renders in slices that let
+ * the work its tap started (a player's audio load) go on in between, instead of one long task ahead of it.
+ */
+function useStack(navigator: StackNavigator) {
+  const [stack, setStack] = useState(() => navigator.stack);
+  useEffect(() => {
+    const follow = () => startTransition(() => setStack(navigator.stack));
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
+  return stack;
+}
+
+/** A page's content: drawn again only when its route entry changes, not whenever a page is pushed over it. */
+const PageContent = memo(function PageContent({
+  route,
+  renderRoute,
+}: {
+  route: RouteEntry;
+  renderRoute: (route: RouteEntry) => ReactNode;
+}) {
+  return <RouteProvider value={route}>{renderRoute(route)}</RouteProvider>;
+});
+
+/**
+ * Moves the focus to a pushed page's title. A page whose screen is still on its way (its code loading) gets
+ * the focus on its title as soon as the title is drawn, unless the user has put the focus elsewhere by then.
+ */
+function focusTitleOf(page: HTMLElement): (() => void) | undefined {
+  const focusTitle = () => {
+    const title = page.querySelector<HTMLElement>('h1');
+    title?.focus({ preventScroll: true });
+    return !!title;
+  };
+  if (focusTitle()) return;
+  const unclaimed = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || page.contains(active);
+  };
+  const watch = new MutationObserver(() => {
+    if (!unclaimed() || focusTitle()) watch.disconnect();
+  });
+  watch.observe(page, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
 
 /**
  * Draws the navigator's stack: every page stays mounted, so the page under the top one keeps its state and
@@ -16,10 +63,7 @@ export function NavigatorView({
   navigator: StackNavigator;
   renderRoute: (route: RouteEntry) => ReactNode;
 }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const stack = useStack(navigator);
   const pages = useRef(new Map<number, HTMLElement>());
   const lastFocused = useRef(new Map<number, HTMLElement>());
   const shownTop = useRef<{ id: number; depth: number } | null>(null);
@@ -50,7 +94,7 @@ export function NavigatorView({
       if (back?.isConnected) back.focus({ preventScroll: true });
       return;
     }
-    page.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+    return focusTitleOf(page);
   }, [stack]);
 
   return (
@@ -71,7 +115,7 @@ export function NavigatorView({
             inert={!top}
             sx={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
           >
-            <RouteProvider value={route}>{renderRoute(route)}</RouteProvider>
+            <PageContent route={route} renderRoute={renderRoute} />
           </Box>
         );
       })}

@@ -1,24 +1,22 @@
 import type { Card } from '../../config/cards';
 import { openLink } from '../../navigation/open-link';
 import { useAppServices } from '../app-services';
+import { openComponent } from '../open-component';
 import { CarouselGroupView } from './CarouselGroupView';
 import { ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 
 /** A card of any kind, filling its tile (`width` wide). */
 export function CardView({ card, width }: { card: Card; width: number }) {
-  const { dispatcher, navigator, urlLauncher, reportUncaught } = useAppServices();
+  const services = useAppServices();
+  const { urlLauncher, reportUncaught } = services;
   switch (card.kind) {
     case 'carouselItem':
       return (
         <ImageCardView
           card={card}
           width={width}
-          onTap={() =>
-            void dispatcher
-              .navigate(card.target, () => navigator.push(card.target.route))
-              .catch(reportUncaught)
-          }
+          onTap={() => void openComponent(services, card.target).catch(reportUncaught)}
         />
       );
     case 'link':

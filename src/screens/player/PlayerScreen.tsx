@@ -5,7 +5,7 @@ import { setCurrentTrackAs, type RingtoneKind } from '../../audio/set-as-system-
 import { useAppServices, useRouteEntry } from '../app-services';
 import type { PageAction } from '../page/page-action';
 import { PlayerBody, PlayerBodyPlaceholder } from './PlayerBody';
-import { PlayerSession } from './player-session';
+import { PlayerSession, type PlayerSessionDependencies } from './player-session';
 import { PlayerSnackBar } from './PlayerSnackBar';
 import { setAsAction, SetAsMenu, SetAsPopup } from './SetAsAction';
 import { sleepTimerFor } from './sleep-timer';
@@ -37,13 +37,38 @@ export function PlayerScreen(props: PlayerScreenProps) {
   return <PlayerScreenForPlaylist key={playlistKey(props.descriptor.playlist)} {...props} />;
 }
 
+/**
+ * Sessions begun by a first drawing of their screen that has not been shown yet, by playlist. A drawing that
+ * React gives up and starts again (a page is drawn in interruptible slices) takes the session its first try
+ * began, so that the audio is not stopped and loaded twice.
+ */
+const unshownSessions = new Map<Playlist, PlayerSession>();
+
+function beganOrBegin(playlist: Playlist, create: () => PlayerSession): PlayerSession {
+  const begun = unshownSessions.get(playlist);
+  if (begun && !begun.isClosed && !begun.isOpen) return begun;
+  const created = create();
+  created.begin();
+  unshownSessions.set(playlist, created);
+  return created;
+}
+
+/**
+ * Begins the player session of a screen about to be drawn, so that its audio loads while the page is drawn;
+ * the screen, once drawn, takes this session instead of beginning its own.
+ */
+export function beginPlayerSession(deps: PlayerSessionDependencies): void {
+  beganOrBegin(deps.playlist, () => new PlayerSession(deps));
+}
+
 /** The session lives exactly as long as the view; a view taken down and put back gets a fresh one. */
-function usePlayerSession(create: () => PlayerSession): PlayerSession {
-  const [session, setSession] = useState(create);
+function usePlayerSession(playlist: Playlist, create: () => PlayerSession): PlayerSession {
+  const [session, setSession] = useState(() => beganOrBegin(playlist, create));
   useEffect(() => {
+    if (unshownSessions.get(playlist) === session) unshownSessions.delete(playlist);
     if (session.isClosed) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- replaces a session closed by a remount
-      setSession(create());
+      setSession(beganOrBegin(playlist, create));
       return;
     }
     session.open();
@@ -58,15 +83,15 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   const { audio, routeObserverHub } = services;
   const route = useRouteEntry();
   // The session begins as the view is first drawn, so that the audio loads while the player is drawn.
-  const session = usePlayerSession(() => {
-    const created = new PlayerSession({
-      audio,
-      playlist: descriptor.playlist,
-      lifecycle: services.appLifecycle ?? null,
-    });
-    created.begin();
-    return created;
-  });
+  const session = usePlayerSession(
+    descriptor.playlist,
+    () =>
+      new PlayerSession({
+        audio,
+        playlist: descriptor.playlist,
+        lifecycle: services.appLifecycle ?? null,
+      }),
+  );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);
   // The first frame carries the page with a progress ring only. The player's controls are drawn once the
   // first entry has loaded (or at the latest after a short while), in an interruptible pass, so that drawing

@@ -15,6 +15,7 @@ import type { ComponentDescriptor } from '../../config/descriptors';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
+import { openComponent } from '../open-component';
 import { usePageSearchResults } from './page-search';
 import type { SearchResultsState } from './search-results';
 
@@ -38,7 +39,8 @@ const rowsBeyondView = 6;
  * the rows in and near the view are drawn, so thousands of results cost what a screenful does.
  */
 export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchResultsViewProps) {
-  const { dispatcher, navigator, reportUncaught } = useAppServices();
+  const services = useAppServices();
+  const { reportUncaught } = services;
   const state = useHolderState(usePageSearchResults());
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const [shown, setShown] = useState<SearchResultsState>(state);
@@ -47,9 +49,8 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
   const descriptors = useDeferredValue(shown.descriptors);
 
   const open = useCallback(
-    (descriptor: ComponentDescriptor) =>
-      void dispatcher.navigate(descriptor, () => navigator.push(descriptor.route)).catch(reportUncaught),
-    [dispatcher, navigator, reportUncaught],
+    (descriptor: ComponentDescriptor) => void openComponent(services, descriptor).catch(reportUncaught),
+    [services, reportUncaught],
   );
   // A tap on an empty part of the view puts the keyboard away.
   const blurOnEmptyTap = (event: MouseEvent) => {
