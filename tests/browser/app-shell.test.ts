@@ -49,7 +49,7 @@ describe('app shell', () => {
     await expect.poll(() => path(page)).toBe('/about');
     await page.goBack();
     await expect.poll(() => path(page)).toBe(dashboardRoute);
-    expect(await appBarTitle(page).textContent()).toBe('Sample Music');
+    await expect.poll(() => appBarTitle(page).textContent()).toBe('Sample Music');
     await context.close();
   });
 

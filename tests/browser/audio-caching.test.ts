@@ -69,6 +69,11 @@ describe('a streamed track played once', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    // Chromium's offline emulation does not reach a document loaded under it (it believes it is online, so it
+    // never hears "online" later); going online and offline again tells it, as a real device's network would.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await page.getByRole('button', { name: 'Start' }).click();
     // The streamed entry cannot load; it stays in the queue and plays once the browser is online again.
     await eventually(

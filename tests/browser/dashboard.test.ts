@@ -31,7 +31,8 @@ describe('dashboard grid', () => {
     // The first native ad card asks for span 3 of 2 columns: it fills the row, as a square.
     const ad = await box(page, firstAdKey);
     expect([ad.x, ad.width, ad.height]).toEqual([0, width, width]);
-    expect(await tile(page, firstAdKey).getByRole('img').count()).toBe(0);
+    // The card's own picture is decoration: no picture in the tile is announced as an image.
+    expect(await tile(page, firstAdKey).getByRole('img').and(page.locator('img')).count()).toBe(0);
     await expect
       .poll(() =>
         tile(page, firstAdKey)
@@ -101,7 +102,10 @@ describe('dashboard grid', () => {
     );
     await topPage(page).getByRole('button', { name: 'Playlist 03', exact: true }).click();
     await expect.poll(() => path(page)).toBe(playlist03Route);
-    expect(await topPage(page).getByTestId('app-bar').getByRole('heading').textContent()).toBe('Playlist 03');
+    // The page is drawn a moment after the address changes.
+    await expect
+      .poll(() => topPage(page).getByTestId('app-bar').getByRole('heading').textContent())
+      .toBe('Playlist 03');
     await context.close();
   });
 

@@ -115,7 +115,11 @@ describe('start-up faults', () => {
     );
     const { page, context, consoleLines, crashReports } = opened;
     await topPage(page).getByTestId('app-bar').getByText('Sample Music').waitFor();
-    expect(refused.length).toBeGreaterThan(0);
+    // The SDK's chunk is asked for after the first paint, so its refusal may come a moment after the page.
+    await eventually(
+      async () => refused.length,
+      (count) => count > 0,
+    );
     await playsPlaylist01(opened);
     // An uncaught error now goes nowhere, and breaks nothing.
     await page.evaluate(() =>
