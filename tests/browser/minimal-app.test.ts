@@ -13,7 +13,7 @@ import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-ha
 const outDir = 'dist-minimal';
 const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
 const playerRoute = '/audioplayer_1766390400_3c5e7a9b1d';
-const policyTitle = 'Pocket Tunes Privacy Policy';
+const policyTitle = 'Quiet Hours Privacy Policy';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -75,7 +75,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
 
     await page.reload();
     await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-    await expect.poll(() => appBarTitle(page)).toBe('Pocket Tunes');
+    await expect.poll(() => appBarTitle(page)).toBe('Quiet Hours');
     // Give a dialog that would come back the time to open: the first frames after the start.
     await page.waitForTimeout(1000);
     expect(await policyDialog(page).count()).toBe(0);
@@ -88,8 +88,8 @@ describe('an app built from its own definition (apps/minimal)', () => {
     await policyDialog(page).waitFor({ state: 'detached' });
 
     expect(path(page)).toBe(dashboardRoute);
-    expect(await page.title()).toBe('Pocket Tunes');
-    await expect.poll(() => appBarTitle(page)).toBe('Pocket Tunes');
+    expect(await page.title()).toBe('Quiet Hours');
+    await expect.poll(() => appBarTitle(page)).toBe('Quiet Hours');
     const colourOf = (testId: string) =>
       topPage(page)
         .getByTestId(testId)
@@ -104,7 +104,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
     });
     expect(pageColour).toBe('rgb(244, 250, 249)');
     // Its one card, and nothing of the sample app's dashboard: no carousels, no ads.
-    await topPage(page).getByText('Rate Pocket Tunes').waitFor();
+    await topPage(page).getByText('Rate Quiet Hours').waitFor();
     expect(await topPage(page).getByText('Test Ad').count()).toBe(0);
 
     await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -134,7 +134,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
   it('installs under its own name and colours, and packages its own files only', async () => {
     const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
     expect([manifest.name, manifest.theme_color, manifest.background_color]).toEqual([
-      'Pocket Tunes',
+      'Quiet Hours',
       '#00695c',
       '#f4faf9',
     ]);

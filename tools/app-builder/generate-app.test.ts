@@ -130,7 +130,7 @@ describe('a broken definition', () => {
     ],
     [
       'a bad store application id',
-      (app) => void (app.rate.storeApplicationId = 'pocket tunes'),
+      (app) => void (app.rate.storeApplicationId = 'quiet hours'),
       'rate.storeApplicationId',
       /^an application id is two or more dot-separated names/,
     ],
