@@ -126,6 +126,9 @@ const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, o
     // each edge cover the header's few rows.
     overscan: rowsBeyondView,
     rangeExtractor,
+    // A scroll's new rows are drawn in the next render React schedules, not inside the scroll event: a fast
+    // scroll then costs one render per frame instead of one per event, and the rows beyond the edges cover it.
+    useFlushSync: false,
   });
 
   return (
