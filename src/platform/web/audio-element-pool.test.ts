@@ -58,4 +58,29 @@ describe('players sharing the audio elements of released players', () => {
     expect(audioElements()).toHaveLength(2);
     expect(pool.spareCount).toBe(2);
   });
+
+  it('warms up once into two spare elements, emptied, even when the browser never answers the load', async () => {
+    const made: HTMLAudioElement[] = [];
+    const counting = new AudioElementPool(document.body, 2, () => {
+      const element = document.createElement('audio');
+      made.push(element);
+      return element;
+    });
+    // jsdom has no object addresses and loads no media: the warm-up's load ends at its time limit.
+    const revoked: string[] = [];
+    Object.assign(URL, {
+      createObjectURL: () => 'blob:silence',
+      revokeObjectURL: (a: string) => revoked.push(a),
+    });
+    await Promise.all([counting.warmUp(20), counting.warmUp(20)]);
+    expect(revoked).toEqual(['blob:silence']);
+    expect(counting.spareCount).toBe(2);
+    expect(made).toHaveLength(2);
+    for (const element of made) {
+      expect(element.isConnected).toBe(true);
+      expect(element.hasAttribute('src')).toBe(false);
+    }
+    newPlayer(counting);
+    expect(made).toHaveLength(2);
+  });
 });

@@ -4,6 +4,8 @@
  * one is the common case. An element comes back emptied and with the settings a new element has.
  */
 export class AudioElementPool {
+  private warming: Promise<void> | null = null;
+
   private readonly spare: HTMLAudioElement[] = [];
 
   constructor(
@@ -23,6 +25,46 @@ export class AudioElementPool {
     return element;
   }
 
+  /**
+   * Readies the browser's media stack by loading a moment of silence (never played) into a spare element, and
+   * fills the pool: on a slow phone the first load of a page's life costs several times a later one, which
+   * would otherwise fall on the user's first tap. Over within `limitMs` whatever the browser does.
+   */
+  warmUp(limitMs = 2_000): Promise<void> {
+    this.warming ??= this.loadSilence(limitMs).finally(() => {
+      while (this.spare.length < this.keep) {
+        const element = this.create();
+        this.container?.append(element);
+        this.spare.push(element);
+      }
+    });
+    return this.warming;
+  }
+
+  private async loadSilence(limitMs: number): Promise<void> {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const element = this.take();
+    const address = URL.createObjectURL(new Blob([silentMp3()], { type: 'audio/mpeg' }));
+    try {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          element.removeEventListener('loadedmetadata', done);
+          element.removeEventListener('error', done);
+          resolve();
+        };
+        const timer = setTimeout(done, limitMs);
+        element.addEventListener('loadedmetadata', done);
+        element.addEventListener('error', done);
+        element.preload = 'auto';
+        element.src = address;
+      });
+    } finally {
+      this.give(element);
+      URL.revokeObjectURL(address);
+    }
+  }
+
   /** Takes back an element its player no longer uses (its listeners removed by that player). */
   give(element: HTMLAudioElement): void {
     element.pause();
@@ -39,4 +81,15 @@ export class AudioElementPool {
     if (this.spare.length < this.keep && !this.spare.includes(element)) this.spare.push(element);
     else element.remove();
   }
+}
+
+/**
+ * A few frames of MPEG-1 Layer III silence (128 kbit/s, 44.1 kHz): each frame is a header and zeros, which
+ * decode as no sound.
+ */
+function silentMp3(frames = 8): Uint8Array<ArrayBuffer> {
+  const frameBytes = 417;
+  const bytes = new Uint8Array(frameBytes * frames);
+  for (let n = 0; n < frames; n++) bytes.set([0xff, 0xfb, 0x90, 0x64], n * frameBytes);
+  return bytes;
 }

@@ -1,6 +1,7 @@
 import type { AudioPlatform } from '../audio-platform';
 import type { DeviceInfo } from '../device-info';
 import { WebAssetLoader } from './asset-loader';
+import { whenIdle } from './after-first-paint';
 import { AudioElementPool } from './audio-element-pool';
 import { WebAudioPlayer } from './audio-player';
 import { WebDeviceInfo } from './device-info';
@@ -21,6 +22,8 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
   const temporaryDirectory = new OpfsTemporaryDirectory();
   const streamCache = 'caches' in globalThis ? new StreamCache() : null;
   const elementPool = new AudioElementPool(globalThis.document?.body ?? null);
+  // This chunk loads once the first page is drawn: the media stack is readied before the first tap needs it.
+  if (globalThis.document) void whenIdle().then(() => elementPool.warmUp());
   const resolveAddress = (uri: string) =>
     uri.startsWith(assetScheme) ? assetLoader.addressOf(uri.slice(assetScheme.length)) : uri;
   return {
