@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openApp, topPage } from './harness';
+import { audioAdvances } from './player-harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,6 +47,40 @@ describe('code the first paint does not need', () => {
       .first()
       .waitFor();
     expect(late).toEqual([]);
+    await context.close();
+  });
+
+  it('starts the first track’s load within the tap itself, before the player page is drawn, and loads it once', async () => {
+    const { page, context } = await openApp(browser, '/');
+    // Every source given to the playing element, and whether the tap's click was still being handled then.
+    await page.evaluate(() => {
+      const record = { inClick: false, sources: [] as { address: string; inClick: boolean }[] };
+      (window as unknown as { __record: typeof record }).__record = record;
+      addEventListener('click', () => (record.inClick = true), { capture: true });
+      addEventListener('click', () => queueMicrotask(() => (record.inClick = false)));
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        get: src.get,
+        set(this: HTMLMediaElement, value: string) {
+          if (this.dataset.melodeckPlayer === 'active')
+            record.sources.push({ address: value, inClick: record.inClick });
+          src.set!.call(this, value);
+        },
+      });
+    });
+    const player = topPage(page).getByRole('button', { name: 'Playlist 01' }).first();
+    await expect
+      .poll(async () => (await scriptsLoaded(page)).some((path) => path.includes('/assets/audio-platform-')))
+      .toBe(true);
+    await player.click();
+    await audioAdvances(page);
+    const sources = await page.evaluate(
+      () =>
+        (window as unknown as { __record: { sources: { address: string; inClick: boolean }[] } }).__record
+          .sources,
+    );
+    expect(sources).toHaveLength(1);
+    expect(sources[0]!.inClick).toBe(true);
     await context.close();
   });
 });
