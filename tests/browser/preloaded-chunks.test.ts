@@ -24,11 +24,12 @@ describe('code the first paint does not need', () => {
     const { page, context } = await openApp(browser, '/', { serviceWorkers: 'block' });
     const player = topPage(page).getByRole('button', { name: 'Playlist 01' }).first();
     await player.waitFor();
-    // After the first paint, the player screen, the audio engine and the search arrive on their own.
+    // After the first paint, the player screen, the audio engine and the search (with its worker) arrive on
+    // their own.
     await expect
       .poll(async () => {
         const scripts = await scriptsLoaded(page);
-        return ['PlayerScreen-', 'audio-platform-', 'search-engines-'].every((name) =>
+        return ['PlayerScreen-', 'audio-platform-', 'search-engines-', 'search-worker-'].every((name) =>
           scripts.some((path) => path.includes(`/assets/${name}`)),
         );
       })
