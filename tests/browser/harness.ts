@@ -129,9 +129,14 @@ function analyticsSession(id: string): AnalyticsSession {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: BrowserContextOptions & { waitForApp?: boolean; analytics?: AnalyticsAnswers } = {},
+  options: BrowserContextOptions & {
+    waitForApp?: boolean;
+    analytics?: AnalyticsAnswers;
+    /** Sets the context up further before its first request (routes, init scripts). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<OpenedApp> {
-  const { waitForApp = true, analytics: answers = interstitialsOff, ...contextOptions } = options;
+  const { waitForApp = true, analytics: answers = interstitialsOff, prepare, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
@@ -162,6 +167,7 @@ export async function openApp(
       if (!isClosedError(error)) throw error;
     }
   });
+  await prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -2,14 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  answerPingsWithInterstitialsOff,
-  appUrl,
-  eventually,
-  launchChromium,
-  phoneViewport,
-  topPage,
-} from './harness';
+import { eventually, launchChromium, openApp, topPage, type OpenedApp } from './harness';
 import { audioAdvances, titleIs } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
@@ -31,37 +24,12 @@ function crashReportChunk(): string {
   return chunk;
 }
 
-/**
- * Opens the app after `prepare` has set the context up (before the first request), with outside addresses
- * refused and crash reports answered as the shared harness does.
- */
-async function openPrepared(prepare: (context: BrowserContext) => Promise<unknown>) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  const consoleLines: string[] = [];
-  const pageErrors: Error[] = [];
-  const crashReports: string[] = [];
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await context.route(/\/api\/\d+\/envelope\//, async (route) => {
-    crashReports.push(route.request().postData() ?? '');
-    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-  });
-  await answerPingsWithInterstitialsOff(context);
-  await prepare(context);
-  const page = await context.newPage();
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  const pinged = page.waitForResponse(/\/v3\/ping\//);
-  await page.goto(appUrl() + '/');
-  await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-  await pinged;
-  return { context, page, consoleLines, pageErrors, crashReports };
-}
+/** Opens the app after `prepare` has set the context up (before the first request). */
+const openPrepared = (prepare: (context: BrowserContext) => Promise<unknown>) =>
+  openApp(browser, '/', { prepare });
 
 /** Opens "Playlist 01" from the drawer and waits until its first track plays. */
-async function playsPlaylist01(opened: Awaited<ReturnType<typeof openPrepared>>) {
+async function playsPlaylist01(opened: OpenedApp) {
   const { page } = opened;
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page
