@@ -2,10 +2,11 @@
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
 // the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
 // assets/ as downloaded_assets/ and its icons/ as icons/.
-import { readdir, readFile, realpath } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
+import { filesUnder } from '../packaged-files.mjs';
 import { checkApp, formatError } from './check-app.js';
 import {
   committedGeneratedDir,
@@ -73,27 +74,6 @@ export function generatedModuleAlias(app: AppToBuild): Plugin {
       return generatedFiles.has(file) ? join(app.generatedDir, basename(file)) : null;
     },
   };
-}
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  async function walk(folder: string) {
-    let entries;
-    try {
-      entries = await readdir(folder, { withFileTypes: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw error;
-    }
-    for (const entry of entries) {
-      if (entry.name.startsWith('.')) continue;
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) await walk(path);
-      else if (entry.isFile()) found.push(path);
-    }
-  }
-  await walk(dir);
-  return found.sort();
 }
 
 const contentTypes: Record<string, string> = {
