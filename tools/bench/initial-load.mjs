@@ -204,25 +204,3 @@ export async function measureInitialLoad(
     samples: { dashboard: dashboard.samples, reference: reference.samples },
   };
 }
-
-// Run alone: node tools/bench/initial-load.mjs (after "npm run build").
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { chromium } = await import('playwright-core');
-  const { findChromium } = await import('../find-chromium.mjs');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const result = await measureInitialLoad(browser);
-    console.table(result.figures);
-  } finally {
-    await browser.close();
-  }
-}
