@@ -28,7 +28,7 @@ import { keepOfflinePackage } from './offline-package-start';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RateDialogHost } from './RateDialogHost';
 import { buildRouteTable } from './route-table';
-import { prepareScreen, ScreenForEntry } from './screen-for-entry';
+import { prepareScreen, readyScreen, ScreenForEntry } from './screen-for-entry';
 import { startTermsCheck, TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 import { preload } from '../kit/preloads';
@@ -95,6 +95,7 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Roo
       }),
       reportUncaught: platform.reportUncaught,
       prepareScreen: (target) => prepareScreen(config, platform, target),
+      readyScreen: (target) => readyScreen(config, platform, target),
     };
   });
   const [routeTable] = useState(() => buildRouteTable(config));

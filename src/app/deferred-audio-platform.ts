@@ -50,4 +50,7 @@ export class DeferredAudioPlatform implements AudioPlatform {
   get systemSoundSetter() {
     return this.loaded.systemSoundSetter;
   }
+  get preloadTrack() {
+    return this.loaded.preloadTrack;
+  }
 }

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
+import { mediaId } from '../audio/media-items';
 import { Suspense, use, type ComponentProps } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
@@ -70,25 +71,50 @@ function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
 
 /**
  * Starts the early work of the screen a navigation to `target` opens: a player whose code and audio platform
- * are loaded begins its session, so that the audio loads while its page is drawn. A player whose code is not
- * there yet begins when it is drawn.
+ * are loaded begins its session, and its page is drawn when the promise given settles (see
+ * `beginPlayerSession`). A player whose code is not there yet begins when it is drawn; its page is drawn at once.
  */
 export function prepareScreen(
   config: Pick<AppConfig, 'components'>,
   services: { audio: AudioPlatform; appLifecycle?: AppLifecycle },
   target: ComponentDescriptor,
-): void {
+): Promise<void> | void {
   // The screen is built from the registry's entry of the route, as the route's page builds it.
   const descriptor = findEntry(config, target.route)?.descriptor;
   if (descriptor?.kind !== 'audioPlayer') return;
   const chunk = playerScreenChunk.loaded();
   const { audio } = services;
   if (!chunk || (audio instanceof DeferredAudioPlatform && !audio.isReady)) return;
-  chunk.beginPlayerSession({
+  return chunk.beginPlayerSession({
     audio,
     playlist: descriptor.playlist,
     lifecycle: services.appLifecycle ?? null,
   });
+}
+
+/**
+ * Readies what a navigation to `target` will load first, as the finger goes down on what opens it: a player's
+ * first track starts loading (nothing is played, and nothing that plays is stopped). Only once the audio
+ * platform is loaded; a touch that was no tap costs a short load.
+ */
+export function readyScreen(
+  config: Pick<AppConfig, 'components'>,
+  services: { audio: AudioPlatform },
+  target: ComponentDescriptor,
+): void {
+  const descriptor = findEntry(config, target.route)?.descriptor;
+  if (descriptor?.kind !== 'audioPlayer') return;
+  const { audio } = services;
+  if (audio instanceof DeferredAudioPlatform && !audio.isReady) return;
+  const first = descriptor.playlist.tracks[0];
+  if (!first || !audio.preloadTrack) return;
+  let uri: string;
+  try {
+    uri = mediaId(first);
+  } catch {
+    return; // A track of an unknown kind is the player's own failure to show, on the tap.
+  }
+  audio.preloadTrack(uri);
 }
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */

@@ -16,4 +16,9 @@ export interface AudioPlatform {
   readonly temporaryDirectory: TemporaryDirectory;
   readonly tagReader: TagReader;
   readonly systemSoundSetter: SystemSoundSetter;
+  /**
+   * Starts loading the track `uri` ("asset:///…" or a web address) for a player about to be made, whose first
+   * entry it is: the load is then under way when that player starts. Absent where a platform cannot.
+   */
+  readonly preloadTrack?: (uri: string) => void;
 }

@@ -34,9 +34,15 @@ export interface AppServices {
   readonly reportUncaught: (error: unknown) => void;
   /**
    * Starts the work of a component's screen that need not wait for its drawing (a player's audio load), as
-   * the navigation to it goes ahead; absent where screens are drawn without the root application.
+   * the navigation to it goes ahead; a promise given says when the page is to be drawn (it never rejects).
+   * Absent where screens are drawn without the root application.
    */
-  readonly prepareScreen?: (target: ComponentDescriptor) => void;
+  readonly prepareScreen?: (target: ComponentDescriptor) => Promise<void> | void;
+  /**
+   * Readies, as a finger goes down on what opens `target`, what its screen will load first (a player's first
+   * track), so that a tap finds it under way; absent where screens are drawn without the root application.
+   */
+  readonly readyScreen?: (target: ComponentDescriptor) => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

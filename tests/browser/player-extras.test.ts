@@ -150,15 +150,20 @@ describe('streamed playlists', () => {
     const shown: string[] = [];
     await page.exposeFunction('alertShown', (text: string) => shown.push(text));
     await page.evaluate(() => {
+      // One commit can add a page and, inside it, the alert: the records of both reach one callback, where
+      // the alert is found twice. Each alert element counts once.
+      const reported = new WeakSet<Element>();
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.addedNodes)
             if (node instanceof HTMLElement)
               for (const alert of [node, ...node.querySelectorAll('[role="alert"]')])
-                if (alert.getAttribute('role') === 'alert')
+                if (alert.getAttribute('role') === 'alert' && !reported.has(alert)) {
+                  reported.add(alert);
                   (window as unknown as { alertShown(text: string): void }).alertShown(
                     alert.textContent ?? '',
                   );
+                }
       }).observe(document.body, { childList: true, subtree: true });
     });
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();

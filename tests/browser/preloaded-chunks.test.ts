@@ -36,8 +36,11 @@ describe('code the first paint does not need', () => {
       .toBe(true);
 
     // From here no script may be downloaded: the tap must find everything there.
+    // The cover's tag-reader worker is not on a tap's path: it starts a few seconds after start-up, or with
+    // the first cover read once the track has loaded.
     const late: string[] = [];
     await context.route(/\/assets\/.*\.js$/, (route) => {
+      if (route.request().url().includes('/assets/tag-reader-worker-')) return route.continue();
       late.push(route.request().url());
       return route.abort('internetdisconnected');
     });
@@ -51,20 +54,20 @@ describe('code the first paint does not need', () => {
     await context.close();
   });
 
-  it('starts the first track’s load within the tap itself, before the player page is drawn, and loads it once', async () => {
+  it('starts the first track’s load as the finger goes down, before the player page is drawn, and loads it once', async () => {
     const { page, context } = await openApp(browser, '/');
-    // Every source given to the playing element, and whether the tap's click was still being handled then.
+    // Every source given to an audio element, with the tap's phase then and whether a player page was drawn.
     await page.evaluate(() => {
-      const record = { inClick: false, sources: [] as { address: string; inClick: boolean }[] };
+      const record = { phase: 'none', sources: [] as { address: string; phase: string; paged: boolean }[] };
       (window as unknown as { __record: typeof record }).__record = record;
-      addEventListener('click', () => (record.inClick = true), { capture: true });
-      addEventListener('click', () => queueMicrotask(() => (record.inClick = false)));
+      addEventListener('pointerdown', () => (record.phase = 'down'), { capture: true });
+      addEventListener('click', () => (record.phase = 'click'), { capture: true });
       const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
       Object.defineProperty(HTMLMediaElement.prototype, 'src', {
         get: src.get,
         set(this: HTMLMediaElement, value: string) {
-          if (this.dataset.melodeckPlayer === 'active')
-            record.sources.push({ address: value, inClick: record.inClick });
+          const paged = document.querySelectorAll('[data-top]').length > 1;
+          if (!value.startsWith('blob:')) record.sources.push({ address: value, phase: record.phase, paged });
           src.set!.call(this, value);
         },
       });
@@ -75,13 +78,14 @@ describe('code the first paint does not need', () => {
       .toBe(true);
     await player.click();
     await audioAdvances(page);
-    const sources = await page.evaluate(
-      () =>
-        (window as unknown as { __record: { sources: { address: string; inClick: boolean }[] } }).__record
-          .sources,
-    );
-    expect(sources).toHaveLength(1);
-    expect(sources[0]!.inClick).toBe(true);
+    const { sources, playing } = await page.evaluate(() => ({
+      sources: (
+        window as unknown as { __record: { sources: { address: string; phase: string; paged: boolean }[] } }
+      ).__record.sources,
+      playing: document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!.src,
+    }));
+    const first = sources.filter((s) => s.address === playing);
+    expect(first).toEqual([{ address: playing, phase: 'down', paged: false }]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioElementPool } from './audio-element-pool';
-import { WebAudioPlayer } from './audio-player';
+import { prepareAudioElement, WebAudioPlayer } from './audio-player';
 
 const newPlayer = (elementPool: AudioElementPool) =>
   new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool });
@@ -82,5 +82,56 @@ describe('players sharing the audio elements of released players', () => {
     }
     newPlayer(counting);
     expect(made).toHaveLength(2);
+  });
+
+  describe('an element primed with the address a player is about to load', () => {
+    const address = 'http://app.test/a.mp3';
+    const other = 'http://app.test/b.mp3';
+
+    it('is the next player’s first element, and its first load keeps the load under way', async () => {
+      const pool = new AudioElementPool(document.body);
+      pool.prime(address, prepareAudioElement);
+      const primed = audioElements().find((e) => e.getAttribute('src') === address)!;
+      expect(primed.crossOrigin).toBe('anonymous');
+      const reload = vi.spyOn(primed, 'load');
+      const player = newPlayer(pool);
+      void player.setSources([{ uri: address, kind: 'plain' }], 0);
+      expect(primed.dataset.melodeckPlayer).toBe('active');
+      expect(primed.getAttribute('src')).toBe(address);
+      expect(reload).not.toHaveBeenCalled();
+      await player.release();
+    });
+
+    it('is loaded afresh when the player starts elsewhere, and after a stop', async () => {
+      const pool = new AudioElementPool(document.body);
+      pool.prime(address, prepareAudioElement);
+      const player = newPlayer(pool);
+      void player.setSources([{ uri: other, kind: 'plain' }], 0);
+      const active = audioElements().find((e) => e.dataset.melodeckPlayer === 'active')!;
+      expect(active.getAttribute('src')).toBe(other);
+      await player.stop();
+      const reload = vi.spyOn(active, 'load');
+      void player.setSources([{ uri: other, kind: 'plain' }], 0);
+      expect(reload).toHaveBeenCalled();
+      await player.release();
+    });
+
+    it('is emptied when no player takes it in time, and when another address is primed', () => {
+      vi.useFakeTimers();
+      try {
+        const pool = new AudioElementPool(document.body);
+        pool.prime(address, prepareAudioElement, 1000);
+        pool.prime(other, prepareAudioElement, 1000);
+        expect(audioElements().map((e) => e.getAttribute('src'))).toEqual(
+          expect.not.arrayContaining([address]),
+        );
+        expect(audioElements().filter((e) => e.getAttribute('src') === other)).toHaveLength(1);
+        vi.advanceTimersByTime(1000);
+        expect(audioElements().filter((e) => e.hasAttribute('src'))).toEqual([]);
+        expect(pool.spareCount).toBeGreaterThan(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,12 +1,20 @@
+/** How long a primed element waits for its player before it is emptied, ms: a touch that was no tap. */
+export const primedKeepMs = 5_000;
+
 /**
  * The audio elements of released players, kept attached for the next player: making and attaching two
  * elements is a noticeable part of a player's start on a slow phone, and a player opened after another
  * one is the common case. An element comes back emptied and with the settings a new element has.
+ *
+ * An element can also be primed with the address a player is about to load (as the finger goes down on what
+ * opens it): the next player takes that element first, with its load under way.
  */
 export class AudioElementPool {
   private warming: Promise<void> | null = null;
 
   private readonly spare: HTMLAudioElement[] = [];
+
+  private primed: { element: HTMLAudioElement; expiry: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
@@ -19,10 +27,49 @@ export class AudioElementPool {
     return this.spare.length;
   }
 
+  /** An element for a player: the primed one first, then a spare, else a new one. */
   take(): HTMLAudioElement {
+    const primed = this.primed;
+    if (primed) {
+      clearTimeout(primed.expiry);
+      this.primed = null;
+      return primed.element;
+    }
+    return this.takeSpare();
+  }
+
+  private takeSpare(): HTMLAudioElement {
     const element = this.spare.pop() ?? this.create();
     if (this.container && element.parentNode !== this.container) this.container.append(element);
     return element;
+  }
+
+  /**
+   * Starts loading `address` in an element that the next `take` gives out, set up by `prepare` as its player
+   * would set it up; the element is emptied again when no player takes it within `keepMs`. Priming another
+   * address replaces the earlier one.
+   */
+  prime(address: string, prepare: (element: HTMLAudioElement) => void, keepMs = primedKeepMs): void {
+    const current = this.primed;
+    if (current?.element.dataset.address === address && !current.element.error) {
+      clearTimeout(current.expiry);
+      current.expiry = setTimeout(() => this.dropPrimed(), keepMs);
+      return;
+    }
+    this.dropPrimed();
+    const element = this.takeSpare();
+    prepare(element);
+    element.dataset.address = address;
+    element.src = address;
+    this.primed = { element, expiry: setTimeout(() => this.dropPrimed(), keepMs) };
+  }
+
+  private dropPrimed(): void {
+    const primed = this.primed;
+    if (!primed) return;
+    clearTimeout(primed.expiry);
+    this.primed = null;
+    this.give(primed.element);
   }
 
   /**
@@ -43,7 +90,7 @@ export class AudioElementPool {
 
   private async loadSilence(limitMs: number): Promise<void> {
     if (typeof URL.createObjectURL !== 'function') return;
-    const element = this.take();
+    const element = this.takeSpare();
     const address = URL.createObjectURL(new Blob([silentMp3()], { type: 'audio/mpeg' }));
     try {
       await new Promise<void>((resolve) => {

@@ -3,7 +3,7 @@ import type { DeviceInfo } from '../device-info';
 import { WebAssetLoader } from './asset-loader';
 import { whenIdle } from './after-first-paint';
 import { AudioElementPool } from './audio-element-pool';
-import { WebAudioPlayer } from './audio-player';
+import { prepareAudioElement, WebAudioPlayer } from './audio-player';
 import { WebDeviceInfo } from './device-info';
 import { WebMediaSessionService } from './media-session-service';
 import { StreamCache } from './stream-cache';
@@ -34,5 +34,6 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
     temporaryDirectory,
     tagReader: new WorkerTagReader(),
     systemSoundSetter: new UnsupportedSystemSoundSetter(),
+    preloadTrack: (uri) => elementPool.prime(resolveAddress(uri), prepareAudioElement),
   };
 }

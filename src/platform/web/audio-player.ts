@@ -44,6 +44,17 @@ export interface WebAudioPlayerOptions {
   onOnline?: (listener: () => void) => () => void;
 }
 
+/** Sets up an element as every player's element is set up (also an element primed for a player to come). */
+export function prepareAudioElement(element: HTMLAudioElement): void {
+  element.crossOrigin = 'anonymous';
+  element.preload = 'auto';
+}
+
+/** Whether `element` is loading or has loaded `address` without a failure so far. */
+function holdsAddress(element: HTMLAudioElement, address: string): boolean {
+  return element.dataset.address === address && element.hasAttribute('src') && !element.error;
+}
+
 /** The element's own failure, before it is explained (its `MediaError` code, or none for a stall). */
 class ElementFailure extends Error {
   constructor(
@@ -140,8 +151,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const pool = options.elementPool;
     this.elements = pool ? [pool.take(), pool.take()] : [create(), create()];
     this.elements.forEach((element, n) => {
-      element.crossOrigin = 'anonymous';
-      element.preload = 'auto';
+      prepareAudioElement(element);
       element.dataset.melodeckPlayer = n === 0 ? 'active' : 'standby';
       if (!pool) container?.append(element);
       this.listen(element);
@@ -337,6 +347,8 @@ export class WebAudioPlayer implements AudioPlayer {
       this.standby.readyState >= 1
     ) {
       this.active = 1 - this.active;
+    } else if (this.index === null && !refetched && holdsAddress(this.element, address)) {
+      // The first entry of an element primed for this player: its load is already under way.
     } else {
       this.element.dataset.address = address;
       this.element.src = address;

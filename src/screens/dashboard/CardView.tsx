@@ -17,6 +17,7 @@ export function CardView({ card, width }: { card: Card; width: number }) {
           card={card}
           width={width}
           onTap={() => void openComponent(services, card.target).catch(reportUncaught)}
+          onPress={() => services.readyScreen?.(card.target)}
         />
       );
     case 'link':

@@ -14,10 +14,13 @@ export function ImageCardView({
   card,
   width,
   onTap,
+  onPress,
 }: {
   card: ImageCard;
   width?: number;
   onTap: () => void;
+  /** A finger (or button) goes down on the card: what a tap would open can be readied. */
+  onPress?: () => void;
 }) {
   const theme = useAppTheme();
   const onSurface = theme.colourScheme.onSurface;
@@ -34,7 +37,10 @@ export function ImageCardView({
         aria-label={card.title}
         data-card-key={card.key}
         // What a tap opens is fetched as the finger goes down, if the idle preload has not fetched it yet.
-        onPointerDown={() => void preloadAll()}
+        onPointerDown={() => {
+          void preloadAll();
+          onPress?.();
+        }}
         onClick={onTap}
         sx={{
           position: 'absolute',

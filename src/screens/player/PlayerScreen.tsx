@@ -53,12 +53,18 @@ function beganOrBegin(playlist: Playlist, create: () => PlayerSession): PlayerSe
   return created;
 }
 
+/** The longest a tapped player's page waits for its first entry to load before it is drawn, ms. */
+export const pageDrawWaitMs = 150;
+
 /**
- * Begins the player session of a screen about to be drawn, so that its audio loads while the page is drawn;
- * the screen, once drawn, takes this session instead of beginning its own.
+ * Begins the player session of a screen about to be drawn, so that its audio loads first; the screen, once
+ * drawn, takes this session instead of beginning its own. Settles when the page can be drawn: once the first
+ * entry has loaded (or cannot load), or after `pageDrawWaitMs`. On a slow phone the browser's media loading
+ * shares the main thread with drawing, and the tap's ink splash shows meanwhile.
  */
-export function beginPlayerSession(deps: PlayerSessionDependencies): void {
-  beganOrBegin(deps.playlist, () => new PlayerSession(deps));
+export function beginPlayerSession(deps: PlayerSessionDependencies): Promise<void> {
+  const session = beganOrBegin(deps.playlist, () => new PlayerSession(deps));
+  return new Promise((resolve) => session.whenFirstEntrySettled(pageDrawWaitMs, resolve));
 }
 
 /** The session lives exactly as long as the view; a view taken down and put back gets a fresh one. */
@@ -93,10 +99,11 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
       }),
   );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);
-  // The first frame carries the page with a progress ring only. The player's controls are drawn once the
-  // first entry has loaded (or at the latest after a short while), in an interruptible pass, so that drawing
-  // them does not hold up the audio: on a slow phone the browser's media loading shares the main thread.
-  const [bodyShown, setBodyShown] = useState(false);
+  // Until the first entry has loaded (or at the latest a short while), the page carries a progress ring only;
+  // the player's controls are then drawn in an interruptible pass, so that drawing them does not hold up the
+  // audio: on a slow phone the browser's media loading shares the main thread. A page drawn after its first
+  // entry settled has its controls in its first frame.
+  const [bodyShown, setBodyShown] = useState(() => session.hasFirstEntrySettled);
   useEffect(() => {
     if (bodyShown) return;
     return session.whenFirstEntrySettled(firstDrawLimitMs, () => startTransition(() => setBodyShown(true)));

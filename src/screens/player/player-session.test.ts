@@ -344,5 +344,28 @@ describe('the player session', () => {
       expect(drawn).toBe(1);
       session.close();
     });
+
+    it('tells a later wait at once that the first entry settled, but not after a wait that only timed out', async () => {
+      const { newSession, timers } = setUp();
+      const loaded = newSession(playlistOf('one'));
+      loaded.whenFirstEntrySettled(150, () => undefined);
+      loaded.begin();
+      await settle();
+      let drawn = 0;
+      loaded.whenFirstEntrySettled(400, () => drawn++);
+      expect(drawn).toBe(1);
+      loaded.close();
+
+      const stuck = newSession(playlistOf('one'), never);
+      stuck.whenFirstEntrySettled(150, () => undefined);
+      stuck.begin();
+      timers.advance(150);
+      let late = 0;
+      stuck.whenFirstEntrySettled(400, () => late++);
+      expect(late).toBe(0);
+      timers.advance(400);
+      expect(late).toBe(1);
+      stuck.close();
+    });
   });
 });

@@ -71,6 +71,8 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private readonly debug: (message: string) => void;
   private opened = false;
   private begun = false;
+  /** Whether a wait of `whenFirstEntrySettled` saw the first entry load or fail. */
+  private firstEntrySettled = false;
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
 
@@ -133,6 +135,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
    * then, so that drawing them does not hold up the audio's first data.
    */
   whenFirstEntrySettled(limitMs: number, callback: () => void): () => void {
+    // A later wait (the screen's, after the page waited for the entry) learns of the settlement at once.
+    if (this.firstEntrySettled) {
+      callback();
+      return () => undefined;
+    }
     let called = false;
     let loading = false;
     const call = () => {
@@ -141,22 +148,31 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       cancel();
       callback();
     };
+    const settled = () => {
+      this.firstEntrySettled = true;
+      call();
+    };
     const disposables = new Disposables();
     const cancel = () => disposables.dispose();
     disposables.add(this.timers.after(limitMs, call));
     disposables.add(
       this.client.playbackStateStream.subscribe(({ processingState }) => {
         if (processingState === 'connecting' || processingState === 'buffering') loading = true;
-        else if (loading && (processingState === 'ready' || processingState === 'error')) call();
+        else if (loading && (processingState === 'ready' || processingState === 'error')) settled();
       }),
     );
     disposables.add(
       this.controller.states.subscribe((state) => {
-        if (state.kind === 'failed') call();
+        if (state.kind === 'failed') settled();
       }),
     );
     if (this.isClosed) call();
     return cancel;
+  }
+
+  /** Whether a wait of `whenFirstEntrySettled` has seen the first entry load or fail. */
+  get hasFirstEntrySettled(): boolean {
+    return this.firstEntrySettled;
   }
 
   /** Whether `open` has run (the screen was inserted). */
