@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MediaItem } from '../platform/media-session';
-import type { Id3v2Tag, TagReader } from '../platform/tag-reader';
+import { readLeadingTag } from '../platform/id3v2-header';
+import { TagFileUnreadable, type Id3v2Tag, type TagReader } from '../platform/tag-reader';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
 import { FakeAssetLoader } from '../platform/testing/fake-asset-loader';
 import { FakeAudioPlayer } from '../platform/testing/fake-audio-player';
@@ -44,6 +45,21 @@ class HeldTagReader implements TagReader {
     const tags = await this.reader.readId3v2Tags(bytes);
     await this.holds.hold();
     return tags;
+  }
+}
+
+/** The in-process tag reader reading files itself, from the files a map holds by address. */
+class FileReadingTagReader extends InProcessTagReader {
+  readonly addresses: string[] = [];
+  constructor(private readonly filesByAddress: Map<string, Uint8Array>) {
+    super();
+  }
+  async readFileTags(address: string): Promise<Id3v2Tag[] | null> {
+    this.addresses.push(address);
+    const file = this.filesByAddress.get(address);
+    if (!file) throw new TagFileUnreadable(`No file at ${address}`);
+    const bytes = await readLeadingTag(async (start, end) => file.slice(start, end));
+    return bytes && this.readId3v2Tags(bytes);
   }
 }
 
@@ -226,6 +242,34 @@ describe('CoverArtController', () => {
     await other.client.skipToQueueItem(other.client.currentMediaItem!.id);
     await settle();
     expect(other.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture', 'pictureLoading']);
+  });
+
+  it('leaves the reading to a tag reader that reads files itself: the same pictures, nothing read here', async () => {
+    const files = new Map<string, Uint8Array>();
+    const reader = new FileReadingTagReader(files);
+    files.set('asset:///downloaded_assets/c/file_0.mp3', fixture('with-picture.mp3'));
+    files.set('asset:///downloaded_assets/c/file_1.mp3', fixture('no-picture.mp3'));
+    const art = await setUp(
+      [
+        { title: 'Blue Hour', file: 'with-picture.mp3' },
+        { title: 'Plain', file: 'no-picture.mp3' },
+      ],
+      { tagReader: reader },
+    );
+    expect((art.controller.state as Extract<CoverArtState, { kind: 'pictureReady' }>).picture).toEqual(cover);
+    await art.client.skipToNext();
+    await settle();
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'pictureReady', 'pictureLoading', 'noPicture']);
+    expect(reader.addresses).toEqual([
+      'asset:///downloaded_assets/c/file_0.mp3',
+      'asset:///downloaded_assets/c/file_1.mp3',
+    ]);
+    expect(art.loader.bytesRead).toBe(0);
+    // A file the reader cannot read ends after loading, as one the asset loader cannot read does.
+    files.clear();
+    await art.client.skipToPrevious();
+    await settle();
+    expect(art.kinds().at(-1)).toBe('pictureLoading');
   });
 
   it('stops following the service once closed', async () => {

@@ -4,9 +4,9 @@ import { StateHolder } from '../kit/state-holder';
 import type { TrackMetadata } from '../config/tracks';
 import type { AssetLoader } from '../platform/asset-loader';
 import type { MediaSessionClient } from '../platform/media-session';
-import type { TagReader } from '../platform/tag-reader';
+import { TagFileUnreadable, type Id3v2Tag, type TagReader } from '../platform/tag-reader';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
-import { id3v2HeaderSize, id3v2ReadLength } from './id3v2-header';
+import { readLeadingTag } from '../platform/id3v2-header';
 import { isNetworkId } from './media-items';
 import { pictureFileName } from './picture-file-name';
 
@@ -109,30 +109,29 @@ export class CoverArtController extends StateHolder<CoverArtState> {
   /** The picture of the item's packaged file; fails when the file cannot be loaded, null when it has none. */
   async readCurrentPicture(id: string): Promise<Uint8Array | null> {
     const path = id.split('asset:///').join('');
-    const { assetLoader } = this.deps;
-    const header = await assetLoader.loadRange(path, 0, id3v2HeaderSize);
-    const length = id3v2ReadLength(header);
-    if (length === null) return null;
-    const tagBytes = await assetLoader.loadRange(path, 0, length);
-    const metadata = await this.readPictureFromBytes(tagBytes).catch((error: unknown) => {
-      this.debug(`Cover art tag: ${String(error)}`);
-      return null;
-    });
+    const metadata = await this.readLeadingTags(path)
+      .then((tags) => tags && pictureOf(tags))
+      .catch((error: unknown) => {
+        if (error instanceof TagFileUnreadable) throw error;
+        this.debug(`Cover art tag: ${String(error)}`);
+        return null;
+      });
     return metadata?.picture ?? null;
   }
 
   /**
-   * The first attached picture of the first ID3v2 tag, off the event loop; fails when there is none, or when
-   * the platform cannot decode it (a picture that cannot be shown counts as no picture).
+   * The tags at the start of a packaged file, only the tag's bytes read: by the tag reader where it reads files
+   * itself (off the event loop, which a track change keeps busy), else through the asset loader.
    */
-  async readPictureFromBytes(bytes: Uint8Array): Promise<TrackMetadata | null> {
-    const tags = await this.deps.tagReader.readId3v2Tags(bytes);
-    if (!tags) return null;
-    const first = tags[0];
-    if (!first || first.pictures.length === 0) throw new Error('The tag has no attached picture');
-    const [picture] = first.pictures;
-    if (!picture.decodable) throw new Error('The attached picture cannot be decoded');
-    return { picture: new Uint8Array(picture.data) };
+  private async readLeadingTags(path: string): Promise<Id3v2Tag[] | null> {
+    const { assetLoader, tagReader } = this.deps;
+    if (tagReader.readFileTags) return tagReader.readFileTags(assetLoader.addressOf(path));
+    const bytes = await readLeadingTag((start, end) => assetLoader.loadRange(path, start, end)).catch(
+      (error: unknown) => {
+        throw new TagFileUnreadable(String(error));
+      },
+    );
+    return bytes && tagReader.readId3v2Tags(bytes);
   }
 
   /**
@@ -155,4 +154,16 @@ export class CoverArtController extends StateHolder<CoverArtState> {
     this.subscription?.unsubscribe();
     this.subscription = null;
   }
+}
+
+/**
+ * The first attached picture of the first tag; fails when there is none, or when the platform cannot decode it
+ * (a picture that cannot be shown counts as no picture).
+ */
+function pictureOf(tags: readonly Id3v2Tag[]): TrackMetadata {
+  const first = tags[0];
+  if (!first || first.pictures.length === 0) throw new Error('The tag has no attached picture');
+  const [picture] = first.pictures;
+  if (!picture.decodable) throw new Error('The attached picture cannot be decoded');
+  return { picture: new Uint8Array(picture.data) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { id3v2ReadLength, maxTagSize } from './id3v2-header';
+import { id3v2ReadLength, maxTagSize } from '../platform/id3v2-header';
 import { pictureFileName } from './picture-file-name';
 
 describe('pictureFileName', () => {

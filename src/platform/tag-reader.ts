@@ -19,6 +19,14 @@ export interface Id3v2Tag {
   readonly artist?: string;
 }
 
+/** A file whose tags were asked for could not be read (as opposed to read and found unparsable). */
+export class TagFileUnreadable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TagFileUnreadable';
+  }
+}
+
 /** Reads ID3 tags off the screens' event loop. */
 export interface TagReader {
   /**
@@ -27,4 +35,11 @@ export interface TagReader {
    * of `bytes` (it is then detached): the caller hands the bytes over.
    */
   readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null>;
+  /**
+   * The ID3v2 tags at the start of the file at `address`, read as `readLeadingTag` reads them (the tag's bytes
+   * only) and parsed like `readId3v2Tags`, all off the screens' event loop; null when the file starts with no
+   * tag. Fails with `TagFileUnreadable` when the file cannot be read. Absent where a reader reads no files:
+   * its caller then reads the bytes itself.
+   */
+  readFileTags?(address: string): Promise<Id3v2Tag[] | null>;
 }

@@ -60,37 +60,47 @@ async function firstTrackPath(browser) {
 
 /**
  * Opens the player, waits for its first track's picture, moves on to the next track (the big file) and gives
- * the milliseconds from the cover's first read of `path` to its painted picture.
+ * the milliseconds from the cover's first read of `path` to its painted picture. The reads are the closed range
+ * requests of the file, from the page or from its tag-reader worker (the audio element asks for open ranges).
  */
 async function coverOnce(page, path) {
   await card(page).click();
   await topPage(page).locator('[data-testid="cover-area"] img').waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => {
-    performance.clearResourceTimings();
     window.__previousCover = document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
   });
-  await topPage(page).getByRole('button', { name: 'Next' }).click();
-  return page.evaluate(async (file) => {
-    const shown = () => document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
-    let image = shown();
-    while (!image || image === window.__previousCover || !(image.complete && image.naturalWidth > 0)) {
-      await new Promise((r) => setTimeout(r, 1));
-      image = shown();
-    }
-    // Painted: the frame after the one that had the decoded picture.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const painted = performance.now();
-    const reads = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith(file) && entry.initiatorType === 'fetch');
-    const started = Math.min(...reads.map((entry) => entry.startTime));
+  const reads = [];
+  const onRequest = (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `/${path}` && !url.search && /^bytes=0-\d+$/.test(request.headers().range ?? ''))
+      reads.push(request);
+  };
+  page.on('request', onRequest);
+  try {
+    await topPage(page).getByRole('button', { name: 'Next' }).click();
+    const paintedAt = await page.evaluate(async () => {
+      const shown = () => document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
+      let image = shown();
+      while (!image || image === window.__previousCover || !(image.complete && image.naturalWidth > 0)) {
+        await new Promise((r) => setTimeout(r, 1));
+        image = shown();
+      }
+      // Painted: the frame after the one that had the decoded picture.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.timeOrigin + performance.now();
+    });
+    const finished = await Promise.all(reads.map((request) => request.response().then(() => request)));
+    const started = Math.min(...finished.map((request) => request.timing().startTime));
+    const sizes = await Promise.all(finished.map((request) => request.sizes()));
     return {
-      ms: painted - started,
-      bytesRead: reads.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      ms: paintedAt - started,
+      bytesRead: sizes.reduce((sum, size) => sum + size.responseBodySize, 0),
       reads: reads.length,
     };
-  }, path);
+  } finally {
+    page.off('request', onRequest);
+  }
 }
 
 export async function measureCoverArt(browser, { samples = 7 } = {}) {

@@ -23,17 +23,29 @@ export class WebAssetLoader implements AssetLoader {
     return new Uint8Array(await response.arrayBuffer());
   }
 
-  async loadRange(assetPath: string, start: number, end: number): Promise<Uint8Array> {
-    if (end <= start) return new Uint8Array(0);
-    const response = await this.fetchFn(this.addressOf(assetPath), {
-      headers: { Range: `bytes=${start}-${end - 1}` },
-    });
-    if (response.status === 416) return new Uint8Array(0);
-    if (!response.ok) throw new Error(`Asset ${assetPath} could not be read: HTTP ${response.status}`);
-    if (response.status === 206) return new Uint8Array(await response.arrayBuffer()).slice(0, end - start);
-    // The server ignored the range: read the stream only as far as needed, then let the rest go.
-    return readPrefix(response, start, end);
+  loadRange(assetPath: string, start: number, end: number): Promise<Uint8Array> {
+    return readRange(this.fetchFn, this.addressOf(assetPath), start, end, `Asset ${assetPath}`);
   }
+}
+
+/**
+ * The bytes [start, end) of the file at `address` (fewer when it is shorter) with one range request; fails
+ * when the file cannot be read, naming it as `name`.
+ */
+export async function readRange(
+  fetchFn: typeof fetch,
+  address: string,
+  start: number,
+  end: number,
+  name = address,
+): Promise<Uint8Array> {
+  if (end <= start) return new Uint8Array(0);
+  const response = await fetchFn(address, { headers: { Range: `bytes=${start}-${end - 1}` } });
+  if (response.status === 416) return new Uint8Array(0);
+  if (!response.ok) throw new Error(`${name} could not be read: HTTP ${response.status}`);
+  if (response.status === 206) return new Uint8Array(await response.arrayBuffer()).slice(0, end - start);
+  // The server ignored the range: read the stream only as far as needed, then let the rest go.
+  return readPrefix(response, start, end);
 }
 
 async function readPrefix(response: Response, start: number, end: number): Promise<Uint8Array> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TagReaderAnswer } from './tag-reader-worker';
+import { TagFileUnreadable } from '../tag-reader';
+import type { TagReaderAnswer, TagReaderRequest } from './tag-reader-worker';
 import { WorkerTagReader } from './tag-reader';
 
 /** A runner that answers at once and records what it was handed and whether it was warmed. */
@@ -35,5 +36,30 @@ describe('the worker tag reader', () => {
     expect(input === bytes).toBe(same);
     expect(input.byteLength).toBe(16);
     expect(transfer).toEqual([input.buffer]);
+  });
+
+  it.each([
+    ['gives the tags the worker read', { ok: true, tags: null } as TagReaderAnswer, null],
+    [
+      'fails as unreadable when the worker could not read the file',
+      { ok: false, message: 'HTTP 404', unreadable: true } as TagReaderAnswer,
+      TagFileUnreadable,
+    ],
+    [
+      'fails plainly when the tag cannot be parsed',
+      { ok: false, message: 'bad tag' } as TagReaderAnswer,
+      Error,
+    ],
+  ])('asks the worker to read a file by its address, and %s', async (_, answer, outcome) => {
+    const requests: TagReaderRequest[] = [];
+    const runner = { run: async (input: TagReaderRequest) => (requests.push(input), answer) };
+    const read = new WorkerTagReader(runner, null).readFileTags('http://app.test/a.mp3');
+    if (outcome === null) await expect(read).resolves.toBeNull();
+    else {
+      const error = await read.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(outcome);
+      expect(error instanceof TagFileUnreadable).toBe(outcome === TagFileUnreadable);
+    }
+    expect(requests).toEqual([{ address: 'http://app.test/a.mp3' }]);
   });
 });

@@ -1,6 +1,6 @@
-import type { Id3v2Tag, TagReader } from '../tag-reader';
+import { TagFileUnreadable, type Id3v2Tag, type TagReader } from '../tag-reader';
 import type { WorkerRunner } from '../worker-runner';
-import type { TagReaderAnswer } from './tag-reader-worker';
+import type { TagReaderAnswer, TagReaderRequest } from './tag-reader-worker';
 import { WarmWorkerRunner } from './worker-runner';
 
 const tagReaderWorker = () =>
@@ -36,7 +36,7 @@ function ownBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
  */
 export class WorkerTagReader implements TagReader {
   constructor(
-    private readonly runner: WorkerRunner<Uint8Array, TagReaderAnswer> & {
+    private readonly runner: WorkerRunner<TagReaderRequest, TagReaderAnswer> & {
       warm?: () => void;
     } = new WarmWorkerRunner(tagReaderWorker),
     warmUp: ((start: () => void) => void) | null = whenIdleAfterStart,
@@ -48,6 +48,14 @@ export class WorkerTagReader implements TagReader {
     const own = ownBuffer(bytes);
     const answer = await this.runner.run(own, [own.buffer]);
     if (!answer.ok) throw new Error(answer.message);
+    return answer.tags;
+  }
+
+  /** The worker reads the file too: its reads do not wait for the page's event loop, busy with a track change. */
+  async readFileTags(address: string): Promise<Id3v2Tag[] | null> {
+    const answer = await this.runner.run({ address }, []);
+    if (!answer.ok)
+      throw answer.unreadable ? new TagFileUnreadable(answer.message) : new Error(answer.message);
     return answer.tags;
   }
 }

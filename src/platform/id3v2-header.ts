@@ -21,3 +21,15 @@ export function id3v2ReadLength(header: Uint8Array): number | null {
   const footer = header[3] === 4 && (header[5] & 0x10) !== 0 ? 10 : 0;
   return id3v2HeaderSize + size + footer + tagSlack;
 }
+
+/**
+ * The bytes of the ID3v2 tag at the start of a file, read with `loadRange(start, end)`: its 10-byte header
+ * first, then the tag as `id3v2ReadLength` gives it; null when the file starts with no tag (or one too large).
+ */
+export async function readLeadingTag(
+  loadRange: (start: number, end: number) => Promise<Uint8Array>,
+): Promise<Uint8Array | null> {
+  const header = await loadRange(0, id3v2HeaderSize);
+  const length = id3v2ReadLength(header);
+  return length === null ? null : loadRange(0, length);
+}
