@@ -61,6 +61,25 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     await player.release();
   });
 
+  it('loads the next entry once the current one plays, not while its start is under way', async () => {
+    const player = new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null });
+    const first = element('active');
+    pretend(first, { duration: 20 });
+    // Its metadata only: playback, asked for, has not begun.
+    Object.defineProperty(first, 'readyState', { configurable: true, writable: true, value: 1 });
+    await player.play();
+    const loaded = player.setSources(sources, 0);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    try {
+      await loaded;
+      expect(element('standby').dataset.address).toBeUndefined();
+      first.dispatchEvent(new Event('playing'));
+      expect(element('standby').dataset.address).toBe('b.mp3');
+    } finally {
+      await player.release();
+    }
+  });
+
   it.each([
     ['paused meanwhile', async (player: WebAudioPlayer) => player.pause()],
     ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],

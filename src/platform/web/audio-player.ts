@@ -44,6 +44,12 @@ export interface WebAudioPlayerOptions {
   onOnline?: (listener: () => void) => () => void;
 }
 
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough data to play on. */
+const haveFutureData = 3;
+
+/** The longest the next entry's load waits for the current one to start playing, ms. */
+const preloadDelayMs = 1_000;
+
 /** Sets up an element as every player's element is set up (also an element primed for a player to come). */
 export function prepareAudioElement(element: HTMLAudioElement): void {
   element.crossOrigin = 'anonymous';
@@ -402,6 +408,8 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     // The entry before is still sounding its end after a hand-over: it is loaded with the next entry only then.
     if (handedOver && previous !== element) this.afterItEnds(previous, token, () => this.preloadNext());
+    else if (this.playing && element.readyState < haveFutureData)
+      this.oncePlaying(element, token, () => this.preloadNext());
     else this.preloadNext();
     if (this.playing) {
       try {
@@ -705,6 +713,20 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /** Runs `then` once `element` has played out (or after its remaining time at the latest), unless replaced. */
+  /**
+   * Calls `then` once `element` plays (or after `preloadDelayMs` at the latest), unless another load came
+   * first: loading the next entry while this one starts would share the start's main-thread turns.
+   */
+  private oncePlaying(element: HTMLAudioElement, token: number, then: () => void): void {
+    const finish = () => {
+      clearTimeout(timer);
+      element.removeEventListener('playing', finish);
+      if (token === this.loadToken && !this.released) then();
+    };
+    const timer = setTimeout(finish, preloadDelayMs);
+    element.addEventListener('playing', finish, this.listenerOptions);
+  }
+
   private afterItEnds(element: HTMLAudioElement, token: number, then: () => void): void {
     const remaining = Number.isFinite(element.duration)
       ? Math.max(0, (element.duration - element.currentTime) * 1000)
