@@ -27,9 +27,11 @@ async function tapToAudio(page) {
   ]);
 }
 
+/** Goes back to the dashboard and waits until the player's page is gone from the document. */
 async function backToDashboard(page) {
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await card(page).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
 }
 
 const activeAddress = (page) =>
@@ -99,12 +101,23 @@ export async function measurePlayerHeap(browser, { rounds = 50, warmUp = 20 } = 
     };
     const before = await sample();
     const samples = [];
+    // The closed player's page may still be held for a round by the last render (the count of nodes alive,
+    // attached or not, then shows it); the fewest nodes and listeners of a round and the two before it show
+    // what stays.
+    const counted = (round) => round === 1 || round === warmUp || round === rounds || round % 10 === 0;
+    const recent = [];
     for (let round = 1; round <= rounds; round++) {
       await tapToAudio(page);
       await topPage(page).getByTestId('track-title').waitFor();
       await backToDashboard(page);
-      if (round === 1 || round === warmUp || round === rounds || round % 10 === 0)
-        samples.push({ round, ...(await sample()) });
+      if (!counted(round + 1) && !counted(round + 2) && !counted(round)) continue;
+      recent.push(await sample());
+      if (recent.length > 3) recent.shift();
+      if (!counted(round)) continue;
+      const { heap } = recent.at(-1);
+      const nodes = Math.min(...recent.map((s) => s.nodes));
+      const listeners = Math.min(...recent.map((s) => s.listeners));
+      samples.push({ round, heap, nodes, listeners });
     }
     const at = (round) => samples.find((s) => s.round === round);
     const first = at(1);
