@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAdsPlatform } from './ads/ads-platform';
 import { installFontProvider } from './app/fonts';
@@ -58,27 +59,31 @@ void startUp({
   channels,
   runRootApp: (config) => {
     const openedRoute = window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/';
-    root!.render(
-      <StrictMode>
-        <RootApp
-          config={config}
-          platform={{
-            history,
-            urlLauncher,
-            audio,
-            appLifecycle,
-            mobileAds,
-            nativeAdViews,
-            preferences,
-            storeLauncher,
-            crashReporter,
-            openedRoute,
-            reportUncaught,
-            appUpdates: serviceWorker.updates,
-            offlinePackage: serviceWorker.offlinePackage,
-          }}
-        />
-      </StrictMode>,
+    // Drawn at once, in the task that runs this module, so the first paint does not wait behind the browser's
+    // later tasks (on a second visit, compiling this module's code cache is one of them).
+    flushSync(() =>
+      root!.render(
+        <StrictMode>
+          <RootApp
+            config={config}
+            platform={{
+              history,
+              urlLauncher,
+              audio,
+              appLifecycle,
+              mobileAds,
+              nativeAdViews,
+              preferences,
+              storeLauncher,
+              crashReporter,
+              openedRoute,
+              reportUncaught,
+              appUpdates: serviceWorker.updates,
+              offlinePackage: serviceWorker.offlinePackage,
+            }}
+          />
+        </StrictMode>,
+      ),
     );
   },
 });
