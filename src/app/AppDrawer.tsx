@@ -103,7 +103,11 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
               }}
             />
           ) : (
-            <ListItemButton key={item.descriptor.route} onClick={() => openEntry(item.descriptor)}>
+            <ListItemButton
+              key={item.descriptor.route}
+              onPointerDown={() => services.readyScreen?.(item.descriptor)}
+              onClick={() => openEntry(item.descriptor)}
+            >
               <ListItemIcon sx={leadingBox}>
                 <GlyphIcon
                   glyph={item.descriptor.icon}

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
-import { mediaId } from '../audio/media-items';
+import { isNetworkId, mediaId } from '../audio/media-items';
 import { Suspense, use, type ComponentProps } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
@@ -94,8 +94,9 @@ export function prepareScreen(
 
 /**
  * Readies what a navigation to `target` will load first, as the finger goes down on what opens it: a player's
- * first track starts loading (nothing is played, and nothing that plays is stopped). Only once the audio
- * platform is loaded; a touch that was no tap costs a short load.
+ * first packaged track starts loading (nothing is played, and nothing that plays is stopped). Only once the
+ * audio platform is loaded; a touch that was no tap (a scroll) costs a short local load, and never data: a
+ * streamed track waits for the tap.
  */
 export function readyScreen(
   config: Pick<AppConfig, 'components'>,
@@ -114,7 +115,7 @@ export function readyScreen(
   } catch {
     return; // A track of an unknown kind is the player's own failure to show, on the tap.
   }
-  audio.preloadTrack(uri);
+  if (!isNetworkId(uri)) audio.preloadTrack(uri);
 }
 
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */

@@ -52,6 +52,10 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
     (descriptor: ComponentDescriptor) => void openComponent(services, descriptor).catch(reportUncaught),
     [services, reportUncaught],
   );
+  const press = useCallback(
+    (descriptor: ComponentDescriptor) => services.readyScreen?.(descriptor),
+    [services],
+  );
   // A tap on an empty part of the view puts the keyboard away.
   const blurOnEmptyTap = (event: MouseEvent) => {
     if ((event.target as Element).closest('[data-result-row]')) return;
@@ -79,7 +83,13 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
             <Typography variant="subtitle2">No matches found</Typography>
           </Box>
         ) : (
-          <ResultRows descriptors={descriptors} layout={layout} scrollView={scrollView} onOpen={open} />
+          <ResultRows
+            descriptors={descriptors}
+            layout={layout}
+            scrollView={scrollView}
+            onOpen={open}
+            onPress={press}
+          />
         )}
       </Box>
     </BouncingScrollView>
@@ -91,13 +101,21 @@ interface ResultRowsProps {
   readonly layout: 'dashboard' | 'page';
   readonly scrollView: React.RefObject<HTMLDivElement | null>;
   readonly onOpen: (descriptor: ComponentDescriptor) => void;
+  /** A finger goes down on a row: what a tap would open can be readied. */
+  readonly onPress: (descriptor: ComponentDescriptor) => void;
 }
 
 /**
  * The result list: only the rows in and near the view are drawn. Scrolling redraws this list alone, and of its
  * rows only those that come into view.
  */
-const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, onOpen }: ResultRowsProps) {
+const ResultRows = memo(function ResultRows({
+  descriptors,
+  layout,
+  scrollView,
+  onOpen,
+  onPress,
+}: ResultRowsProps) {
   // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
   const focusedRow = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
@@ -144,6 +162,7 @@ const ResultRows = memo(function ResultRows({ descriptors, layout, scrollView, o
             fixedHeight={fixedRows}
             measure={fixedRows ? undefined : virtualizer.measureElement}
             onOpen={onOpen}
+            onPress={onPress}
             onFocusRow={onFocusRow}
           />
         ))}
@@ -159,6 +178,8 @@ interface ResultRowProps {
   readonly fixedHeight: boolean;
   readonly measure: ((element: Element | null) => void) | undefined;
   readonly onOpen: (descriptor: ComponentDescriptor) => void;
+  /** A finger goes down on a row: what a tap would open can be readied. */
+  readonly onPress: (descriptor: ComponentDescriptor) => void;
   readonly onFocusRow: (row: number | null) => void;
 }
 
@@ -173,6 +194,7 @@ const ResultRow = memo(function ResultRow({
   fixedHeight,
   measure,
   onOpen,
+  onPress,
   onFocusRow,
 }: ResultRowProps) {
   return (
@@ -180,6 +202,7 @@ const ResultRow = memo(function ResultRow({
       ref={measure}
       data-index={index}
       data-result-row
+      onPointerDown={() => onPress(descriptor)}
       onClick={() => onOpen(descriptor)}
       onFocus={() => onFocusRow(index)}
       onBlur={() => onFocusRow(null)}
