@@ -712,7 +712,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.handOver = null;
   }
 
-  /** Runs `then` once `element` has played out (or after its remaining time at the latest), unless replaced. */
   /**
    * Calls `then` once `element` plays (or after `preloadDelayMs` at the latest), unless another load came
    * first: loading the next entry while this one starts would share the start's main-thread turns.
@@ -727,6 +726,7 @@ export class WebAudioPlayer implements AudioPlayer {
     element.addEventListener('playing', finish, this.listenerOptions);
   }
 
+  /** Runs `then` once `element` has played out (or after its remaining time at the latest), unless replaced. */
   private afterItEnds(element: HTMLAudioElement, token: number, then: () => void): void {
     const remaining = Number.isFinite(element.duration)
       ? Math.max(0, (element.duration - element.currentTime) * 1000)
