@@ -70,6 +70,21 @@ function PlayerRoute({ descriptor }: { descriptor: AudioPlayerDescriptor }) {
 }
 
 /**
+ * The player a navigation to `target` opens, built from the registry's entry of the route as the route's page
+ * builds it; null for a screen that is no player, or while the audio platform has not loaded.
+ */
+function playerToOpen(
+  config: Pick<AppConfig, 'components'>,
+  audio: AudioPlatform,
+  target: ComponentDescriptor,
+): AudioPlayerDescriptor | null {
+  const descriptor = findEntry(config, target.route)?.descriptor;
+  if (descriptor?.kind !== 'audioPlayer') return null;
+  if (audio instanceof DeferredAudioPlatform && !audio.isReady) return null;
+  return descriptor;
+}
+
+/**
  * Starts the early work of the screen a navigation to `target` opens: a player whose code and audio platform
  * are loaded begins its session, and its page is drawn when the promise given settles (see
  * `beginPlayerSession`). A player whose code is not there yet begins when it is drawn; its page is drawn at once.
@@ -79,12 +94,10 @@ export function prepareScreen(
   services: { audio: AudioPlatform; appLifecycle?: AppLifecycle },
   target: ComponentDescriptor,
 ): Promise<void> | void {
-  // The screen is built from the registry's entry of the route, as the route's page builds it.
-  const descriptor = findEntry(config, target.route)?.descriptor;
-  if (descriptor?.kind !== 'audioPlayer') return;
+  const descriptor = playerToOpen(config, services.audio, target);
   const chunk = playerScreenChunk.loaded();
+  if (!descriptor || !chunk) return;
   const { audio } = services;
-  if (!chunk || (audio instanceof DeferredAudioPlatform && !audio.isReady)) return;
   return chunk.beginPlayerSession({
     audio,
     playlist: descriptor.playlist,
@@ -103,11 +116,9 @@ export function readyScreen(
   services: { audio: AudioPlatform },
   target: ComponentDescriptor,
 ): void {
-  const descriptor = findEntry(config, target.route)?.descriptor;
-  if (descriptor?.kind !== 'audioPlayer') return;
+  const descriptor = playerToOpen(config, services.audio, target);
   const { audio } = services;
-  if (audio instanceof DeferredAudioPlatform && !audio.isReady) return;
-  const first = descriptor.playlist.tracks[0];
+  const first = descriptor?.playlist.tracks[0];
   if (!first || !audio.preloadTrack) return;
   let uri: string;
   try {
