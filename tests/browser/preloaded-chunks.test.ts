@@ -54,7 +54,7 @@ describe('code the first paint does not need', () => {
     await context.close();
   });
 
-  it('starts the first track’s load as the finger goes down, before the player page is drawn, and loads it once', async () => {
+  it('starts the first track’s load as the finger goes down, loads it once, and draws the player page once it has loaded', async () => {
     const { page, context } = await openApp(browser, '/');
     // Every source given to an audio element, with the tap's phase then and whether a player page was drawn.
     await page.evaluate(() => {
@@ -62,6 +62,13 @@ describe('code the first paint does not need', () => {
       (window as unknown as { __record: typeof record }).__record = record;
       addEventListener('pointerdown', () => (record.phase = 'down'), { capture: true });
       addEventListener('click', () => (record.phase = 'click'), { capture: true });
+      // When the player's page is first added: whether the playing element (the first track's) had its metadata.
+      new MutationObserver((_, watch) => {
+        if (document.querySelectorAll('[data-top]').length < 2) return;
+        watch.disconnect();
+        const active = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]');
+        (window as unknown as { __loadedAtPage: boolean }).__loadedAtPage = (active?.readyState ?? 0) >= 1;
+      }).observe(document.body, { childList: true, subtree: true });
       const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
       Object.defineProperty(HTMLMediaElement.prototype, 'src', {
         get: src.get,
@@ -78,7 +85,8 @@ describe('code the first paint does not need', () => {
       .toBe(true);
     await player.click();
     await audioAdvances(page);
-    const { sources, playing } = await page.evaluate(() => ({
+    const { sources, playing, loadedAtPage } = await page.evaluate(() => ({
+      loadedAtPage: (window as unknown as { __loadedAtPage?: boolean }).__loadedAtPage,
       sources: (
         window as unknown as { __record: { sources: { address: string; phase: string; paged: boolean }[] } }
       ).__record.sources,
@@ -86,6 +94,7 @@ describe('code the first paint does not need', () => {
     }));
     const first = sources.filter((s) => s.address === playing);
     expect(first).toEqual([{ address: playing, phase: 'down', paged: false }]);
+    expect(loadedAtPage).toBe(true);
     await context.close();
   });
 });
