@@ -129,7 +129,15 @@ describe('focus across pages', () => {
   it('moves to the title of a pushed page, and back to the control it left from after a pop', async () => {
     const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[0].viewport));
     await pages[0]!.ready(page);
-    await topPage(page).getByRole('button', { name: 'About', exact: true }).focus();
+    const about = topPage(page).getByRole('button', { name: 'About', exact: true });
+    await about.focus();
+    // What the control's blur event points to: a page that is closed later must not stay reachable from it.
+    await about.evaluate((button) =>
+      button.addEventListener('blur', (event) => {
+        const to = (event as FocusEvent).relatedTarget as Element | null;
+        (window as unknown as { blurredTowards: string }).blurredTowards = to ? to.tagName : 'nothing';
+      }),
+    );
     await page.keyboard.press('Enter');
     await eventually(
       async () => path(page),
@@ -138,6 +146,9 @@ describe('focus across pages', () => {
     await eventually(
       () => page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.textContent]),
       ([tag, text]) => tag === 'H1' && text === 'About',
+    );
+    expect(await page.evaluate(() => (window as unknown as { blurredTowards?: string }).blurredTowards)).toBe(
+      'nothing',
     );
     await topPage(page).getByRole('button', { name: 'Back' }).focus();
     await page.keyboard.press('Enter');

@@ -36,8 +36,14 @@ const PageContent = memo(function PageContent({
 function focusTitleOf(page: HTMLElement): (() => void) | undefined {
   const focusTitle = () => {
     const title = page.querySelector<HTMLElement>('h1');
-    title?.focus({ preventScroll: true });
-    return !!title;
+    if (!title) return false;
+    // The page below lets go of the focus first: moved straight across, the focus would give that page's
+    // blur event this title as its related target, and the ink ripple of a card keeps its last event, which
+    // would hold this page (and its nodes) after it closes.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !page.contains(active)) active.blur();
+    title.focus({ preventScroll: true });
+    return true;
   };
   if (focusTitle()) return;
   const unclaimed = () => {
