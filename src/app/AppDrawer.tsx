@@ -16,6 +16,7 @@ import { GlyphIcon } from '../screens/glyph-icon';
 import { packageAssetUrl } from '../screens/package-asset-url';
 import { useAppServices, useAppTheme } from '../screens/app-services';
 import { openComponent } from '../screens/open-component';
+import { PageOpeningListItemButton } from '../screens/pointer-ink-splash';
 import { textStyleCss } from '../screens/text-style-css';
 import { useBackHandler } from '../screens/use-back-handler';
 import { buildDrawerTheme } from './drawer-theme';
@@ -103,7 +104,7 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
               }}
             />
           ) : (
-            <ListItemButton
+            <PageOpeningListItemButton
               key={item.descriptor.route}
               onPointerDown={() => services.readyScreen?.(item.descriptor)}
               onClick={() => openEntry(item.descriptor)}
@@ -119,7 +120,7 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
                 primary={item.descriptor.title}
                 slotProps={{ primary: { sx: textColour('subtitle1') } }}
               />
-            </ListItemButton>
+            </PageOpeningListItemButton>
           ),
         )}
       </List>

@@ -4,6 +4,7 @@ import { argbToCss } from '../../config/colour';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { preloadAll } from '../../kit/preloads';
+import { usePointerInkSplash } from '../pointer-ink-splash';
 import { CardSurface, CoverPicture, drawnWidth } from './CardSurface';
 
 /**
@@ -23,6 +24,7 @@ export function ImageCardView({
   onPress?: () => void;
 }) {
   const theme = useAppTheme();
+  const ink = usePointerInkSplash();
   const onSurface = theme.colourScheme.onSurface;
   const titleCss = card.titleStyle
     ? textStyleCss(card.titleStyle)
@@ -34,10 +36,12 @@ export function ImageCardView({
   return (
     <CardSurface colour={card.colour} shape={card.shape} margin={card.margin}>
       <CardActionArea
+        {...ink.props}
         aria-label={card.title}
         data-card-key={card.key}
         // What a tap opens is fetched as the finger goes down, if the idle preload has not fetched it yet.
-        onPointerDown={() => {
+        onPointerDown={(event) => {
+          ink.props.onPointerDown(event);
           void preloadAll();
           onPress?.();
         }}
@@ -65,6 +69,7 @@ export function ImageCardView({
           <Box sx={{ height: '2.5px' }} />
           <Box sx={{ ...subtitleCss, lineHeight: 1.2 }}>{card.subtitle}</Box>
         </Box>
+        {ink.splash}
       </CardActionArea>
     </CardSurface>
   );

@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItemText, Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
@@ -16,6 +16,7 @@ import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
 import { openComponent } from '../open-component';
+import { PageOpeningListItemButton } from '../pointer-ink-splash';
 import { usePageSearchResults } from './page-search';
 import type { SearchResultsState } from './search-results';
 
@@ -198,7 +199,7 @@ const ResultRow = memo(function ResultRow({
   onFocusRow,
 }: ResultRowProps) {
   return (
-    <ListItemButton
+    <PageOpeningListItemButton
       ref={measure}
       data-index={index}
       data-result-row
@@ -211,6 +212,6 @@ const ResultRow = memo(function ResultRow({
       sx={fixedHeight ? fixedRowSx : rowSx}
     >
       <ListItemText primary={descriptor.title} />
-    </ListItemButton>
+    </PageOpeningListItemButton>
   );
 });

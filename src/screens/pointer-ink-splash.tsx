@@ -1,0 +1,80 @@
+import { ListItemButton, type ListItemButtonProps } from '@mui/material';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  forwardRef,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type PointerEvent,
+  type RefAttributes,
+  type SyntheticEvent,
+} from 'react';
+
+// The splash's declared type is its render function; the module's value is the component made of it.
+const Splash = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+/** What the ink splash reads of an event: where it started, whether it is a touch, how it ended. */
+interface SplashEvent {
+  readonly type?: string;
+  readonly clientX?: number;
+  readonly clientY?: number;
+  readonly touches?: readonly { readonly clientX: number; readonly clientY: number }[];
+}
+
+/**
+ * The ink splash of a control that opens a page, started and ended from pointer events, each handed on as a
+ * small record of its own. Left to itself, a button of the UI library hands its splash the mouse event of the
+ * page that opens over it (the element the mouse is then over), and the splash keeps it in its previous state,
+ * which holds that page, nodes and all, after it has closed. Spread `props` over the button (which then draws
+ * no splash of its own) and put `splash` inside it; a pointer-down handler of the button's own calls
+ * `props.onPointerDown` too.
+ */
+export function usePointerInkSplash() {
+  const ripple = useRef<TouchRippleActions>(null);
+  return useMemo(() => {
+    const hand = (action: 'start' | 'stop', event: SplashEvent) =>
+      ripple.current?.[action](event as unknown as SyntheticEvent);
+    return {
+      props: {
+        disableRipple: true,
+        onPointerDown: (event: PointerEvent) => {
+          if (event.button !== 0) return;
+          const at = { clientX: event.clientX, clientY: event.clientY };
+          // A touch's splash waits a moment, so that a touch that turns into a scroll shows none.
+          hand('start', event.pointerType === 'touch' ? { touches: [at] } : at);
+        },
+        // A touch lifted before its splash showed still shows it, briefly.
+        onPointerUp: (event: PointerEvent) =>
+          hand('stop', { type: event.pointerType === 'touch' ? 'touchend' : 'mouseup' }),
+        onPointerLeave: () => hand('stop', { type: 'pointerleave' }),
+        onPointerCancel: () => hand('stop', { type: 'pointercancel' }),
+      },
+      // One element for the control's life: redrawing the control does not redraw its splash.
+      splash: <Splash ref={ripple} />,
+    };
+  }, []);
+}
+
+/** A list row that opens a page, with the pointer-driven ink splash. */
+export const PageOpeningListItemButton = forwardRef<HTMLDivElement, ListItemButtonProps>(
+  function PageOpeningListItemButton({ onPointerDown, children, ...props }, ref) {
+    const ink = usePointerInkSplash();
+    return (
+      <ListItemButton
+        {...props}
+        {...ink.props}
+        ref={ref}
+        onPointerDown={(event) => {
+          ink.props.onPointerDown(event);
+          onPointerDown?.(event);
+        }}
+      >
+        {children}
+        {ink.splash}
+      </ListItemButton>
+    );
+  },
+);
