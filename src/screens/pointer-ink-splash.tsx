@@ -5,8 +5,10 @@ import TouchRipple, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import {
   forwardRef,
+  useCallback,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type PointerEvent,
   type RefAttributes,
@@ -33,30 +35,44 @@ interface SplashEvent {
  * `props.onPointerDown` too.
  */
 export function usePointerInkSplash() {
-  const ripple = useRef<TouchRippleActions>(null);
-  return useMemo(() => {
-    const hand = (action: 'start' | 'stop', event: SplashEvent) =>
-      ripple.current?.[action](event as unknown as SyntheticEvent);
+  // The splash is drawn from the first press on, as the UI library's own is: a long list of controls that
+  // nobody has pressed draws none.
+  const [wanted, setWanted] = useState(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
+  const waiting = useRef<[action: 'start' | 'stop', event: SplashEvent][]>([]);
+  const attach = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (!actions) return;
+    for (const [action, event] of waiting.current.splice(0)) actions[action](asEvent(event));
+  }, []);
+  const handlers = useMemo(() => {
+    const hand = (action: 'start' | 'stop', event: SplashEvent) => {
+      if (ripple.current) return ripple.current[action](asEvent(event));
+      if (action === 'stop' && waiting.current.length === 0) return;
+      waiting.current.push([action, event]);
+      setWanted(true);
+    };
     return {
-      props: {
-        disableRipple: true,
-        onPointerDown: (event: PointerEvent) => {
-          if (event.button !== 0) return;
-          const at = { clientX: event.clientX, clientY: event.clientY };
-          // A touch's splash waits a moment, so that a touch that turns into a scroll shows none.
-          hand('start', event.pointerType === 'touch' ? { touches: [at] } : at);
-        },
-        // A touch lifted before its splash showed still shows it, briefly.
-        onPointerUp: (event: PointerEvent) =>
-          hand('stop', { type: event.pointerType === 'touch' ? 'touchend' : 'mouseup' }),
-        onPointerLeave: () => hand('stop', { type: 'pointerleave' }),
-        onPointerCancel: () => hand('stop', { type: 'pointercancel' }),
+      disableRipple: true,
+      onPointerDown: (event: PointerEvent) => {
+        if (event.button !== 0) return;
+        const at = { clientX: event.clientX, clientY: event.clientY };
+        // A touch's splash waits a moment, so that a touch that turns into a scroll shows none.
+        hand('start', event.pointerType === 'touch' ? { touches: [at] } : at);
       },
-      // One element for the control's life: redrawing the control does not redraw its splash.
-      splash: <Splash ref={ripple} />,
+      // A touch lifted before its splash showed still shows it, briefly.
+      onPointerUp: (event: PointerEvent) =>
+        hand('stop', { type: event.pointerType === 'touch' ? 'touchend' : 'mouseup' }),
+      onPointerLeave: () => hand('stop', { type: 'pointerleave' }),
+      onPointerCancel: () => hand('stop', { type: 'pointercancel' }),
     };
   }, []);
+  // One element for the control's life: redrawing the control does not redraw its splash.
+  const splash = useMemo(() => (wanted ? <Splash ref={attach} /> : null), [wanted, attach]);
+  return { props: handlers, splash };
 }
+
+const asEvent = (event: SplashEvent) => event as unknown as SyntheticEvent;
 
 /** A list row that opens a page, with the pointer-driven ink splash. */
 export const PageOpeningListItemButton = forwardRef<HTMLDivElement, ListItemButtonProps>(
