@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ComponentDescriptor, ComponentEntry } from '../../config/descriptors';
 import { componentSearchIndex } from '../../config/registry';
 import {
+  componentsAt,
   fuzzySearchOptions,
   matchComponents,
   matchComponentsCooperatively,
@@ -147,6 +148,27 @@ describe('matchComponents', () => {
   ])('long queries match exactly as before: %s', (_, text, query) => {
     const local = componentSearchIndex({ components: [component('Only', [text])] });
     expect(matchComponents(local, query).length === 1).toBe(byRegExp(text, query));
+  });
+});
+
+describe('componentsAt', () => {
+  const at = (order: number[]) => componentsAt(index, order).map((d) => d.title);
+  const place = (text: string) => index.findIndex((entry) => entry.text === text);
+  it.each([
+    {
+      name: 'in the order of the places',
+      order: [place('solo'), place('audio player Amber Tide Mira Vallen')],
+      expected: ['Single', 'Harbour'],
+    },
+    {
+      name: 'every component of a shared text',
+      order: [place('twin keywords')],
+      expected: ['Twin A', 'Twin B'],
+    },
+    { name: 'a place given twice, once', order: [place('solo'), place('solo')], expected: ['Single'] },
+    { name: 'no places, nothing', order: [], expected: [] },
+  ])('gives the components $name', ({ order, expected }) => {
+    expect(at(order)).toEqual(expected);
   });
 });
 

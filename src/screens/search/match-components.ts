@@ -201,9 +201,16 @@ export function componentsAt(
   index: readonly SearchIndexEntry[],
   order: Iterable<number>,
 ): ComponentDescriptor[] {
-  const found = new Set<ComponentDescriptor>();
-  for (const at of order) for (const descriptor of index[at]!.descriptors) found.add(descriptor);
-  return [...found];
+  // A descriptor is in one entry only (the one of its keywords' text), so each place taken once gives each
+  // descriptor once; thousands of hits cost a pass over them, without a set of descriptors.
+  const taken = new Uint8Array(index.length);
+  const found: ComponentDescriptor[] = [];
+  for (const at of order) {
+    if (taken[at]) continue;
+    taken[at] = 1;
+    for (const descriptor of index[at]!.descriptors) found.push(descriptor);
+  }
+  return found;
 }
 
 /**
