@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state-holder';
 
 /** The current state of a holder, re-rendering on every announced state. */
@@ -11,4 +11,41 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     [holder],
   );
   return useSyncExternalStore(subscribe, () => holder.state);
+}
+
+/**
+ * The state of a holder as drawn in a transition: each announced state is drawn in slices that let input and
+ * frames in between, and a newer state replaces one not yet drawn. For states whose drawing may wait a moment
+ * (results that follow typing), never for what the user acts on. `deferDrawing`, when given, says when an
+ * announced state starts to be drawn (it calls `draw` then); the current state when the view subscribes is
+ * drawn at once.
+ */
+export function useHolderStateInTransition<S>(
+  holder: StateHolder<S>,
+  deferDrawing?: (draw: () => void) => void,
+): S {
+  const [drawn, setDrawn] = useState(() => ({ holder, state: holder.state }));
+  useEffect(() => {
+    let live = true;
+    const draw = () => {
+      if (!live) return;
+      const state = holder.state;
+      startTransition(() =>
+        setDrawn((shown) => (shown.holder === holder && shown.state === state ? shown : { holder, state })),
+      );
+    };
+    let subscribed = false;
+    // The stream gives the current state first, on subscribing: a state announced since the first drawing is
+    // not missed.
+    const subscription = holder.states.subscribe(() =>
+      subscribed && deferDrawing ? deferDrawing(draw) : draw(),
+    );
+    subscribed = true;
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
+  }, [holder, deferDrawing]);
+  // Given another holder, its state shows at once.
+  return drawn.holder === holder ? drawn.state : holder.state;
 }

@@ -1,14 +1,13 @@
 import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardDescriptor } from '../../config/descriptors';
-import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
 import { appBarColourOf, appBarElevation } from '../page/app-bar-rules';
 import { toolbarHeight } from '../page/PageAppBar';
 import { pageStorageOf } from '../page-storage';
 import { CrossFade } from '../search/CrossFade';
-import { DeferredSearchResultsView, usePageSearchResults } from '../search/page-search';
+import { DeferredSearchResultsView, useShownSearchResults } from '../search/page-search';
 import { SearchAppBar } from '../search/SearchAppBar';
 import { CardGrid } from './CardGrid';
 import { resolveDashboardCards } from './resolve-cards';
@@ -40,7 +39,7 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
   const theme = useAppTheme();
   const storage = pageStorageOf(useRouteEntry());
   const cards = resolveDashboardCards(config, descriptor);
-  const showResults = useHolderState(usePageSearchResults()).kind === 'results';
+  const showResults = useShownSearchResults().kind === 'results';
 
   const headerRef = useRef<HTMLDivElement>(null);
   const gridView = useRef<HTMLDivElement>(null);

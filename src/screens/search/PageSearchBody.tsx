@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { useHolderState } from '../../kit/use-holder-state';
 import { CrossFade } from './CrossFade';
-import { DeferredSearchResultsView, usePageSearchResults } from './page-search';
+import { DeferredSearchResultsView, useShownSearchResults } from './page-search';
 
 /** A page body that cross-fades between its content and the component-search results. */
 export function PageSearchBody({ children }: { children: ReactNode }) {
-  const state = useHolderState(usePageSearchResults());
+  const state = useShownSearchResults();
   return (
     <CrossFade
       showSecond={state.kind === 'results'}

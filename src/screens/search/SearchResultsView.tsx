@@ -1,23 +1,25 @@
 import { Box, List, ListItemText, Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
+  createContext,
   memo,
+  startTransition,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
-  useReducer,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
   type ReactNode,
 } from 'react';
 import type { ComponentDescriptor } from '../../config/descriptors';
-import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
 import { openComponent } from '../open-component';
 import { PageOpeningListItemButton } from '../pointer-ink-splash';
-import { usePageSearchResults } from './page-search';
+import { useShownSearchResults } from './page-search';
 import type { SearchResultsState } from './search-results';
 
 interface SearchResultsViewProps {
@@ -42,7 +44,7 @@ const rowsBeyondView = 6;
 export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchResultsViewProps) {
   const services = useAppServices();
   const { reportUncaught } = services;
-  const state = useHolderState(usePageSearchResults());
+  const state = useShownSearchResults();
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const [shown, setShown] = useState<SearchResultsState>(state);
   if (state.kind === 'results' && state !== shown) setShown(state);
@@ -110,13 +112,36 @@ interface ResultRowsProps {
  * The result list: only the rows in and near the view are drawn. Scrolling redraws this list alone, and of its
  * rows only those that come into view.
  */
-const ResultRows = memo(function ResultRows({
+const ResultRows = memo(function ResultRows(props: ResultRowsProps) {
+  const { scrollView } = props;
+  // When the list mounts with its scroll view, the view's element is attached only after this list's own
+  // layout work: the rows wait for one more render, which knows the view and its size. Knowing the size, the
+  // virtualiser draws the rows in view in that render, in slices as new results are drawn, and not in a
+  // second one that its measuring of the view would ask for at once, every row in one go.
+  const [viewSize, setViewSize] = useState<ViewSize>();
+  useEffect(() => {
+    const view = scrollView.current;
+    if (!view) return;
+    const size = { width: view.clientWidth, height: view.clientHeight };
+    startTransition(() => setViewSize(size));
+  }, [scrollView]);
+  return viewSize ? <VirtualRows {...props} viewSize={viewSize} /> : null;
+});
+
+interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The result list's rows over a scroll view of known size. */
+function VirtualRows({
   descriptors,
   layout,
   scrollView,
   onOpen,
   onPress,
-}: ResultRowsProps) {
+  viewSize,
+}: ResultRowsProps & { readonly viewSize: ViewSize }) {
   // The focused row stays drawn while it is scrolled away, so the keyboard focus is never lost.
   const focusedRow = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
@@ -128,18 +153,32 @@ const ResultRows = memo(function ResultRows({
   const onFocusRow = useCallback((row: number | null) => {
     focusedRow.current = row;
   }, []);
+  // A row is told its place only; a tap finds the component there among the results it shows.
+  const shown = useRef(descriptors);
+  useLayoutEffect(() => {
+    shown.current = descriptors;
+  }, [descriptors]);
+  const openAt = useCallback(
+    (row: number) => {
+      const descriptor = shown.current[row];
+      if (descriptor) onOpen(descriptor);
+    },
+    [onOpen],
+  );
+  const pressAt = useCallback(
+    (row: number) => {
+      const descriptor = shown.current[row];
+      if (descriptor) onPress(descriptor);
+    },
+    [onPress],
+  );
   const fixedRows = layout === 'dashboard';
-  // When the list mounts with its scroll view, the view's element is attached only after this list's own
-  // layout work: one more render lets the virtualiser find it and draw the rows in view.
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (scrollView.current) rerender();
-  }, [scrollView]);
   // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: descriptors.length,
     getScrollElement: () => scrollView.current,
+    initialRect: viewSize,
     estimateSize: () => resultRowHeight,
     // The rows' range is reckoned from the top of the scrolled content, header included: the rows drawn beyond
     // each edge cover the header's few rows.
@@ -152,50 +191,55 @@ const ResultRows = memo(function ResultRows({
 
   return (
     <List aria-label="Search results" disablePadding={fixedRows} sx={{ py: layout === 'page' ? 1 : 0 }}>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <ResultRow
-            // Keyed by place: new results redraw the rows already there instead of building new ones.
-            key={row.index}
-            index={row.index}
-            top={row.start}
-            descriptor={descriptors[row.index]!}
-            fixedHeight={fixedRows}
-            measure={fixedRows ? undefined : virtualizer.measureElement}
-            onOpen={onOpen}
-            onPress={onPress}
-            onFocusRow={onFocusRow}
-          />
-        ))}
-      </Box>
+      <ShownResults.Provider value={descriptors}>
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <ResultRow
+              // Keyed by place: new results redraw the titles of the rows already there, nothing else.
+              key={row.index}
+              index={row.index}
+              top={row.start}
+              fixedHeight={fixedRows}
+              measure={fixedRows ? undefined : virtualizer.measureElement}
+              onOpenAt={openAt}
+              onPressAt={pressAt}
+              onFocusRow={onFocusRow}
+            />
+          ))}
+        </Box>
+      </ShownResults.Provider>
     </List>
   );
-});
+}
+
+/** The results the rows show, in order: a row's title is drawn from here. */
+const ShownResults = createContext<readonly ComponentDescriptor[]>([]);
 
 interface ResultRowProps {
   readonly index: number;
   readonly top: number;
-  readonly descriptor: ComponentDescriptor;
   readonly fixedHeight: boolean;
   readonly measure: ((element: Element | null) => void) | undefined;
-  readonly onOpen: (descriptor: ComponentDescriptor) => void;
+  readonly onOpenAt: (row: number) => void;
   /** A finger goes down on a row: what a tap would open can be readied. */
-  readonly onPress: (descriptor: ComponentDescriptor) => void;
+  readonly onPressAt: (row: number) => void;
   readonly onFocusRow: (row: number | null) => void;
 }
 
 const rowSx = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 const fixedRowSx = { ...rowSx, height: resultRowHeight, py: 0 } as const;
 
-/** One result: the component's title; a tap opens it. */
+/**
+ * One result: the component's title; a tap opens it. The row itself is drawn again only when it moves; new
+ * results redraw its title alone.
+ */
 const ResultRow = memo(function ResultRow({
   index,
   top,
-  descriptor,
   fixedHeight,
   measure,
-  onOpen,
-  onPress,
+  onOpenAt,
+  onPressAt,
   onFocusRow,
 }: ResultRowProps) {
   return (
@@ -203,15 +247,19 @@ const ResultRow = memo(function ResultRow({
       ref={measure}
       data-index={index}
       data-result-row
-      onPointerDown={() => onPress(descriptor)}
-      onClick={() => onOpen(descriptor)}
+      onPointerDown={() => onPressAt(index)}
+      onClick={() => onOpenAt(index)}
       onFocus={() => onFocusRow(index)}
       onBlur={() => onFocusRow(null)}
       // Placed by inline style: a style rule per position would pile up as the list scrolls.
       style={{ transform: `translateY(${top}px)` }}
       sx={fixedHeight ? fixedRowSx : rowSx}
     >
-      <ListItemText primary={descriptor.title} />
+      <ListItemText primary={<ResultTitle index={index} />} />
     </PageOpeningListItemButton>
   );
 });
+
+function ResultTitle({ index }: { index: number }) {
+  return useContext(ShownResults)[index]?.title ?? '';
+}

@@ -1,12 +1,12 @@
 import { createContext, useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
 import type { AppConfig } from '../../config/app-config';
 import { preload } from '../../kit/preloads';
-import { useHolderState } from '../../kit/use-holder-state';
+import { useHolderStateInTransition } from '../../kit/use-holder-state';
 import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
-import { SearchResults } from './search-results';
-import { whenIdle } from './yield-to-page';
+import { SearchResults, type SearchResultsState } from './search-results';
+import { afterNextFrame, whenIdle } from './yield-to-page';
 
 /** The component matching (its engines and the fuzzy search library): its own chunk, preloaded after the first paint. */
 export const searchMatcherChunk = preload(() => import('./search-engines'));
@@ -56,6 +56,16 @@ export function usePageSearchResults(): SearchResults {
   return results;
 }
 
+/**
+ * The page's search results as drawn: results (and the return to the content) start to be drawn after the
+ * next frame, and in slices, so that the frame of the key that brought them never waits for them.
+ */
+export function useShownSearchResults(): SearchResultsState {
+  return useHolderStateInTransition(usePageSearchResults(), afterTheNextFrame);
+}
+
+const afterTheNextFrame = (draw: () => void) => void afterNextFrame().then(draw);
+
 /** The results list: its own chunk, preloaded after the first paint, or loaded at once when results come. */
 const resultsViewChunk = preload(() => import('./SearchResultsView'));
 
@@ -63,7 +73,7 @@ const resultsViewChunk = preload(() => import('./SearchResultsView'));
 export function DeferredSearchResultsView(
   props: ComponentProps<typeof import('./SearchResultsView').SearchResultsView>,
 ) {
-  const showing = useHolderState(usePageSearchResults()).kind === 'results';
+  const showing = useShownSearchResults().kind === 'results';
   const chunk = useLoaded(resultsViewChunk, showing);
   return chunk ? <chunk.SearchResultsView {...props} /> : null;
 }

@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Fuse from 'fuse.js';
 import { createRoot } from 'react-dom/client';
 import { installFontProvider } from '../../../src/app/fonts';
+import { preloadAll } from '../../../src/kit/preloads';
 import { appValues, baseTheme, componentThemeOf } from '../../../src/app/configuration/app-values';
 import { toMuiTheme } from '../../../src/app/mui-theme';
 import { StackNavigator } from '../../../src/app/navigator/stack-navigator';
@@ -31,11 +32,10 @@ import {
   searchIndexOf,
 } from '../../../src/screens/search/match-components';
 import { PageSearchBody } from '../../../src/screens/search/PageSearchBody';
-import { PageSearchProvider, usePageSearchResults } from '../../../src/screens/search/page-search';
+import { PageSearchProvider, useShownSearchResults } from '../../../src/screens/search/page-search';
 import { searchEngineOf } from '../../../src/screens/search/search-engines';
 import { SearchAppBar } from '../../../src/screens/search/SearchAppBar';
 import { SearchResultsView } from '../../../src/screens/search/SearchResultsView';
-import { useHolderState } from '../../../src/kit/use-holder-state';
 import { syntheticComponents } from './synthetic-registry';
 
 const query = new URLSearchParams(location.search);
@@ -76,7 +76,7 @@ const services = {
 } as unknown as AppServices;
 
 function DashboardResults() {
-  const state = useHolderState(usePageSearchResults());
+  const state = useShownSearchResults();
   return (
     <CrossFade
       showSecond={state.kind === 'results'}
@@ -157,4 +157,6 @@ declare global {
   }
 }
 window.melodeckSearch = api;
+// As the app does once its first screen is drawn, the views the page may need next are fetched.
+void preloadAll();
 document.body.dataset.ready = 'true';
