@@ -91,4 +91,45 @@ describe('search over 10,000 components', () => {
     expect(await drawnTitles(page)).toEqual([]);
     await context.close();
   });
+
+  it('draws a text’s results once it has stood a moment: fast keys draw the last text’s alone, slow keys each text’s', async () => {
+    const { page, context } = await openSearchPage(browser, server.url, { count });
+    // Every change of the first rows drawn, as their titles.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { drawnFirstRows: string[] }).drawnFirstRows = seen;
+      new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[data-result-row]')]
+          .slice(0, 3)
+          .map((r) => r.textContent);
+        const drawn = rows.join('|');
+        if (rows.length > 0 && seen.at(-1) !== drawn) seen.push(drawn);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const firstRows = (query: string) =>
+      expected(query)
+        .slice(0, 3)
+        .map((d) => d.title)
+        .join('|');
+    const drawnSoFar = () =>
+      page.evaluate(() => (window as unknown as { drawnFirstRows: string[] }).drawnFirstRows.splice(0));
+
+    const field = await search(page, '');
+    await field.pressSequentially('neon heron', { delay: 40 });
+    await expect
+      .poll(() => drawnTitles(page).then((t) => t.slice(0, 3).join('|')))
+      .toBe(firstRows('neon heron'));
+    expect(await drawnSoFar()).toEqual([firstRows('neon heron')]);
+
+    await field.fill('');
+    await page.waitForTimeout(300);
+    await drawnSoFar();
+    await field.pressSequentially('mira', { delay: 500 });
+    await expect.poll(() => drawnTitles(page).then((t) => t.slice(0, 3).join('|'))).toBe(firstRows('mira'));
+    const slow = await drawnSoFar();
+    const eachText = ['m', 'mi', 'mir', 'mira'].map(firstRows);
+    // Each text's results in turn (texts with the same first rows show as one).
+    expect(slow).toEqual(eachText.filter((rows, n) => rows !== eachText[n - 1]));
+    await context.close();
+  });
 });

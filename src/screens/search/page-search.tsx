@@ -5,7 +5,7 @@ import { useHolderStateInTransition } from '../../kit/use-holder-state';
 import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
-import { SearchResults, type SearchResultsState } from './search-results';
+import { answeringOnceTypingRests, SearchResults, type SearchResultsState } from './search-results';
 import { afterNextFrame, whenIdle } from './yield-to-page';
 
 /** The component matching (its engines and the fuzzy search library): its own chunk, preloaded after the first paint. */
@@ -14,15 +14,18 @@ export const searchMatcherChunk = preload(() => import('./search-engines'));
 /**
  * The results of a page whose matching is loaded on demand: a text typed before the matcher is there is searched
  * once it arrives, unless a newer text came meanwhile (the newest text wins, as when typing with it loaded).
- * A matcher that cannot be loaded ends in the error zone; the next text tries again.
+ * A matcher that cannot be loaded ends in the error zone; the next text tries again. Results are drawn once
+ * their text has stood a moment (`typingRestMs`), so that fast typing is not slowed by drawing overtaken results.
  */
 class PageSearchResults extends SearchResults {
   constructor(config: Pick<AppConfig, 'components'>) {
-    super(async (query, isStale) => {
-      const engines = searchMatcherChunk.loaded() ?? (await searchMatcherChunk.load());
-      if (isStale()) return null;
-      return engines.searchEngineOf(engines.searchIndexOf(config)).match(query, isStale);
-    });
+    super(
+      answeringOnceTypingRests(async (query, isStale) => {
+        const engines = searchMatcherChunk.loaded() ?? (await searchMatcherChunk.load());
+        if (isStale()) return null;
+        return engines.searchEngineOf(engines.searchIndexOf(config)).match(query, isStale);
+      }),
+    );
   }
 }
 

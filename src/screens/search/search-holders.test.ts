@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ComponentDescriptor } from '../../config/descriptors';
 import { FocusHandle, type FocusTarget } from './focus-handle';
 import { SearchMode } from './search-mode';
-import { SearchResults } from './search-results';
+import { answeringOnceTypingRests, SearchResults } from './search-results';
 
 class RecordingField implements FocusTarget {
   focused = false;
@@ -160,5 +160,60 @@ describe('SearchResults with a matcher that answers later', () => {
     expect(pending.get('ab')!.isStale()).toBe(true);
     await release('ab');
     expect(seen).toEqual(['idle']);
+  });
+});
+
+describe('answeringOnceTypingRests', () => {
+  const a = { title: 'A' } as ComponentDescriptor;
+
+  /** A clock the test moves by hand, and a matcher that answers after `answerMs` on it. */
+  function setUp(answerMs: number) {
+    let time = 0;
+    const timers: { at: number; resolve: () => void }[] = [];
+    const clock = {
+      now: () => time,
+      wait: (ms: number) => new Promise<void>((resolve) => timers.push({ at: time + ms, resolve })),
+    };
+    const advance = async (ms: number) => {
+      time += ms;
+      for (const timer of timers.splice(0)) {
+        if (timer.at <= time) timer.resolve();
+        else timers.push(timer);
+      }
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    };
+    const match = async () => {
+      await clock.wait(answerMs);
+      return [a];
+    };
+    return { clock, advance, match };
+  }
+
+  it.each([
+    {
+      name: 'an answer that comes before the rest is held until the text has stood for it',
+      answerMs: 40,
+      heldUntil: 150,
+    },
+    { name: 'an answer that comes after the rest is given at once', answerMs: 200, heldUntil: 200 },
+  ])('$name', async ({ answerMs, heldUntil }) => {
+    const { clock, advance, match } = setUp(answerMs);
+    let answer: unknown = 'pending';
+    void answeringOnceTypingRests(match, 150, clock)('a', () => false).then((found) => (answer = found));
+    await advance(heldUntil - 1);
+    expect(answer).toBe('pending');
+    await advance(1);
+    expect(answer).toEqual([a]);
+  });
+
+  it('gives null for a text overtaken while its answer waits', async () => {
+    const { clock, advance, match } = setUp(40);
+    let stale = false;
+    let answer: unknown = 'pending';
+    void answeringOnceTypingRests(match, 150, clock)('a', () => stale).then((found) => (answer = found));
+    await advance(100);
+    stale = true;
+    await advance(50);
+    expect(answer).toBeNull();
   });
 });

@@ -59,3 +59,29 @@ export class SearchResults extends StateHolder<SearchResultsState> {
     this.emit({ kind: 'results', descriptors: Object.freeze([...descriptors]) });
   }
 }
+
+/** How long a text stands before its results are drawn, ms: a typist's keys come faster than this. */
+export const typingRestMs = 150;
+
+/**
+ * `match`, whose answers wait until their text has stood for `restMs` since it was given. While keys come
+ * faster than that, the results of texts already overtaken are never drawn, and drawing them never falls on
+ * the next key; typing that pauses, or keys that come slower, see each text's results as soon as they are in.
+ */
+export function answeringOnceTypingRests(
+  match: ComponentMatcher,
+  restMs = typingRestMs,
+  clock: { now(): number; wait(ms: number): Promise<void> } = {
+    now: () => performance.now(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  },
+): (query: string, isStale: () => boolean) => Promise<readonly ComponentDescriptor[] | null> {
+  return async (query, isStale) => {
+    const askedAt = clock.now();
+    const found = await match(query, isStale);
+    if (!found || isStale()) return null;
+    const left = askedAt + restMs - clock.now();
+    if (left > 0) await clock.wait(left);
+    return isStale() ? null : found;
+  };
+}
