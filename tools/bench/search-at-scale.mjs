@@ -54,14 +54,21 @@ function instrument() {
       probe.lastKeyAt = key.at;
       requestAnimationFrame(() => {
         const frameStart = performance.now();
-        // A message posted in the frame's callback is handled once that frame has been drawn.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const drawn = performance.now();
+        const drawn = () => {
+          const at = performance.now();
           const idle = key.handled === null ? 0 : Math.max(0, frameStart - key.handled);
-          probe.keyToFrame.push(drawn - key.at - idle);
-          probe.rawKeyToFrame.push(drawn - key.at);
+          probe.keyToFrame.push(at - key.at - idle);
+          probe.rawKeyToFrame.push(at - key.at);
         };
+        // A task posted in the frame's callback runs once that frame has been drawn. Posted at the highest
+        // priority, it runs first: a plain message would wait behind every task the page queued before it
+        // (the next slice of a render, even the next frame), which is not the key's frame.
+        if (globalThis.scheduler?.postTask) {
+          globalThis.scheduler.postTask(drawn, { priority: 'user-blocking' });
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = drawn;
         channel.port2.postMessage(null);
       });
     },
