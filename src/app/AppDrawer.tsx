@@ -16,7 +16,7 @@ import { GlyphIcon } from '../screens/glyph-icon';
 import { packageAssetUrl } from '../screens/package-asset-url';
 import { useAppServices, useAppTheme } from '../screens/app-services';
 import { openComponent } from '../screens/open-component';
-import { PageOpeningListItemButton } from '../screens/pointer-ink-splash';
+import { PageOpeningListItemButton } from '../screens/PageOpeningListItemButton';
 import { textStyleCss } from '../screens/text-style-css';
 import { useBackHandler } from '../screens/use-back-handler';
 import { buildDrawerTheme } from './drawer-theme';

@@ -1,10 +1,8 @@
-import { ListItemButton, type ListItemButtonProps } from '@mui/material';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import {
-  forwardRef,
   useCallback,
   useMemo,
   useRef,
@@ -73,24 +71,3 @@ export function usePointerInkSplash() {
 }
 
 const asEvent = (event: SplashEvent) => event as unknown as SyntheticEvent;
-
-/** A list row that opens a page, with the pointer-driven ink splash. */
-export const PageOpeningListItemButton = forwardRef<HTMLDivElement, ListItemButtonProps>(
-  function PageOpeningListItemButton({ onPointerDown, children, ...props }, ref) {
-    const ink = usePointerInkSplash();
-    return (
-      <ListItemButton
-        {...props}
-        {...ink.props}
-        ref={ref}
-        onPointerDown={(event) => {
-          ink.props.onPointerDown(event);
-          onPointerDown?.(event);
-        }}
-      >
-        {children}
-        {ink.splash}
-      </ListItemButton>
-    );
-  },
-);

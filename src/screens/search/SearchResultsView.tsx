@@ -18,7 +18,7 @@ import type { ComponentDescriptor } from '../../config/descriptors';
 import { useAppServices } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
 import { openComponent } from '../open-component';
-import { PageOpeningListItemButton } from '../pointer-ink-splash';
+import { PageOpeningListItemButton } from '../PageOpeningListItemButton';
 import { useShownSearchResults } from './page-search';
 import type { SearchResultsState } from './search-results';
 
