@@ -43,12 +43,20 @@ export async function openSearchPage(browser, url, { count = components, layout 
 // wait for the display's next refresh (a key that comes just after a refresh waits up to one refresh for the
 // next frame, on any page); and the intervals between frames.
 function instrument() {
-  const probe = { keyToFrame: [], rawKeyToFrame: [], lastKeyAt: 0, frames: [], recording: false };
+  const probe = {
+    keyToFrame: [],
+    rawKeyToFrame: [],
+    lastKeyAt: 0,
+    frames: [],
+    recording: false,
+    paused: false,
+  };
   window.__searchProbe = probe;
   let pending = null;
   addEventListener(
     'keydown',
     (event) => {
+      if (probe.paused) return;
       const key = { at: event.timeStamp, handled: null };
       pending = key;
       probe.lastKeyAt = key.at;
@@ -110,6 +118,18 @@ function resultsShownAfterLastKey(expected) {
   });
 }
 
+/**
+ * Empties the field between queries, with the probe paused: the automation's fill is no keystroke, and the
+ * key it sends carries the automation's own work in the page (on a field already empty, where the app does
+ * nothing, it measured 22 ms).
+ */
+async function emptyUnmeasured(page, field) {
+  await page.evaluate(() => (window.__searchProbe.paused = true));
+  await field.fill('');
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window.__searchProbe.paused = false));
+}
+
 /** @param {import('playwright-core').Browser} browser */
 export async function measureSearchAtScale(browser) {
   const server = await serveSearchPage();
@@ -146,15 +166,14 @@ export async function measureSearchAtScale(browser) {
     for (const query of benchQueries) {
       const expected = await page.evaluate((text) => window.melodeckSearch.expectedTitles(text, 5), query);
       fuseAloneFullQuery.push(await page.evaluate((text) => window.melodeckSearch.fuseAloneMs(text), query));
-      await field.fill('');
-      await page.waitForTimeout(300);
+      await emptyUnmeasured(page, field);
       await field.pressSequentially(query, { delay: keyGapMs });
       resultsShown.push(await page.evaluate(resultsShownAfterLastKey, expected));
       await page.waitForTimeout(200);
     }
 
     // Every component matches "audio": 10,000 rows to scroll through.
-    await field.fill('');
+    await emptyUnmeasured(page, field);
     await field.pressSequentially('audio', { delay: keyGapMs });
     await page.evaluate(
       resultsShownAfterLastKey,
