@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { skip } from 'rxjs';
 import type { StateHolder } from './state-holder';
 
 /** The current state of a holder, re-rendering on every announced state. */
@@ -34,13 +35,11 @@ export function useHolderStateInTransition<S>(
         setDrawn((shown) => (shown.holder === holder && shown.state === state ? shown : { holder, state })),
       );
     };
-    let subscribed = false;
-    // The stream gives the current state first, on subscribing: a state announced since the first drawing is
-    // not missed.
-    const subscription = holder.states.subscribe(() =>
-      subscribed && deferDrawing ? deferDrawing(draw) : draw(),
-    );
-    subscribed = true;
+    // The current state at once (one announced since the first drawing is not missed), later ones when said.
+    draw();
+    const subscription = holder.states
+      .pipe(skip(1))
+      .subscribe(() => (deferDrawing ? deferDrawing(draw) : draw()));
     return () => {
       live = false;
       subscription.unsubscribe();

@@ -6,9 +6,9 @@ import {
   startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type MouseEvent,
@@ -48,8 +48,8 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
   // While the view fades out after the search is cleared, it keeps showing the last results.
   const [shown, setShown] = useState<SearchResultsState>(state);
   if (state.kind === 'results' && state !== shown) setShown(state);
-  // New results are drawn when the page has time; the text field never waits for them.
-  const descriptors = useDeferredValue(shown.descriptors);
+  // New results come in a transition (see useShownSearchResults): the text field never waits for them.
+  const descriptors = shown.descriptors;
 
   const open = useCallback(
     (descriptor: ComponentDescriptor) => void openComponent(services, descriptor).catch(reportUncaught),
@@ -158,20 +158,8 @@ function VirtualRows({
   useLayoutEffect(() => {
     shown.current = descriptors;
   }, [descriptors]);
-  const openAt = useCallback(
-    (row: number) => {
-      const descriptor = shown.current[row];
-      if (descriptor) onOpen(descriptor);
-    },
-    [onOpen],
-  );
-  const pressAt = useCallback(
-    (row: number) => {
-      const descriptor = shown.current[row];
-      if (descriptor) onPress(descriptor);
-    },
-    [onPress],
-  );
+  const openAt = useMemo(() => atShownRow(shown, onOpen), [onOpen]);
+  const pressAt = useMemo(() => atShownRow(shown, onPress), [onPress]);
   const fixedRows = layout === 'dashboard';
   // The app is not built with the React compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -211,6 +199,17 @@ function VirtualRows({
     </List>
   );
 }
+
+/** `act` on the component a row shows, found by the row's place. */
+const atShownRow =
+  (
+    shown: { readonly current: readonly ComponentDescriptor[] },
+    act: (descriptor: ComponentDescriptor) => void,
+  ) =>
+  (row: number) => {
+    const descriptor = shown.current[row];
+    if (descriptor) act(descriptor);
+  };
 
 /** The results the rows show, in order: a row's title is drawn from here. */
 const ShownResults = createContext<readonly ComponentDescriptor[]>([]);
