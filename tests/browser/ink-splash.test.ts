@@ -59,7 +59,7 @@ describe('the ink splash of a card', () => {
 });
 
 describe('a player opened from a card and closed again', () => {
-  it('leaves none of its page behind: the nodes alive stay level over the rounds', async () => {
+  it('leaves none of its page behind: the nodes alive stay about level over the rounds', async () => {
     const { page, context } = await openApp(browser, '/');
     const session = await context.newCDPSession(page);
     await session.send('Performance.enable');
@@ -77,9 +77,13 @@ describe('a player opened from a card and closed again', () => {
       await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
       counts.push(await nodesAlive());
     }
-    // The first rounds still load what every later one shares.
+    // The first rounds still load what every later one shares. A closed page held would be about 190 nodes;
+    // under load, a couple of the page's own nodes have been seen to come a round late (2 nodes, once).
     const later = counts.slice(2);
-    expect(Math.max(...later) - Math.min(...later), `nodes after each round: ${counts.join(', ')}`).toBe(0);
+    expect(
+      Math.max(...later) - Math.min(...later),
+      `nodes after each round: ${counts.join(', ')}`,
+    ).toBeLessThan(20);
     await context.close();
   });
 });
