@@ -97,6 +97,8 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
         (n) => n === 'INPUT Search',
       );
       await page.keyboard.type('zzz');
+      // The results come once the text has stood a moment; the walk below starts from them.
+      await topPage(page).getByText('No matches found').waitFor();
 
       // While the bar is open, the app bar's own buttons under it are out of reach, both ways round.
       const field = topPage(page).getByRole('textbox', { name: 'Search' });
