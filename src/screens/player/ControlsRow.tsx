@@ -4,7 +4,7 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
 import { useMemo } from 'react';
-import { combineLatest } from 'rxjs';
+import { combineLatest, take } from 'rxjs';
 import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
@@ -16,17 +16,24 @@ import { useStream } from './use-stream';
 /** The highlight behind the list toggle while the list is open or closing. */
 export const highlightColour = 'rgba(188, 188, 188, 0.4)';
 
-/** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
+/**
+ * Repeat, previous, play/pause, next and the track-list toggle, spread evenly. Previous and next wait for the
+ * first playback state; later playback states redraw the play button alone.
+ */
 export function ControlsRow({ session }: { session: PlayerSession }) {
   const { client } = session;
   const theme = useAppTheme();
   const view = useHolderState(session);
   const combined = useMemo(
-    () => combineLatest([client.playbackStateStream, client.currentMediaItemStream, client.queueStream]),
+    () =>
+      combineLatest([
+        client.playbackStateStream.pipe(take(1)),
+        client.currentMediaItemStream,
+        client.queueStream,
+      ]),
     [client],
   );
   const latest = useStream(combined);
-  const state = useStream(client.playbackStateStream);
   const queue = useStream(client.queueStream);
   const { previous, next } = controlsEnabled({ item: latest?.[1], queue: latest?.[2] });
   const onBackground = theme.colourScheme.onBackground;
@@ -63,11 +70,7 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
       >
         <SkipPrevious sx={{ fontSize: 26 }} />
       </IconButton>
-      <PlayPauseButton
-        playing={state?.playing ?? false}
-        ring={playButtonRing(state)}
-        onPress={(lastPlaying) => session.playPause(lastPlaying)}
-      />
+      <PlayPauseControl session={session} />
       <IconButton
         aria-label="Next"
         disabled={!next}
@@ -98,5 +101,17 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
         </Box>
       </IconButton>
     </Box>
+  );
+}
+
+/** The play button, following the playback state. */
+function PlayPauseControl({ session }: { session: PlayerSession }) {
+  const state = useStream(session.client.playbackStateStream);
+  return (
+    <PlayPauseButton
+      playing={state?.playing ?? false}
+      ring={playButtonRing(state)}
+      onPress={(lastPlaying) => session.playPause(lastPlaying)}
+    />
   );
 }

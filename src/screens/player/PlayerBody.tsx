@@ -26,7 +26,6 @@ export function PlayerBodyPlaceholder() {
 /** The player's body: a progress ring until the service's running state is known, then the player. */
 export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sleepTimer: SleepTimer }) {
   const { runningKnown } = useHolderState(session);
-  const item = useStream(session.client.currentMediaItemStream);
   if (!runningKnown) return <PlayerBodyPlaceholder />;
   return (
     // On a window too low for the whole column (a phone on its side) the column scrolls; nothing overlaps.
@@ -40,7 +39,7 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
       }}
     >
       <Box sx={{ flex: '1 0 0', minHeight: 160, position: 'relative' }}>
-        <CoverLayer coverArt={session.coverArt} title={item?.title} />
+        <CurrentCover session={session} />
         <TrackListPanel session={session} />
         <PreparationErrorView controller={session.controller} />
       </Box>
@@ -60,6 +59,12 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
       </Box>
     </Box>
   );
+}
+
+/** The cover layer, named after the current track: a track change redraws it, not the whole body. */
+function CurrentCover({ session }: { session: PlayerSession }) {
+  const item = useStream(session.client.currentMediaItemStream);
+  return <CoverLayer coverArt={session.coverArt} title={item?.title} />;
 }
 
 function TitleBlock({ session }: { session: PlayerSession }) {

@@ -1,5 +1,5 @@
 import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest } from 'rxjs';
 import { argbToCss, readableTextOn } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
@@ -8,6 +8,7 @@ import { textStyleCss } from '../text-style-css';
 import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
 import { useStream } from './use-stream';
+import type { MediaItem } from '../../platform/media-session';
 
 /** The list's scroll position when it is created, px from its top. */
 const initialScrollOffset = 56;
@@ -26,7 +27,6 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
   const selected = latest ? currentRowIndex(queue, latest[1]) : -1;
   const scroller = useRef<HTMLDivElement>(null);
   const unfolded = list === 'opening' || list === 'open';
-  const { colourScheme } = theme;
 
   // The starting offset needs rows to scroll over: it is applied once, when the queue first has items.
   const offsetApplied = useRef(false);
@@ -57,38 +57,67 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
     >
       <List aria-label="Tracks" disablePadding>
         {queue.map((item, index) => (
-          <Box component="li" key={`${item.id}-${index}`} sx={{ listStyle: 'none' }}>
-            {index > 0 && (
-              <Divider
-                component="div"
-                role="presentation"
-                sx={{ mx: '16px', borderColor: argbToCss(colourScheme.onBackground) }}
-              />
-            )}
-            <ListItemButton
-              aria-current={index === selected}
-              selected={index === selected}
-              onClick={() => session.playTrackAt(index)}
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                  bgcolor: argbToCss(colourScheme.primaryVariant),
-                  color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
-                },
-              }}
-            >
-              <Typography
-                noWrap
-                sx={{
-                  ...textStyleCss(theme.textTheme.subtitle1),
-                  ...(index === selected && { color: 'inherit' }),
-                }}
-              >
-                {trackRowText(item)}
-              </Typography>
-            </ListItemButton>
-          </Box>
+          <TrackRow
+            key={`${item.id}-${index}`}
+            session={session}
+            item={item}
+            index={index}
+            selected={index === selected}
+          />
         ))}
       </List>
     </Box>
   );
 }
+
+interface TrackRowProps {
+  readonly session: PlayerSession;
+  readonly item: MediaItem;
+  readonly index: number;
+  readonly selected: boolean;
+}
+
+/** Rows are redrawn when what they show changes: the queue comes anew with every change of an item's art. */
+const sameRow = (a: TrackRowProps, b: TrackRowProps) =>
+  a.session === b.session &&
+  a.index === b.index &&
+  a.selected === b.selected &&
+  trackRowText(a.item) === trackRowText(b.item);
+
+/** One track of the list; a track change redraws the rows whose selection changed, not every row. */
+const TrackRow = memo(function TrackRow({ session, item, index, selected }: TrackRowProps) {
+  const theme = useAppTheme();
+  const { colourScheme } = theme;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      {index > 0 && (
+        <Divider
+          component="div"
+          role="presentation"
+          sx={{ mx: '16px', borderColor: argbToCss(colourScheme.onBackground) }}
+        />
+      )}
+      <ListItemButton
+        aria-current={selected}
+        selected={selected}
+        onClick={() => session.playTrackAt(index)}
+        sx={{
+          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+            bgcolor: argbToCss(colourScheme.primaryVariant),
+            color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
+          },
+        }}
+      >
+        <Typography
+          noWrap
+          sx={{
+            ...textStyleCss(theme.textTheme.subtitle1),
+            ...(selected && { color: 'inherit' }),
+          }}
+        >
+          {trackRowText(item)}
+        </Typography>
+      </ListItemButton>
+    </Box>
+  );
+}, sameRow);
