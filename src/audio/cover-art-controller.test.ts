@@ -63,6 +63,39 @@ class FileReadingTagReader extends InProcessTagReader {
   }
 }
 
+/** A stand-in for a decoded image: its size, and whether it was closed. */
+class FakeDecodedImage {
+  closed = false;
+  constructor(readonly width: number) {}
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/**
+ * The in-process tag reader as a platform that decodes pictures: each attached picture comes with a decoded
+ * image, and a second copy of it follows; reads wait for the test when `held`.
+ */
+class DecodingTagReader implements TagReader {
+  readonly holds = new Holds();
+  readonly images: FakeDecodedImage[] = [];
+  private readonly reader = new InProcessTagReader();
+  constructor(private readonly held = false) {}
+  async readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null> {
+    const tags = await this.reader.readId3v2Tags(bytes);
+    if (this.held) await this.holds.hold();
+    const decoded = () => {
+      const image = new FakeDecodedImage(this.images.length + 1);
+      this.images.push(image);
+      return image as unknown as ImageBitmap;
+    };
+    return (tags ?? []).map((tag) => ({
+      ...tag,
+      pictures: tag.pictures.flatMap((p) => [p, p].map((copy) => ({ ...copy, decoded: decoded() }))),
+    }));
+  }
+}
+
 /** A temporary directory whose writes finish only when the test releases them. */
 class HeldTemporaryDirectory implements TemporaryDirectory {
   readonly holds = new Holds();
@@ -305,6 +338,37 @@ describe('CoverArtController', () => {
     ]);
     expect(art.temporaryDirectory.files.size).toBe(0);
     expect(art.client.currentMediaItem?.artUri).toBeUndefined();
+  });
+
+  it('hands the screen the first picture as the platform decoded it, and closes the decoded images nobody draws', async () => {
+    const tagReader = new DecodingTagReader();
+    const art = await setUp([{ title: 'One', file: 'with-picture.mp3' }], { tagReader });
+    const ready = art.controller.state as Extract<CoverArtState, { kind: 'pictureReady' }>;
+    expect(ready.picture).toEqual(cover);
+    const [first, second] = tagReader.images;
+    expect(ready.decoded).toBe(first);
+    expect([first.closed, second.closed]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the track changed', (art: Awaited<ReturnType<typeof setUp>>) => art.client.skipToNext()],
+    ['the controller closed', (art: Awaited<ReturnType<typeof setUp>>) => art.controller.close()],
+  ])('closes the decoded images of a read that ends after %s', async (_, change) => {
+    const tagReader = new DecodingTagReader(true);
+    const art = await setUp(
+      [
+        { title: 'One', file: 'with-picture.mp3' },
+        { title: 'Two', file: 'no-picture.mp3' },
+      ],
+      { tagReader },
+    );
+    await change(art);
+    await settle();
+    tagReader.holds.release();
+    await settle();
+    expect(art.seen.some((state) => state.kind === 'pictureReady')).toBe(false);
+    expect(tagReader.images.length).toBe(2);
+    expect(tagReader.images.every((image) => image.closed)).toBe(true);
   });
 
   it('sends no address when the picture file is written after the track changed', async () => {

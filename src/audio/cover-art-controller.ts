@@ -1,7 +1,6 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { debugPrint } from '../kit/logging';
 import { StateHolder } from '../kit/state-holder';
-import type { TrackMetadata } from '../config/tracks';
 import type { AssetLoader } from '../platform/asset-loader';
 import type { MediaSessionClient } from '../platform/media-session';
 import { TagFileUnreadable, type Id3v2Tag, type TagReader } from '../platform/tag-reader';
@@ -14,7 +13,13 @@ export type CoverArtState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'noPicture' }
   | { readonly kind: 'pictureLoading'; readonly trackId: string }
-  | { readonly kind: 'pictureReady'; readonly trackId: string; readonly picture: Uint8Array };
+  | {
+      readonly kind: 'pictureReady';
+      readonly trackId: string;
+      readonly picture: Uint8Array;
+      /** The picture already decoded by the tag reader, for the screen to draw (see `AttachedPicture`). */
+      readonly decoded?: ImageBitmap;
+    };
 
 export type CoverArtEvent = { readonly kind: 'serviceStarted' } | { readonly kind: 'trackChanged' };
 
@@ -38,6 +43,8 @@ export interface CoverArtDependencies {
   assetLoader: AssetLoader;
   tagReader: TagReader;
   temporaryDirectory: TemporaryDirectory;
+  /** The most device pixels the screen's picture takes on its shorter side; decoded pictures are made no larger. */
+  pictureSide?: () => number;
   debug?: (message: string) => void;
 }
 
@@ -91,12 +98,15 @@ export class CoverArtController extends StateHolder<CoverArtState> {
     const item = this.deps.client.currentMediaItem;
     if (!item || this.isClosed) return;
     this.emit({ kind: 'pictureLoading', trackId: item.id });
-    const picture = await this.readCurrentPicture(item.id);
+    const cover = await this.readCover(item.id);
     // A read that ends after the track changed belongs to the old track: the new one is read on its own turn.
-    if (!this.isCurrent(item.id)) return;
-    if (picture) {
-      this.savePicture(picture, item.title, item.id);
-      this.emit({ kind: 'pictureReady', trackId: item.id, picture });
+    if (!this.isCurrent(item.id)) {
+      cover?.decoded?.close();
+      return;
+    }
+    if (cover) {
+      this.savePicture(cover.picture, item.title, item.id);
+      if (!this.emit({ kind: 'pictureReady', trackId: item.id, ...cover })) cover.decoded?.close();
     } else {
       this.emit({ kind: 'noPicture' });
     }
@@ -108,15 +118,21 @@ export class CoverArtController extends StateHolder<CoverArtState> {
 
   /** The picture of the item's packaged file; fails when the file cannot be loaded, null when it has none. */
   async readCurrentPicture(id: string): Promise<Uint8Array | null> {
+    const cover = await this.readCover(id);
+    cover?.decoded?.close();
+    return cover?.picture ?? null;
+  }
+
+  /** As `readCurrentPicture`, with the picture as the tag reader decoded it where it did. */
+  private async readCover(id: string): Promise<Cover | null> {
     const path = id.split('asset:///').join('');
-    const metadata = await this.readLeadingTags(path)
-      .then((tags) => tags && pictureOf(tags))
+    return this.readLeadingTags(path)
+      .then((tags) => tags && coverOf(tags))
       .catch((error: unknown) => {
         if (error instanceof TagFileUnreadable) throw error;
         this.debug(`Cover art tag: ${String(error)}`);
         return null;
       });
-    return metadata?.picture ?? null;
   }
 
   /**
@@ -125,7 +141,8 @@ export class CoverArtController extends StateHolder<CoverArtState> {
    */
   private async readLeadingTags(path: string): Promise<Id3v2Tag[] | null> {
     const { assetLoader, tagReader } = this.deps;
-    if (tagReader.readFileTags) return tagReader.readFileTags(assetLoader.addressOf(path));
+    if (tagReader.readFileTags)
+      return tagReader.readFileTags(assetLoader.addressOf(path), this.deps.pictureSide?.());
     const bytes = await readLeadingTag((start, end) => assetLoader.loadRange(path, start, end)).catch(
       (error: unknown) => {
         throw new TagFileUnreadable(String(error));
@@ -156,14 +173,21 @@ export class CoverArtController extends StateHolder<CoverArtState> {
   }
 }
 
+/** A cover picture's bytes, and the picture decoded where the tag reader decoded it. */
+interface Cover {
+  readonly picture: Uint8Array;
+  readonly decoded?: ImageBitmap;
+}
+
 /**
  * The first attached picture of the first tag; fails when there is none, or when the platform cannot decode it
- * (a picture that cannot be shown counts as no picture).
+ * (a picture that cannot be shown counts as no picture). The decoded images of the pictures not taken are
+ * closed, as nobody draws them.
  */
-function pictureOf(tags: readonly Id3v2Tag[]): TrackMetadata {
-  const first = tags[0];
-  if (!first || first.pictures.length === 0) throw new Error('The tag has no attached picture');
-  const [picture] = first.pictures;
-  if (!picture.decodable) throw new Error('The attached picture cannot be decoded');
-  return { picture: new Uint8Array(picture.data) };
+function coverOf(tags: readonly Id3v2Tag[]): Cover {
+  const [chosen] = tags[0]?.pictures ?? [];
+  for (const picture of tags.flatMap((tag) => tag.pictures)) if (picture !== chosen) picture.decoded?.close();
+  if (!chosen) throw new Error('The tag has no attached picture');
+  if (!chosen.decodable) throw new Error('The attached picture cannot be decoded');
+  return { picture: new Uint8Array(chosen.data), ...(chosen.decoded && { decoded: chosen.decoded }) };
 }

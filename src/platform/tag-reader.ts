@@ -8,6 +8,12 @@ export interface AttachedPicture {
    * a tag with whole-tag unsynchronisation or from a compressed frame, whose bytes are not the image itself.
    */
   readonly decodable: boolean;
+  /**
+   * The image as this platform's decodability check decoded it, handed over with the bytes so that a screen
+   * draws it without decoding the bytes a second time; absent where the check keeps no image. Whoever draws
+   * it may take it over (it is then closed), so a screen that finds it closed decodes the bytes itself.
+   */
+  readonly decoded?: ImageBitmap;
 }
 
 /** One ID3v2 tag: its version and its named fields. */
@@ -39,7 +45,8 @@ export interface TagReader {
    * The ID3v2 tags at the start of the file at `address`, read as `readLeadingTag` reads them (the tag's bytes
    * only) and parsed like `readId3v2Tags`, all off the screens' event loop; null when the file starts with no
    * tag. Fails with `TagFileUnreadable` when the file cannot be read. Absent where a reader reads no files:
-   * its caller then reads the bytes itself.
+   * its caller then reads the bytes itself. Given `pictureSide`, a decoded picture is scaled down (never up)
+   * until its shorter side has that many pixels: the size at which a screen draws it at the most.
    */
-  readFileTags?(address: string): Promise<Id3v2Tag[] | null>;
+  readFileTags?(address: string, pictureSide?: number): Promise<Id3v2Tag[] | null>;
 }

@@ -120,7 +120,7 @@ describe('a new version', () => {
     await audioAdvances(page);
     const picture = topPage(page).getByRole('img', { name: `Cover of ${playlist01Tracks[0].title}` });
     await eventually(
-      () => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0),
+      () => picture.evaluate((canvas: HTMLCanvasElement) => canvas.width).catch(() => 0),
       (width) => width > 0,
     );
     expect(await buildMark(page)).toBeNull();

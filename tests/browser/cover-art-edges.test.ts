@@ -74,3 +74,23 @@ describe('cover pictures the browser cannot decode', () => {
     await context.close();
   });
 });
+
+describe('cover pictures at the screen’s size', () => {
+  it('come decoded no larger than the screen shows them, on their shorter side; smaller ones as they are', async () => {
+    const { context, page, pageErrors } = await openAudioPage(browser, ['large-picture', 'with-picture']);
+    const side = await page.evaluate(() =>
+      Math.ceil((Math.min(innerWidth, innerHeight) / 1.3) * devicePixelRatio),
+    );
+    expect(side).toBeLessThan(800);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Play' }).click();
+    const decoded = () => page.locator('#cover-decoded').textContent();
+    await eventually(decoded, (size) => size !== '');
+    // 1200 by 800, scaled down until its height is the square's side.
+    expect(await decoded()).toBe(`${Math.round(1200 * (side / 800))}×${side}`);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await eventually(decoded, (size) => size === '32×32');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

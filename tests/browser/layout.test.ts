@@ -132,7 +132,7 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
     const cover = topPage(page).getByRole('img', { name: /^Cover of / });
     await cover.waitFor();
     const [card, title] = await Promise.all([
-      cover.evaluate((img) => img.parentElement!.getBoundingClientRect().toJSON() as DOMRect),
+      cover.evaluate((picture) => picture.parentElement!.getBoundingClientRect().toJSON() as DOMRect),
       topPage(page).getByTestId('track-title-block').boundingBox(),
     ]);
     expect(card.width).toBeGreaterThan(60);
@@ -318,7 +318,7 @@ describe('a phone held sideways', () => {
     const boxes = await topPage(page).evaluate((root) => {
       const rect = (e: Element | null | undefined) => e!.getBoundingClientRect().toJSON() as DOMRect;
       return {
-        cover: rect(root.querySelector('img')?.parentElement),
+        cover: rect(root.querySelector('[data-testid="cover-area"] canvas')?.parentElement),
         title: rect(root.querySelector('[data-testid="track-title-block"]')),
         seek: rect(root.querySelector('.MuiSlider-root')),
       };

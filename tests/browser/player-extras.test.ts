@@ -109,7 +109,7 @@ describe('cover pictures', () => {
     const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
     const picture = topPage(page).getByRole('img', { name: /^Cover of / });
     await eventually(
-      () => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0),
+      () => picture.evaluate((canvas: HTMLCanvasElement) => canvas.width).catch(() => 0),
       (w) => w > 0,
     );
     await eventually(
@@ -125,6 +125,29 @@ describe('cover pictures', () => {
       () => artworkCount(page),
       (n) => n === 0,
     );
+    await context.close();
+  });
+});
+
+describe('cover pictures, decoded once', () => {
+  it('draws the picture the tag reader decoded: the page decodes none itself', async () => {
+    const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
+    await context.addInitScript(() => {
+      const counted = window as unknown as { pageDecodes: number };
+      const decode = window.createImageBitmap.bind(window);
+      counted.pageDecodes = 0;
+      window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+        counted.pageDecodes++;
+        return decode(...args);
+      }) as typeof createImageBitmap;
+    });
+    await page.reload();
+    const picture = topPage(page).getByRole('img', { name: `Cover of ${playlist01Tracks[0].title}` });
+    await eventually(
+      () => picture.evaluate((canvas: HTMLCanvasElement) => canvas.width).catch(() => 0),
+      (width) => width > 0,
+    );
+    expect(await page.evaluate(() => (window as unknown as { pageDecodes: number }).pageDecodes)).toBe(0);
     await context.close();
   });
 });

@@ -65,10 +65,10 @@ async function firstTrackPath(browser) {
  */
 async function coverOnce(page, path) {
   await card(page).click();
-  await topPage(page).locator('[data-testid="cover-area"] img').waitFor();
+  await topPage(page).locator('[data-testid="cover-area"] canvas').waitFor();
   await page.waitForTimeout(500);
   await page.evaluate(() => {
-    window.__previousCover = document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
+    window.__previousCover = document.querySelector('[data-top="true"] [data-testid="cover-area"] canvas');
   });
   const reads = [];
   const onRequest = (request) => {
@@ -80,13 +80,14 @@ async function coverOnce(page, path) {
   try {
     await topPage(page).getByRole('button', { name: 'Next' }).click();
     const paintedAt = await page.evaluate(async () => {
-      const shown = () => document.querySelector('[data-top="true"] [data-testid="cover-area"] img');
+      const shown = () => document.querySelector('[data-top="true"] [data-testid="cover-area"] canvas');
       let image = shown();
-      while (!image || image === window.__previousCover || !(image.complete && image.naturalWidth > 0)) {
+      // A cover's canvas takes the picture's size once the picture is drawn on it.
+      while (!image || image === window.__previousCover || image.width === 0) {
         await new Promise((r) => setTimeout(r, 1));
         image = shown();
       }
-      // Painted: the frame after the one that had the decoded picture.
+      // Painted: the frame after the one that had the drawn picture.
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return performance.timeOrigin + performance.now();
     });

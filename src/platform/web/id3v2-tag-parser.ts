@@ -6,8 +6,11 @@ interface NativeFrame {
   value: unknown;
 }
 
-/** Whether the platform can decode `data` as an image; the tag reader marks each attached picture with it. */
-export type ImageCheck = (data: Uint8Array) => Promise<boolean>;
+/**
+ * Whether the platform can decode `data` as an image, or the decoded image itself (it can); the tag reader marks
+ * each attached picture with it.
+ */
+export type ImageCheck = (data: Uint8Array) => Promise<boolean | ImageBitmap>;
 
 const pictureFrames = new Set(['APIC', 'PIC']);
 const titleFrames = new Set(['TIT2', 'TT2']);
@@ -17,7 +20,7 @@ const artistFrames = new Set(['TPE1', 'TP1']);
  * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
  * A picture frame without image bytes (a malformed frame) is left out.
  * The bytes may be only the beginning of a file (the tag and a little more): nothing after the tag is needed.
- * Each attached picture is marked with `canDecode`'s answer for its bytes.
+ * Each attached picture is marked with `canDecode`'s answer for its bytes, and carries the image it decoded.
  */
 export async function parseId3v2Tags(bytes: Uint8Array, canDecode: ImageCheck): Promise<Id3v2Tag[] | null> {
   const metadata = await parseBuffer(
@@ -58,10 +61,12 @@ export async function parseId3v2Tags(bytes: Uint8Array, canDecode: ImageCheck): 
     tags.map(async (tag) => ({
       ...tag,
       pictures: await Promise.all(
-        tag.pictures.map(async (picture) => ({
-          ...picture,
-          decodable: await canDecode(picture.data).catch(() => false),
-        })),
+        tag.pictures.map(async (picture) => {
+          const checked = await canDecode(picture.data).catch(() => false);
+          return typeof checked === 'boolean'
+            ? { ...picture, decodable: checked }
+            : { ...picture, decodable: true, decoded: checked };
+        }),
       ),
     })),
   );

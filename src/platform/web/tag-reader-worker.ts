@@ -7,7 +7,13 @@ import { readRange } from './asset-loader';
 import { parseId3v2Tags } from './id3v2-tag-parser';
 import { serveWarmRuns } from './worker-runner';
 
-export type TagReaderRequest = Uint8Array | { readonly address: string };
+export type TagReaderRequest =
+  | Uint8Array
+  | {
+      readonly address: string;
+      /** The pixels of a decoded picture's shorter side at the most. */
+      readonly pictureSide?: number;
+    };
 
 export type TagReaderAnswer =
   | { ok: true; tags: Awaited<ReturnType<typeof parseId3v2Tags>> }
@@ -15,16 +21,31 @@ export type TagReaderAnswer =
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-/** Decodes the image off the page, as the page would show it; where the worker cannot decode, it cannot tell. */
-async function canDecodeImage(data: Uint8Array): Promise<boolean> {
+/**
+ * Decodes the image off the page, as the page would show it, and keeps the decoded image for the page, scaled
+ * down to `side` pixels on its shorter side where it is larger (the page then hands fewer pixels to the
+ * screen); where the worker cannot decode, it cannot tell.
+ */
+async function decodeImage(data: Uint8Array, side: number | undefined): Promise<boolean | ImageBitmap> {
   if (typeof scope.createImageBitmap !== 'function') return true;
+  let full: ImageBitmap;
   try {
-    const bitmap = await scope.createImageBitmap(new Blob([data as Uint8Array<ArrayBuffer>]));
-    bitmap.close();
-    return true;
+    full = await scope.createImageBitmap(new Blob([data as Uint8Array<ArrayBuffer>]));
   } catch {
     return false;
   }
+  const scale = side ? side / Math.min(full.width, full.height) : 1;
+  if (scale >= 1) return full;
+  const scaled = await scope
+    .createImageBitmap(full, {
+      resizeWidth: Math.max(1, Math.round(full.width * scale)),
+      resizeHeight: Math.max(1, Math.round(full.height * scale)),
+      resizeQuality: 'medium',
+    })
+    .catch(() => null);
+  if (!scaled) return full;
+  full.close();
+  return scaled;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -45,11 +66,16 @@ serveWarmRuns<TagReaderRequest, TagReaderAnswer>(scope, async (request) => {
   }
   let answer: TagReaderAnswer;
   try {
-    answer = { ok: true, tags: bytes && (await parseId3v2Tags(bytes, canDecodeImage)) };
+    const side = request instanceof Uint8Array ? undefined : request.pictureSide;
+    answer = { ok: true, tags: bytes && (await parseId3v2Tags(bytes, (data) => decodeImage(data, side))) };
   } catch (error) {
     answer = { ok: false, message: messageOf(error) };
   }
-  // Each picture's bytes own their buffer (the parser copies them out of the tag), so they travel without a copy.
-  const buffers = answer.ok ? (answer.tags ?? []).flatMap((t) => t.pictures.map((p) => p.data.buffer)) : [];
-  return { output: answer, transfer: [...new Set(buffers)] as Transferable[] };
+  // Each picture's bytes own their buffer (the parser copies them out of the tag), so they travel without a copy,
+  // and so do the decoded images.
+  const pictures = answer.ok ? (answer.tags ?? []).flatMap((t) => t.pictures) : [];
+  const transfer = pictures.flatMap((p): Transferable[] =>
+    p.decoded ? [p.data.buffer, p.decoded] : [p.data.buffer],
+  );
+  return { output: answer, transfer: [...new Set(transfer)] };
 });

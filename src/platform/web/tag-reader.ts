@@ -52,8 +52,8 @@ export class WorkerTagReader implements TagReader {
   }
 
   /** The worker reads the file too: its reads do not wait for the page's event loop, busy with a track change. */
-  async readFileTags(address: string): Promise<Id3v2Tag[] | null> {
-    const answer = await this.runner.run({ address }, []);
+  async readFileTags(address: string, pictureSide?: number): Promise<Id3v2Tag[] | null> {
+    const answer = await this.runner.run({ address, ...(pictureSide && { pictureSide }) }, []);
     if (!answer.ok)
       throw answer.unreadable ? new TagFileUnreadable(answer.message) : new Error(answer.message);
     return answer.tags;

@@ -1,19 +1,14 @@
 import MusicNote from '@mui/icons-material/MusicNote';
 import { Box, Card } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { CoverArtController } from '../../audio/cover-art-controller';
 import { useAppTheme } from '../app-services';
+import { coverSideCss } from './cover-side';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-/**
- * The square's side: the screen width divided by 1.3, within the area less its insets of 48 on every side.
- * One length for both width and height keeps the picture square on short screens.
- */
-const side = 'max(0px, min(calc(100vw / 1.3), calc(100cqw - 96px), calc(100cqh - 96px)))';
 
 const pictureKeys = new WeakMap<Uint8Array, number>();
 let lastPictureKey = 0;
@@ -32,7 +27,7 @@ function pictureKey(picture: Uint8Array): number {
 export function CoverLayer({ coverArt, title }: { coverArt: CoverArtController; title?: string }) {
   const theme = useAppTheme();
   const cover = useHolderState(coverArt);
-  const picture = cover.kind === 'pictureReady' ? cover.picture : null;
+  const ready = cover.kind === 'pictureReady' ? cover : null;
   return (
     <>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -42,22 +37,64 @@ export function CoverLayer({ coverArt, title }: { coverArt: CoverArtController; 
           sx={{ fontSize: 100, color: argbToCss(withOpacity(theme.colourScheme.onBackground, 0.54)) }}
         />
       </Box>
-      {picture && <CoverPicture key={pictureKey(picture)} picture={picture} title={title} />}
+      {ready && (
+        <CoverPicture
+          key={pictureKey(ready.picture)}
+          picture={ready.picture}
+          decoded={ready.decoded}
+          title={title}
+        />
+      )}
     </>
   );
 }
 
-function CoverPicture({ picture, title }: { picture: Uint8Array; title: string | undefined }) {
-  const image = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const element = image.current;
+/** Whether `image` can still be drawn: a taken-over image is closed, and has no size left. */
+const drawable = (image: ImageBitmap | undefined): image is ImageBitmap => !!image && image.width > 0;
+
+/** Gives `image` to `canvas`, sized to it, without a copy where the browser can; the image is closed after. */
+function drawTakingOver(canvas: HTMLCanvasElement, image: ImageBitmap): void {
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) renderer.transferFromImageBitmap(image);
+  else {
+    canvas.getContext('2d')?.drawImage(image, 0, 0);
+    image.close();
+  }
+}
+
+/**
+ * The picture on a canvas: the image the tag reader decoded is drawn before the frame that shows the card, with
+ * no second decode; without one (or once it was taken), the bytes are decoded here, off the page's thread. The
+ * canvas keeps no size until drawn, so a picture that cannot be decoded leaves the placeholder in view.
+ */
+function CoverPicture({
+  picture,
+  decoded,
+  title,
+}: {
+  picture: Uint8Array;
+  decoded: ImageBitmap | undefined;
+  title: string | undefined;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
     if (!element) return;
-    const address = URL.createObjectURL(
-      new Blob([picture as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    if (drawable(decoded)) {
+      drawTakingOver(element, decoded);
+      return;
+    }
+    let removed = false;
+    createImageBitmap(new Blob([picture as Uint8Array<ArrayBuffer>])).then(
+      (image) => (removed ? image.close() : drawTakingOver(element, image)),
+      () => {},
     );
-    element.src = address;
-    return () => URL.revokeObjectURL(address);
-  }, [picture]);
+    return () => {
+      removed = true;
+    };
+  }, [picture, decoded]);
   return (
     <Box
       data-testid="cover-area"
@@ -66,17 +103,20 @@ function CoverPicture({ picture, title }: { picture: Uint8Array; title: string |
       <Card
         elevation={0}
         sx={{
-          width: side,
-          height: side,
+          width: coverSideCss,
+          height: coverSideCss,
           aspectRatio: '1',
           bgcolor: 'transparent',
           overflow: 'hidden',
           animation: `${fadeIn} 500ms cubic-bezier(0, 0, 0.58, 1)`,
         }}
       >
-        <img
-          ref={image}
-          alt={title ? `Cover of ${title}` : 'Cover picture'}
+        <canvas
+          ref={canvas}
+          width={0}
+          height={0}
+          role="img"
+          aria-label={title ? `Cover of ${title}` : 'Cover picture'}
           style={{
             width: '100%',
             height: '100%',

@@ -14,6 +14,7 @@ import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { systemTimers, type Timers } from './timers';
+import { coverPixelSide } from './cover-side';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -91,6 +92,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       assetLoader: audio.assetLoader,
       tagReader: audio.tagReader,
       temporaryDirectory: audio.temporaryDirectory,
+      pictureSide: coverPixelSide,
       debug: this.debug,
     });
     this.snackBars = new SnackBarQueue(this.timers);

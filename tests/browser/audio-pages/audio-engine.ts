@@ -12,6 +12,7 @@ import { driveAudioPlayer } from '../../../src/platform/testing/audio-player-dri
 import { createWebAudioPlatform } from '../../../src/platform/web/audio-platform';
 import { WebAudioPlayer } from '../../../src/platform/web/audio-player';
 import { WebDeviceInfo } from '../../../src/platform/web/device-info';
+import { coverPixelSide } from '../../../src/screens/player/cover-side';
 import { registerServiceWorker } from '../../../src/platform/web/service-worker-registration';
 
 const fixtureTitles: Record<string, string> = {
@@ -19,6 +20,7 @@ const fixtureTitles: Record<string, string> = {
   'no-picture': 'Plain Tone',
   broken: 'Broken',
   'huge-tag': 'Huge',
+  'large-picture': 'Large Picture',
 };
 
 const query = new URLSearchParams(location.search);
@@ -42,7 +44,7 @@ const client = platform.mediaSession.client;
 const tracks = (query.get('tracks') ?? 'with-picture').split(',').filter(Boolean).map(trackOf);
 const controller = new PlayerController({ tracks });
 const watcher = new AudioErrorWatcher(client);
-const coverArt = new CoverArtController({ client, ...platform });
+const coverArt = new CoverArtController({ client, ...platform, pictureSide: coverPixelSide });
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const show = (id: string, text: string) => ($(id).textContent = text);
@@ -63,6 +65,8 @@ coverArt.states.subscribe((state) => {
     image.hidden = true;
     return;
   }
+  show('cover-decoded', state.decoded ? `${state.decoded.width}×${state.decoded.height}` : 'none');
+  state.decoded?.close();
   if (image.src) URL.revokeObjectURL(image.src);
   image.src = URL.createObjectURL(
     new Blob([state.picture as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
