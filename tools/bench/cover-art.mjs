@@ -1,7 +1,9 @@
 // Cover art in the app: a player's second track replaced by a 10 MB MP3 whose ID3 tag carries a real 200 KB
 // JPEG; with the player shown, a tap on Next, and the time from the cover-art controller's first read of the
-// file until its picture is painted on the player screen, and the bytes it reads, at 4x CPU. Reference in the same page: reading the same bytes with
-// `fetch` and decoding the picture with `createImageBitmap`.
+// file until its picture is painted on the player screen, and the bytes it reads, at 4x CPU. Reference in the
+// same page: reading the same bytes with `fetch` and decoding the picture with `createImageBitmap`, right after
+// the picture is painted (the page as busy as the track change leaves it), and, for comparison, on the quiet
+// dashboard before the player opens.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,6 +106,28 @@ async function coverOnce(page, path) {
   }
 }
 
+/**
+ * The reference in the page as it is: the tag's bytes read with `fetch` (the header, then the tag) and the
+ * picture decoded with `createImageBitmap`, in milliseconds.
+ */
+function referenceOnce(page, path, sizes) {
+  return page.evaluate(
+    async ({ file, tagBytes, pictureOffset, pictureBytes }) => {
+      const started = performance.now();
+      const address = `/${file}?reference=${Math.random()}`;
+      await (await fetch(address, { headers: { Range: 'bytes=0-9' } })).arrayBuffer();
+      const tag = new Uint8Array(
+        await (await fetch(address, { headers: { Range: `bytes=0-${tagBytes - 1}` } })).arrayBuffer(),
+      );
+      const picture = tag.slice(pictureOffset, pictureOffset + pictureBytes);
+      const bitmap = await createImageBitmap(new Blob([picture], { type: 'image/jpeg' }));
+      bitmap.close();
+      return performance.now() - started;
+    },
+    { file: path, ...sizes },
+  );
+}
+
 export async function measureCoverArt(browser, { samples = 7 } = {}) {
   const { path, jpeg } = await firstTrackPath(browser);
   const root = mkdtempSync(join(tmpdir(), 'melodeck-cover-'));
@@ -119,28 +143,13 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
         await throttle(context, page);
         const app_ = [];
         const reference = [];
+        const quietReference = [];
         for (let n = 0; n < samples; n++) {
           if (n > 0) await openDashboard(page, app.url);
+          await page.waitForTimeout(500);
+          quietReference.push(await referenceOnce(page, path, sizes));
           app_.push(await coverOnce(page, path));
-          reference.push(
-            await page.evaluate(
-              async ({ file, tagBytes, pictureOffset, pictureBytes }) => {
-                const started = performance.now();
-                const address = `/${file}?reference=${Math.random()}`;
-                await (await fetch(address, { headers: { Range: 'bytes=0-9' } })).arrayBuffer();
-                const tag = new Uint8Array(
-                  await (
-                    await fetch(address, { headers: { Range: `bytes=0-${tagBytes - 1}` } })
-                  ).arrayBuffer(),
-                );
-                const picture = tag.slice(pictureOffset, pictureOffset + pictureBytes);
-                const bitmap = await createImageBitmap(new Blob([picture], { type: 'image/jpeg' }));
-                bitmap.close();
-                return performance.now() - started;
-              },
-              { file: path, ...sizes },
-            ),
-          );
+          reference.push(await referenceOnce(page, path, sizes));
         }
         const ref = percentile(reference, 75);
         const bytesRead = app_[0].bytesRead;
@@ -150,7 +159,7 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
           tagBytes: sizes.tagBytes,
           bytesRead,
           bytesReadShareOfFile: Number((bytesRead / sizes.fileBytes).toFixed(4)),
-          samples: { app: app_.map((s) => s.ms), reference },
+          samples: { app: app_.map((s) => s.ms), reference, quietReference },
           rows: [
             row(
               'cover: first read to picture painted (p75)',
@@ -169,6 +178,7 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
               `tag only (${Math.round(sizes.tagBytes / 1024)} KiB)`,
             ),
             row('reference: fetch + createImageBitmap (p75)', ref, 'ms', '—'),
+            row('reference on the quiet dashboard (p75)', percentile(quietReference, 75), 'ms', '—'),
           ],
         };
       },
