@@ -66,10 +66,6 @@ export function SearchBar({
     return () => subscription.unsubscribe();
   }, [mode, text]);
 
-  // A search left open under another page must not take that page's back action.
-  const covered = usePageCovered();
-  useBackHandler(open && !covered, () => mode.closeSearch());
-
   const change = useCallback(
     (next: string) => {
       text.set(next);
@@ -141,8 +137,19 @@ export function SearchBar({
       >
         <SearchIcon />
       </IconButton>
+      {open && <CloseOnBack mode={mode} />}
     </Box>
   );
+}
+
+/**
+ * While the bar is open, the back action closes it; a search left open under another page must not take that
+ * page's back action. Its own component, so that a page pushed over a closed bar redraws nothing of the bar.
+ */
+function CloseOnBack({ mode }: { mode: SearchMode }) {
+  const covered = usePageCovered();
+  useBackHandler(!covered, () => mode.closeSearch());
+  return null;
 }
 
 /** The text of the search field, held apart from the bar; `set` tells the field. */
