@@ -3,6 +3,7 @@ import TouchRipple, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import {
+  startTransition,
   useCallback,
   useMemo,
   useRef,
@@ -45,7 +46,10 @@ export function usePointerInkSplash() {
   }, []);
   const handlers = useMemo(() => {
     const hand = (action: 'start' | 'stop', event: SplashEvent) => {
-      if (ripple.current) return ripple.current[action](asEvent(event));
+      const actions = ripple.current;
+      // The splash's fading out is drawn after what the release starts (a tap opens a page, or plays).
+      if (actions && action === 'stop') return startTransition(() => actions.stop(asEvent(event)));
+      if (actions) return actions.start(asEvent(event));
       if (action === 'stop' && waiting.current.length === 0) return;
       waiting.current.push([action, event]);
       setWanted(true);
