@@ -218,16 +218,28 @@ export async function openDashboard(page, url) {
 
 /**
  * Installs, in the page, a watcher of every audio element: `window.__audioWatch.arm()` notes the next
- * pointer-down (or the call itself) and resolves with the milliseconds until an element's time advances.
+ * pointer-down (or the call itself) and resolves with the milliseconds until an element's time advances;
+ * `pressMs()` then tells how long that press was held before its release.
  */
 export async function installAudioWatch(page) {
   await page.evaluate(() => {
     if (window.__audioWatch) return;
     let armed = null;
+    // The last armed press: when it went down and when it was released.
+    let press = { down: null, up: null };
     addEventListener(
       'pointerdown',
       (event) => {
-        if (armed && armed.start === null) armed.start = event.timeStamp;
+        if (!armed || armed.start !== null) return;
+        armed.start = event.timeStamp;
+        press = { down: event.timeStamp, up: null };
+      },
+      { capture: true },
+    );
+    addEventListener(
+      'pointerup',
+      (event) => {
+        if (press.down !== null && press.up === null) press.up = event.timeStamp;
       },
       { capture: true },
     );
@@ -258,6 +270,8 @@ export async function installAudioWatch(page) {
         });
       },
       armed: () => armed !== null,
+      /** Milliseconds from the last armed press going down to its release (null before the release). */
+      pressMs: () => (press.up === null ? null : press.up - press.down),
     };
     // Audio made outside the document (the reference) is watched through the same poller.
     const NativeAudio = window.Audio;

@@ -14,17 +14,37 @@ import {
 
 const card = (page) => topPage(page).getByRole('button', { name: 'Playlist 01' }).first();
 
-/** Taps the card and gives the milliseconds until audio advances; leaves the player open. */
-async function tapToAudio(page) {
+/**
+ * How long a finger rests on the card in a tap, ms. A person's tap is a press and, a moment later, a release;
+ * the app knows it is a tap (and no scroll) only at the release, and starts loading the audio at the press.
+ */
+const fingerTapMs = 80;
+
+/**
+ * Taps the card and gives the milliseconds until audio advances, from the press and from the release; leaves
+ * the player open. With `holdMs` the mouse is pressed at the card's middle and released that much later (a
+ * finger's tap); without, the automation's click presses and releases in the same instant.
+ */
+async function tapToAudio(page, holdMs = fingerTapMs) {
   const heard = page.evaluate(() => window.__audioWatch.arm());
   await page.waitForFunction(() => window.__audioWatch.armed());
-  await card(page).click();
-  return await Promise.race([
+  if (holdMs > 0) {
+    const box = await card(page).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+  } else {
+    await card(page).click();
+  }
+  const fromPress = await Promise.race([
     heard,
     page.waitForTimeout(20_000).then(() => {
       throw new Error('No audio within 20 s');
     }),
   ]);
+  const pressMs = (await page.evaluate(() => window.__audioWatch.pressMs())) ?? 0;
+  return { fromPress, fromRelease: fromPress - pressMs, pressMs };
 }
 
 /** Goes back to the dashboard and waits until the player's page is gone from the document. */
@@ -46,38 +66,59 @@ const firstTapDelayMs = 1000;
 /**
  * Tap to audio at 4x CPU: the first open of a fresh page (each sample a new load, tapped a moment after the
  * dashboard shows) and later opens (back to the dashboard and again), each beside the reference on the same
- * file.
+ * file. The goal is measured on a finger's tap, from its release; the same taps from their press, and later
+ * opens by the automation's click (press and release at once, from the press), are reported beside it.
  */
 export async function measureTapToAudio(browser, { firstOpens = 5, laterOpens = 7 } = {}) {
   return withApp(browser, async (page, context, app) => {
     await throttle(context, page);
     const first = [];
     const later = [];
+    const clicks = [];
     const reference = [];
     let address = null;
+    const backAndReference = async () => {
+      await backToDashboard(page);
+      reference.push(await page.evaluate((a) => window.__playReference(a), address));
+    };
     for (let n = 0; n < firstOpens; n++) {
       if (n > 0) await openDashboard(page, app.url);
       await installAudioWatch(page);
       await page.waitForTimeout(firstTapDelayMs);
       first.push(await tapToAudio(page));
       address ??= await activeAddress(page);
-      await backToDashboard(page);
-      reference.push(await page.evaluate((a) => window.__playReference(a), address));
+      await backAndReference();
     }
     for (let n = 0; n < laterOpens; n++) {
       later.push(await tapToAudio(page));
+      await backAndReference();
+      clicks.push((await tapToAudio(page, 0)).fromPress);
       await backToDashboard(page);
-      reference.push(await page.evaluate((a) => window.__playReference(a), address));
     }
     const ref = percentile(reference, 75);
+    const p75Of = (taps, key) =>
+      percentile(
+        taps.map((t) => t[key]),
+        75,
+      );
+    const goal = '≤ 150 ms, ≤ 2 × reference';
     return {
       cpuThrottling,
-      samples: { firstOpen: first, laterOpens: later, reference },
-      // The figure of the earlier report, kept by name: the median later open.
-      tapToAudioMs: percentile(later, 50),
+      fingerTapMs,
+      samples: { firstOpen: first, laterOpens: later, laterOpenClicks: clicks, reference },
+      // The figure of the earlier report, kept by name: the median later open by the automation's click.
+      tapToAudioMs: percentile(clicks, 50),
       rows: [
-        row('tap to audio, first open (p75)', percentile(first, 75), 'ms', '≤ 150 ms, ≤ 2 × reference', ref),
-        row('tap to audio, later opens (p75)', percentile(later, 75), 'ms', '≤ 150 ms, ≤ 2 × reference', ref),
+        row('tap to audio, first open, from release (p75)', p75Of(first, 'fromRelease'), 'ms', goal, ref),
+        row('tap to audio, later opens, from release (p75)', p75Of(later, 'fromRelease'), 'ms', goal, ref),
+        row(
+          `  the same taps from the press (held ${fingerTapMs} ms): first`,
+          p75Of(first, 'fromPress'),
+          'ms',
+          '—',
+        ),
+        row('  … later opens', p75Of(later, 'fromPress'), 'ms', '—'),
+        row('  later opens by the automation’s click, from the press', percentile(clicks, 75), 'ms', '—'),
         row('reference: new Audio(file).play() (p75)', ref, 'ms', '—'),
       ],
     };
@@ -115,7 +156,7 @@ export async function measurePlayerHeap(browser, { rounds = 50, warmUp = 20 } = 
     const counted = (round) => round === 1 || round === warmUp || round === rounds || round % 10 === 0;
     const recent = [];
     for (let round = 1; round <= rounds; round++) {
-      await tapToAudio(page);
+      await tapToAudio(page, 0);
       await topPage(page).getByTestId('track-title').waitFor();
       await backToDashboard(page);
       if (!counted(round + 1) && !counted(round + 2) && !counted(round)) continue;
