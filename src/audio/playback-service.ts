@@ -179,7 +179,7 @@ export class PlaybackService implements MediaSessionHandler {
     if (this.stopped) return;
     this.stopped = true;
     this.retry = null;
-    void this.player.stop();
+    // The release stops the player, silent at once.
     await this.player.release();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];

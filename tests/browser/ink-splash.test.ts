@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidProfile, eventually, launchChromium, openApp, topPage } from './harness';
+import { emptyDelayMs } from '../../src/platform/web/audio-element-pool';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +76,9 @@ describe('a player opened from a card and closed again', () => {
       await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await card(page).waitFor();
       await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+      // The closed player's audio elements are emptied, and the ones the pool does not keep removed, a moment
+      // after it closes.
+      await page.waitForTimeout(emptyDelayMs + 200);
       counts.push(await nodesAlive());
     }
     // The first rounds still load what every later one shares. A closed page held would be about 190 nodes;

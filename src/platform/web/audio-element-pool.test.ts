@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioElementPool } from './audio-element-pool';
+import { AudioElementPool, emptyDelayMs } from './audio-element-pool';
 import { prepareAudioElement, WebAudioPlayer } from './audio-player';
 
 const newPlayer = (elementPool: AudioElementPool) =>
@@ -12,7 +12,8 @@ afterEach(() => {
 });
 
 describe('players sharing the audio elements of released players', () => {
-  it('gives the next player the released elements, emptied and with a new element’s settings', async () => {
+  it('gives the next player the released elements, emptied a moment after the release and with a new element’s settings', async () => {
+    vi.useFakeTimers();
     const pool = new AudioElementPool(document.body);
     const first = newPlayer(pool);
     const elements = audioElements();
@@ -20,6 +21,14 @@ describe('players sharing the audio elements of released players', () => {
     await first.setLoopMode('one');
     void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
     await first.release();
+    // Silent at once; what it loaded is let go a moment later.
+    try {
+      expect(elements.every((element) => element.paused)).toBe(true);
+      expect(elements.some((element) => element.hasAttribute('src'))).toBe(true);
+      vi.advanceTimersByTime(emptyDelayMs);
+    } finally {
+      vi.useRealTimers();
+    }
 
     const second = newPlayer(pool);
     expect(audioElements()).toHaveLength(2);
@@ -31,6 +40,25 @@ describe('players sharing the audio elements of released players', () => {
     }
     expect(elements.map((e) => e.dataset.melodeckPlayer).sort()).toEqual(['active', 'standby']);
     await second.release();
+  });
+
+  it('gives out no element that still holds what it loaded: a player made meanwhile gets others', async () => {
+    vi.useFakeTimers();
+    try {
+      const pool = new AudioElementPool(document.body);
+      const first = newPlayer(pool);
+      void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
+      const loaded = audioElements().find((element) => element.hasAttribute('src'))!;
+      await first.release();
+      const meanwhile = newPlayer(pool);
+      expect(loaded.dataset.melodeckPlayer).toBeUndefined();
+      expect(loaded.getAttribute('src')).toBe('a.mp3');
+      await meanwhile.release();
+      vi.advanceTimersByTime(emptyDelayMs);
+      expect(loaded.hasAttribute('src')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the document at two elements over many players, and a released player hears nothing more', async () => {
@@ -122,11 +150,12 @@ describe('players sharing the audio elements of released players', () => {
         const pool = new AudioElementPool(document.body);
         pool.prime(address, prepareAudioElement, 1000);
         pool.prime(other, prepareAudioElement, 1000);
+        vi.advanceTimersByTime(emptyDelayMs);
         expect(audioElements().map((e) => e.getAttribute('src'))).toEqual(
           expect.not.arrayContaining([address]),
         );
         expect(audioElements().filter((e) => e.getAttribute('src') === other)).toHaveLength(1);
-        vi.advanceTimersByTime(1000);
+        vi.advanceTimersByTime(1000 + emptyDelayMs);
         expect(audioElements().filter((e) => e.hasAttribute('src'))).toEqual([]);
         expect(pool.spareCount).toBeGreaterThan(0);
       } finally {

@@ -2,6 +2,20 @@
 export const primedKeepMs = 5_000;
 
 /**
+ * How long an element given back with a source keeps it before it is emptied, ms. It is silent at once;
+ * emptying it ends its media pipeline, which on a slow phone competes with the next player's start (a tap that
+ * opens a player releases the one before), so it comes a moment later.
+ */
+export const emptyDelayMs = 1_000;
+
+/** Lets go of what an element loaded (a paused element keeps its media pipeline and may go on buffering). */
+export function emptyElement(element: HTMLAudioElement): void {
+  if (!element.hasAttribute('src')) return;
+  element.removeAttribute('src');
+  element.load();
+}
+
+/**
  * The audio elements of released players, kept attached for the next player: making and attaching two
  * elements is a noticeable part of a player's start on a slow phone, and a player opened after another
  * one is the common case. An element comes back emptied and with the settings a new element has.
@@ -15,6 +29,9 @@ export class AudioElementPool {
   private readonly spare: HTMLAudioElement[] = [];
 
   private primed: { element: HTMLAudioElement; expiry: ReturnType<typeof setTimeout> } | null = null;
+
+  /** Elements given back with a source, silent, waiting to be emptied before they are given out again. */
+  private readonly emptying = new Set<HTMLAudioElement>();
 
   constructor(
     /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
@@ -107,24 +124,38 @@ export class AudioElementPool {
         element.src = address;
       });
     } finally {
+      // Nothing waits on this element: it is emptied at once, and is a spare from now on.
+      emptyElement(element);
       this.give(element);
       URL.revokeObjectURL(address);
     }
   }
 
-  /** Takes back an element its player no longer uses (its listeners removed by that player). */
+  /**
+   * Takes back an element its player no longer uses (its listeners removed by that player): silent at once,
+   * with a new element's settings; one that still holds a source is emptied `emptyDelayMs` later, and only
+   * then given out again.
+   */
   give(element: HTMLAudioElement): void {
     element.pause();
-    if (element.hasAttribute('src')) {
-      element.removeAttribute('src');
-      element.load();
-    }
     for (const key of Object.keys(element.dataset)) delete element.dataset[key];
     element.loop = false;
     element.muted = false;
     element.volume = 1;
     element.defaultPlaybackRate = 1;
     element.playbackRate = 1;
+    if (!element.hasAttribute('src')) this.keepOrRemove(element);
+    else if (!this.emptying.has(element)) {
+      this.emptying.add(element);
+      setTimeout(() => {
+        this.emptying.delete(element);
+        emptyElement(element);
+        this.keepOrRemove(element);
+      }, emptyDelayMs);
+    }
+  }
+
+  private keepOrRemove(element: HTMLAudioElement): void {
     if (this.spare.length < this.keep && !this.spare.includes(element)) this.spare.push(element);
     else element.remove();
   }

@@ -12,7 +12,7 @@ import {
   type PlayerProcessingState,
 } from '../audio-player';
 import { PlatformError, isPlatformError } from '../platform-error';
-import type { AudioElementPool } from './audio-element-pool';
+import { emptyElement, type AudioElementPool } from './audio-element-pool';
 import { classifyMediaFailure, mediaFailure, probeAddress, type AddressProbe } from './media-failure';
 import type { StreamCache } from './stream-cache';
 
@@ -266,6 +266,14 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    this.halt(true);
+  }
+
+  /**
+   * Stops playback: every element silent and the player idle. `unload` lets go of what the elements loaded
+   * at once; without it, they keep it (for the pool to empty them a moment later, see `emptyDelayMs`).
+   */
+  private halt(unload: boolean): void {
     this.loadToken++;
     this.awaited = null;
     this.endStallWatch();
@@ -273,10 +281,7 @@ export class WebAudioPlayer implements AudioPlayer {
     for (const element of this.elements) {
       element.pause();
       delete element.dataset.address;
-      // An element without a source has nothing to let go (a release after a stop unloads nothing twice).
-      if (!element.hasAttribute('src')) continue;
-      element.removeAttribute('src');
-      element.load();
+      if (unload) emptyElement(element);
     }
     this.index = null;
     this.indexSubject.next(null);
@@ -286,14 +291,19 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  /**
+   * Stops and lets go of the elements: back to the pool, which empties them a moment later (a tap that opens a
+   * player releases the one before; emptying ends their media pipelines, which would compete with the new
+   * player's start on a slow phone), or emptied and removed.
+   */
   async release(): Promise<void> {
     if (this.released) return;
-    await this.stop();
+    const pool = this.options.elementPool;
+    this.halt(!pool);
     this.released = true;
     this.stopOnlineWatch();
     this.onlineSubject.complete();
     this.listening.abort();
-    const pool = this.options.elementPool;
     for (const element of this.elements) {
       if (pool) pool.give(element);
       else element.remove();
