@@ -12,6 +12,9 @@ import {
   withApp,
 } from './bench-kit.mjs';
 
+/** How long the app's audio element pool keeps a closed player's elements before emptying them, ms. */
+const elementsEmptiedAfterMs = 1_000;
+
 const card = (page) => topPage(page).getByRole('button', { name: 'Playlist 01' }).first();
 
 /**
@@ -160,6 +163,9 @@ export async function measurePlayerHeap(browser, { rounds = 50, warmUp = 20 } = 
       await topPage(page).getByTestId('track-title').waitFor();
       await backToDashboard(page);
       if (!counted(round + 1) && !counted(round + 2) && !counted(round)) continue;
+      // The closed player's audio elements are emptied (and those the pool does not keep removed) a moment
+      // after it closes; until then they count as nodes alive.
+      await page.waitForTimeout(elementsEmptiedAfterMs + 200);
       recent.push(await sample());
       if (recent.length > 3) recent.shift();
       if (!counted(round)) continue;
