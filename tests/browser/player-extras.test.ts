@@ -127,9 +127,7 @@ describe('cover pictures', () => {
     );
     await context.close();
   });
-});
 
-describe('cover pictures, decoded once', () => {
   it('draws the picture the tag reader decoded: the page decodes none itself', async () => {
     const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
     await context.addInitScript(() => {

@@ -52,16 +52,11 @@ export function CoverLayer({ coverArt, title }: { coverArt: CoverArtController; 
 /** Whether `image` can still be drawn: a taken-over image is closed, and has no size left. */
 const drawable = (image: ImageBitmap | undefined): image is ImageBitmap => !!image && image.width > 0;
 
-/** Gives `image` to `canvas`, sized to it, without a copy where the browser can; the image is closed after. */
+/** Gives `image` to `canvas`, sized to it, without a copy; the image is closed by the handing over. */
 function drawTakingOver(canvas: HTMLCanvasElement, image: ImageBitmap): void {
   canvas.width = image.width;
   canvas.height = image.height;
-  const renderer = canvas.getContext('bitmaprenderer');
-  if (renderer) renderer.transferFromImageBitmap(image);
-  else {
-    canvas.getContext('2d')?.drawImage(image, 0, 0);
-    image.close();
-  }
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(image);
 }
 
 /**

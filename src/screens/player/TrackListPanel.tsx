@@ -3,12 +3,12 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest } from 'rxjs';
 import { argbToCss, readableTextOn } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
+import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
 import { useStream } from './use-stream';
-import type { MediaItem } from '../../platform/media-session';
 
 /** The list's scroll position when it is created, px from its top. */
 const initialScrollOffset = 56;
