@@ -113,6 +113,37 @@ describe('the player screen', () => {
     await context.close();
   });
 
+  it('moves the seek bar and its labels on once a second while a track plays, in step with the audio', async () => {
+    const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
+    await titleIs(page, playlist01Tracks[0].title);
+    await audioAdvances(page, 0.3);
+    const moves = await topPage(page).evaluate(async (root) => {
+      const slider = root.querySelector('input[type="range"]')!;
+      const audio = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;
+      const seen: Array<{ value: number; elapsed: string | null; audioMs: number }> = [];
+      const watch = new MutationObserver(() =>
+        seen.push({
+          value: Number(slider.getAttribute('aria-valuenow')),
+          elapsed: root.querySelector('[data-testid="elapsed-time"]')!.textContent,
+          audioMs: audio.currentTime * 1000,
+        }),
+      );
+      watch.observe(slider, { attributeFilter: ['aria-valuenow'] });
+      await new Promise((done) => setTimeout(done, 3500));
+      watch.disconnect();
+      return seen;
+    });
+    // Four times a second would be about 14 moves.
+    expect(moves.length).toBeGreaterThanOrEqual(2);
+    expect(moves.length).toBeLessThanOrEqual(5);
+    for (const move of moves) {
+      expect(move.elapsed).toBe(formatPlaybackTime(move.value));
+      expect(move.value % 1000).toBeLessThan(400);
+      expect(Math.abs(move.audioMs - move.value)).toBeLessThan(400);
+    }
+    await context.close();
+  });
+
   it('loops the current track while repeat is on', async () => {
     const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
     await titleIs(page, playlist01Tracks[0].title);

@@ -29,7 +29,7 @@ interface Drag {
 export function SeekBar({ session }: { session: PlayerSession }) {
   const { client } = session;
   const theme = useAppTheme();
-  // Only the seek bar follows the position, and only a few times a second: the page is not drawn again.
+  // Only the seek bar follows the position, once a second while a track plays: the page is not drawn again.
   const combined = useMemo(
     () => combineLatest([client.currentMediaItemStream, session.positions]),
     [client, session],

@@ -65,7 +65,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   readonly errorWatcher: AudioErrorWatcher;
   readonly coverArt: CoverArtController;
   readonly snackBars: SnackBarQueue;
-  /** The positions the screen shows: a few times a second, none while the app is in the background. */
+  /** The positions the screen shows: once a second while a track plays, none while the app is in the background. */
   readonly positions: Observable<number>;
   private readonly disposables = new Disposables();
   private readonly timers: Timers;

@@ -19,15 +19,18 @@ const playingAt = (position: number, updateTime: number, speed = 1): PlaybackSta
 const pausedAt = (position: number): PlaybackState => ({ ...playingAt(position, 0), playing: false });
 
 /** States published at the given virtual times (ms), watched until `untilMs`: what is shown, as [time, position]. */
-function shownFor(published: ReadonlyArray<readonly [number, PlaybackState]>, untilMs: number) {
+function shownFor(
+  published: ReadonlyArray<readonly [number, PlaybackState]>,
+  untilMs: number,
+  clockLagMs = 0,
+) {
   const scheduler = new TestScheduler(() => {});
   const shown: Array<[number, number]> = [];
   scheduler.run(({ flush }) => {
     const states = new Subject<PlaybackState>();
     for (const [at, state] of published) scheduler.schedule(() => states.next(state), at);
     const subscription = screenPositions(states, null, {
-      intervalMs: 250,
-      clock: () => scheduler.now(),
+      clock: () => scheduler.now() - clockLagMs,
       scheduler,
     }).subscribe((p) => shown.push([scheduler.now(), p]));
     scheduler.schedule(() => subscription.unsubscribe(), untilMs);
@@ -37,18 +40,32 @@ function shownFor(published: ReadonlyArray<readonly [number, PlaybackState]>, un
 }
 
 describe('the positions the player screen shows', () => {
-  it('moves on four times a second while a track plays, at its speed', () => {
-    expect(shownFor([[0, playingAt(1000, 0)]], 1001)).toEqual([
+  it('moves on at each whole second of the track while it plays, at its speed', () => {
+    expect(shownFor([[0, playingAt(1000, 0)]], 3001)).toEqual([
       [0, 1000],
-      [250, 1250],
-      [500, 1500],
-      [750, 1750],
+      [1000, 2000],
+      [2000, 3000],
+      [3000, 4000],
+    ]);
+    // From the middle of a second, the next one comes when the track reaches it.
+    expect(shownFor([[0, playingAt(1250, 0)]], 1800)).toEqual([
+      [0, 1250],
+      [750, 2000],
+      [1750, 3000],
+    ]);
+    expect(shownFor([[0, playingAt(0, 0, 2)]], 1001)).toEqual([
+      [0, 0],
+      [500, 1000],
       [1000, 2000],
     ]);
-    expect(shownFor([[0, playingAt(0, 0, 2)]], 501)).toEqual([
-      [0, 0],
-      [250, 500],
-      [500, 1000],
+  });
+
+  it('shows the second a timer was set for when it fires a little early, and goes on from the track', () => {
+    // The states' clock runs 3 ms behind the timers': at the first timer the track is at 1997.
+    expect(shownFor([[0, playingAt(1000, 0)]], 2100, 3)).toEqual([
+      [0, 1000],
+      [1000, 2000],
+      [2003, 3000],
     ]);
   });
 
@@ -70,6 +87,20 @@ describe('the positions the player screen shows', () => {
       [0, 1000],
       [100, 60_000],
       [150, 60_050],
+    ]);
+    expect(
+      shownFor(
+        [
+          [0, playingAt(1000, 0)],
+          [100, playingAt(60_400, 100)],
+        ],
+        1800,
+      ),
+    ).toEqual([
+      [0, 1000],
+      [100, 60_400],
+      [700, 61_000],
+      [1700, 62_000],
     ]);
   });
 
