@@ -7,18 +7,27 @@ import { useMemo } from 'react';
 import { combineLatest, take } from 'rxjs';
 import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
+import type { MediaItem, PlaybackState } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
-import { controlsEnabled, playButtonRing } from './control-rules';
+import { controlsEnabled, playButtonRing, type PlayButtonRing } from './control-rules';
 import { PlayPauseButton } from './PlayPauseButton';
 import type { PlayerSession } from './player-session';
-import { useStream } from './use-stream';
+import { useSelectedStream } from './use-stream';
 
 /** The highlight behind the list toggle while the list is open or closing. */
 export const highlightColour = 'rgba(188, 188, 188, 0.4)';
 
+type Enabled = ReturnType<typeof controlsEnabled>;
+
+const enabledFor = ([, item, queue]: readonly [unknown, MediaItem | null, readonly MediaItem[]]) =>
+  controlsEnabled({ item, queue });
+const sameEnabled = (a: Enabled, b: Enabled) => a.previous === b.previous && a.next === b.next;
+const always = () => true;
+
 /**
  * Repeat, previous, play/pause, next and the track-list toggle, spread evenly. Previous and next wait for the
- * first playback state; later playback states redraw the play button alone.
+ * first playback state; the row is drawn again only when what it enables changes (not on every track change),
+ * and later playback states redraw the play button alone.
  */
 export function ControlsRow({ session }: { session: PlayerSession }) {
   const { client } = session;
@@ -33,9 +42,9 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
       ]),
     [client],
   );
-  const latest = useStream(combined);
-  const queue = useStream(client.queueStream);
-  const { previous, next } = controlsEnabled({ item: latest?.[1], queue: latest?.[2] });
+  const { previous, next } =
+    useSelectedStream(combined, enabledFor, sameEnabled) ?? controlsEnabled({ item: null, queue: undefined });
+  const hasQueue = useSelectedStream(client.queueStream, always) ?? false;
   const onBackground = theme.colourScheme.onBackground;
   const repeating = view.repeat === 'one';
   const listShown = view.list !== 'closed';
@@ -82,7 +91,7 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
       <IconButton
         aria-label="Track list"
         aria-expanded={view.list === 'open' || view.list === 'opening'}
-        disabled={queue === undefined}
+        disabled={!hasQueue}
         onClick={() => session.toggleList()}
         sx={{ p: 1, color: 'inherit' }}
       >
@@ -104,13 +113,24 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
   );
 }
 
-/** The play button, following the playback state. */
+interface PlayButtonView {
+  readonly playing: boolean;
+  readonly ring: PlayButtonRing;
+}
+
+const playButtonView = (state: PlaybackState): PlayButtonView => ({
+  playing: state.playing,
+  ring: playButtonRing(state),
+});
+const samePlayButton = (a: PlayButtonView, b: PlayButtonView) => a.playing === b.playing && a.ring === b.ring;
+
+/** The play button, following whether the playback state plays and waits. */
 function PlayPauseControl({ session }: { session: PlayerSession }) {
-  const state = useStream(session.client.playbackStateStream);
+  const view = useSelectedStream(session.client.playbackStateStream, playButtonView, samePlayButton);
   return (
     <PlayPauseButton
-      playing={state?.playing ?? false}
-      ring={playButtonRing(state)}
+      playing={view?.playing ?? false}
+      ring={view?.ring ?? playButtonRing(null)}
       onPress={(lastPlaying) => session.playPause(lastPlaying)}
     />
   );

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material'
 import { argbToCss } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { PlayerController } from '../../audio/player-controller';
+import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { ControlsRow } from './ControlsRow';
@@ -12,7 +13,7 @@ import type { SleepTimer } from './sleep-timer';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackListPanel } from './TrackListPanel';
-import { useStream } from './use-stream';
+import { useSelectedStream } from './use-stream';
 
 /** A centred progress ring, while the player's body is not shown yet. */
 export function PlayerBodyPlaceholder() {
@@ -61,15 +62,24 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
   );
 }
 
-/** The cover layer, named after the current track: a track change redraws it, not the whole body. */
+const titleOf = (item: MediaItem | null) => item?.title;
+
+/** The cover layer, named after the current track: a new title redraws it, not the whole body. */
 function CurrentCover({ session }: { session: PlayerSession }) {
-  const item = useStream(session.client.currentMediaItemStream);
-  return <CoverLayer coverArt={session.coverArt} title={item?.title} />;
+  const title = useSelectedStream(session.client.currentMediaItemStream, titleOf);
+  return <CoverLayer coverArt={session.coverArt} title={title} />;
 }
 
+type ShownTitle = { readonly title: string; readonly artist?: string } | null;
+
+const shownTitleOf = (item: MediaItem | null): ShownTitle =>
+  item && { title: item.title, artist: item.artist };
+const sameTitle = (a: ShownTitle, b: ShownTitle) => a?.title === b?.title && a?.artist === b?.artist;
+
+/** The current track's title and artist, drawn again only when they change (an item's art comes as a new item). */
 function TitleBlock({ session }: { session: PlayerSession }) {
   const theme = useAppTheme();
-  const item = useStream(session.client.currentMediaItemStream);
+  const item = useSelectedStream(session.client.currentMediaItemStream, shownTitleOf, sameTitle);
   if (!item) return <Box data-testid="track-title-block" />;
   return (
     <Box data-testid="track-title-block" sx={{ textAlign: 'center', px: 2 }}>

@@ -2,11 +2,12 @@ import { Box, Slider, Typography } from '@mui/material';
 import { visuallyHidden } from '../visually-hidden';
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { combineLatest } from 'rxjs';
+import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { formatPlaybackTime } from './playback-time';
 import type { PlayerSession } from './player-session';
-import { useStream } from './use-stream';
+import { useSelectedStream } from './use-stream';
 
 /** How far one arrow key moves the seek bar, ms. */
 export const keyboardStepMs = 5000;
@@ -25,6 +26,17 @@ interface Drag {
   readonly releasedAt: number | null;
 }
 
+interface Shown {
+  readonly duration: number;
+  readonly position: number;
+}
+
+const shownOf = ([item, position]: readonly [MediaItem | null, number]): Shown => ({
+  duration: Math.max(0, Math.round(item?.duration ?? 0)),
+  position: Math.max(0, Math.round(position)),
+});
+const sameShown = (a: Shown, b: Shown) => a.duration === b.duration && a.position === b.position;
+
 /** The seek bar: a slider over the current item's duration, with the elapsed and remaining times under it. */
 export function SeekBar({ session }: { session: PlayerSession }) {
   const { client } = session;
@@ -34,9 +46,10 @@ export function SeekBar({ session }: { session: PlayerSession }) {
     () => combineLatest([client.currentMediaItemStream, session.positions]),
     [client, session],
   );
-  const latest = useStream(combined);
-  const duration = Math.max(0, Math.round(latest?.[0]?.duration ?? 0));
-  const position = Math.max(0, Math.round(latest?.[1] ?? 0));
+  const { duration, position } = useSelectedStream(combined, shownOf, sameShown) ?? {
+    duration: 0,
+    position: 0,
+  };
   const [drag, setDrag] = useState<Drag | null>(null);
   const held = drag && (drag.dragging || drag.releasedAt === position) ? drag.value : null;
   const value = Math.min(held ?? position, duration);

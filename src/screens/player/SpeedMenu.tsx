@@ -1,16 +1,20 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../../config/colour';
+import type { PlaybackState } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { useBackHandler } from '../use-back-handler';
 import type { PlayerSession } from './player-session';
 import { speedChoices, speedFace } from './speed';
-import { useStream } from './use-stream';
+import { useSelectedStream } from './use-stream';
+
+const speedOf = (state: PlaybackState) => state.speed;
 
 /** The playback speed as the face of a popup menu of the eight speeds; the face follows the service. */
 export function SpeedMenu({ session }: { session: PlayerSession }) {
   const theme = useAppTheme();
-  const state = useStream(session.client.playbackStateStream);
+  // Only the speed: the other parts of the playback state change all the time.
+  const speed = useSelectedStream(session.client.playbackStateStream, speedOf);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackHandler(anchor !== null, close);
@@ -23,7 +27,7 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ p: 1, minWidth: 48, color: 'inherit', textTransform: 'none' }}
         >
-          {speedFace(state)}
+          {speedFace(speed === undefined ? null : { speed })}
         </Button>
       </Tooltip>
       <Menu
@@ -40,7 +44,7 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
         {speedChoices.map((choice) => (
           <MenuItem
             key={choice.value}
-            selected={state?.speed === choice.value}
+            selected={speed === choice.value}
             sx={{ minHeight: 48 }}
             onClick={() => {
               close();

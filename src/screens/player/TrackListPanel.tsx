@@ -8,10 +8,27 @@ import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
-import { useStream } from './use-stream';
+import { useSelectedStream } from './use-stream';
 
 /** The list's scroll position when it is created, px from its top. */
 const initialScrollOffset = 56;
+
+interface ShownList {
+  readonly queue: readonly MediaItem[];
+  readonly selected: number;
+}
+
+const shownListOf = ([queue, item]: readonly [readonly MediaItem[], MediaItem | null]): ShownList => ({
+  queue,
+  selected: currentRowIndex(queue, item),
+});
+/** The same rows: the queue comes anew with every change of an item's art, which the list does not show. */
+const sameList = (a: ShownList, b: ShownList) =>
+  a.selected === b.selected &&
+  a.queue.length === b.queue.length &&
+  a.queue.every(
+    (item, index) => item.id === b.queue[index].id && trackRowText(item) === trackRowText(b.queue[index]),
+  );
 
 /** The queue as a list that unfolds from its vertical centre over the cover; a tap jumps to the track. */
 export function TrackListPanel({ session }: { session: PlayerSession }) {
@@ -22,9 +39,9 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
     () => combineLatest([client.queueStream, client.currentMediaItemStream]),
     [client],
   );
-  const latest = useStream(combined);
-  const queue = latest?.[0] ?? [];
-  const selected = latest ? currentRowIndex(queue, latest[1]) : -1;
+  const shown = useSelectedStream(combined, shownListOf, sameList);
+  const queue = shown?.queue ?? [];
+  const selected = shown?.selected ?? -1;
   const scroller = useRef<HTMLDivElement>(null);
   const unfolded = list === 'opening' || list === 'open';
 
