@@ -65,6 +65,31 @@ describe('dashboard grid', () => {
     await context.close();
   });
 
+  it('draws the cards in their places from the first frame, and follows a window made wider', async () => {
+    const { page, context, pageErrors } = await openApp(browser, '/', {
+      prepare: (opened) =>
+        opened.addInitScript(() => {
+          const shifts: number[] = [];
+          (window as unknown as { shifts: number[] }).shifts = shifts;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+        }),
+    });
+    await tile(page, linkKey).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+
+    await page.setViewportSize({ width: 600, height: phoneViewport.height });
+    await eventually(
+      () => box(page, linkKey),
+      (link) => link.width === 600,
+    );
+    expect((await box(page, firstAdKey)).width).toBe(600);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('names every tappable card by its title, also where the title is drawn transparent', async () => {
     const { page, context } = await openApp(browser, '/');
     for (const title of ['Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04', 'Rate App']) {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useOwnedHolder } from '../use-owned-holder';
@@ -19,25 +20,43 @@ interface CardGridProps {
 /**
  * The dashboard's staggered grid: `columns` columns without spacing, each card in its tile. The grid keeps its
  * own copy of the cards (a `DashboardGrid`); a card whose native ad fails to load leaves it.
+ *
+ * The grid starts from the window's width, which it spans on a phone, and draws its cards in its first render;
+ * it asks for a layout before its first paint only when it has content-sized tiles, and reads their heights and
+ * its own width from that one layout. Later changes of its width and of those heights come from resize
+ * observers and are drawn at once.
  */
 export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const grid = useOwnedHolder(() => new DashboardGrid(cards));
   const { cards: shown, tiles } = useHolderState(grid);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => window.innerWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
 
-  const measureWidth = useCallback((element: HTMLDivElement | null) => {
+  // A block of no height that spans the grid: its size follows the grid's width alone, not its content.
+  const sizer = useRef<HTMLDivElement | null>(null);
+  const observeWidth = useCallback((element: HTMLDivElement | null) => {
+    sizer.current = element;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => {
+      const next = element.clientWidth;
+      flushSync(() => setWidth(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const onContentHeight = useCallback((key: string, height: number) => {
-    setContentHeights((heights) =>
-      heights.get(key) === height ? heights : new Map(heights).set(key, height),
-    );
-  }, []);
+  const tileHeights = useTileHeights(setContentHeights);
+  // Content-sized tiles take one layout before the first paint (or after a new width): their heights, and the
+  // grid's own width, are read from that one layout and drawn before it is painted.
+  useLayoutEffect(() => {
+    if (!tileHeights.any()) return;
+    const measuredWidth = sizer.current?.clientWidth ?? width;
+    if (measuredWidth > 0 && measuredWidth !== width) {
+      setWidth(measuredWidth);
+      return;
+    }
+    const measured = tileHeights.measure();
+    setContentHeights((heights) => mergeHeights(heights, measured));
+  }, [tileHeights, shown, width]);
   const onFailed = useCallback<NativeAdFailed>((card) => grid.nativeAdFailed(card), [grid]);
 
   const { placements, extent } = useMemo(
@@ -52,7 +71,8 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
 
   return (
     <NativeAdFailedListener value={onFailed}>
-      <Box ref={measureWidth} data-testid="card-grid" sx={{ position: 'relative', height: extent }}>
+      <div ref={observeWidth} style={{ height: 0 }} />
+      <Box data-testid="card-grid" sx={{ position: 'relative', height: extent }}>
         {width > 0 &&
           shown.map((card, i) => {
             const placement = placements[i]!;
@@ -64,7 +84,7 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
                 top={placement.top}
                 width={placement.width}
                 height={placement.height}
-                onContentHeight={onContentHeight}
+                heights={tileHeights}
               >
                 <FirstPictureContext.Provider value={i === 0}>
                   <CardView card={card} width={placement.width} />
@@ -77,30 +97,76 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   );
 }
 
+type Heights = ReadonlyMap<string, number>;
+
+/** The tile heights in `measured` that differ from `heights`, merged into them (the same map when none do). */
+function mergeHeights(heights: Heights, measured: ReadonlyArray<readonly [string, number]>): Heights {
+  const changed = measured.filter(([key, height]) => heights.get(key) !== height);
+  return changed.length === 0 ? heights : new Map([...heights, ...changed]);
+}
+
+/**
+ * The content-sized tiles: their heights read all at once from one layout (`measure`), and watched through one
+ * observer afterwards, each change drawn before it is painted. Each tile stops its own watching when it goes.
+ */
+interface TileHeights {
+  watch(element: HTMLElement): () => void;
+  /** Whether any tile is watched: only then does the grid need a layout before its first paint. */
+  readonly any: () => boolean;
+  measure(): Array<readonly [string, number]>;
+}
+
+const tileKeyOf = (element: Element) => (element as HTMLElement).dataset.tileKey;
+
+function useTileHeights(setHeights: (update: (heights: Heights) => Heights) => void): TileHeights {
+  return useMemo(() => {
+    const watched = new Set<HTMLElement>();
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries.flatMap((entry) => {
+        const key = tileKeyOf(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize;
+        return key === undefined || height === undefined ? [] : [[key, height] as const];
+      });
+      flushSync(() => setHeights((heights) => mergeHeights(heights, measured)));
+    });
+    return {
+      watch(element) {
+        watched.add(element);
+        observer.observe(element, { box: 'border-box' });
+        return () => {
+          watched.delete(element);
+          observer.unobserve(element);
+        };
+      },
+      any: () => watched.size > 0,
+      measure: () =>
+        [...watched].flatMap((element) => {
+          const key = tileKeyOf(element);
+          return key === undefined ? [] : [[key, element.getBoundingClientRect().height] as const];
+        }),
+    };
+  }, [setHeights]);
+}
+
 interface TileProps {
   readonly cardKey: string;
   readonly left: number;
   readonly top: number;
   readonly width: number;
-  /** Null: the tile takes its content's height, which it measures. */
+  /** Null: the tile takes its content's height, which `heights` reads and watches. */
   readonly height: number | null;
-  readonly onContentHeight: (key: string, height: number) => void;
+  readonly heights: TileHeights;
   readonly children: React.ReactNode;
 }
 
-function Tile({ cardKey, left, top, width, height, onContentHeight, children }: TileProps) {
+function Tile({ cardKey, left, top, width, height, heights, children }: TileProps) {
   const measured = height === null;
   const measure = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element || !measured) return;
-      onContentHeight(cardKey, element.getBoundingClientRect().height);
-      const observer = new ResizeObserver(() =>
-        onContentHeight(cardKey, element.getBoundingClientRect().height),
-      );
-      observer.observe(element);
-      return () => observer.disconnect();
+      return heights.watch(element);
     },
-    [cardKey, measured, onContentHeight],
+    [measured, heights],
   );
   return (
     <Box
