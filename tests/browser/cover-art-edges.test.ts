@@ -16,6 +16,17 @@ afterAll(async () => {
 const coverState = (page: Page) => page.locator('#cover-state').textContent();
 const artworkCount = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0);
+/** The size of the system controls' artwork, as the browser decodes it; empty while there is none. */
+const artworkSize = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return '';
+    const image = await createImageBitmap(await (await fetch(src)).blob()).catch(() => null);
+    if (!image) return '';
+    const size = `${image.width}×${image.height}`;
+    image.close();
+    return size;
+  });
 const storedPicture = (page: Page, path: string) =>
   page.evaluate(async (file) => {
     const { platform } = (
@@ -88,8 +99,17 @@ describe('cover pictures at the screen’s size', () => {
     await eventually(decoded, (size) => size !== '');
     // 1200 by 800, scaled down until its height is the square's side.
     expect(await decoded()).toBe(`${Math.round(1200 * (side / 800))}×${side}`);
+    // The system controls get it no larger than they draw it: 512 on its longer side.
+    await eventually(
+      () => artworkSize(page),
+      (size) => size === '512×342',
+    );
     await page.getByRole('button', { name: 'Next' }).click();
     await eventually(decoded, (size) => size === '32×32');
+    await eventually(
+      () => artworkSize(page),
+      (size) => size === '32×32',
+    );
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import type { MediaItem, MediaSessionClient, PlaybackState } from '../media-session';
 import type { TemporaryDirectory } from '../temporary-directory';
+import { artworkImage } from './artwork-image';
 import { MediaSessionRelay, type CustomEventChannel, type SystemMediaControls } from './media-session-relay';
 
 /** The custom-event channel over a real `MessageChannel`: events arrive as message events. */
@@ -19,7 +20,8 @@ const seekOffset = 10_000;
 /**
  * The system media controls of the browser (`navigator.mediaSession`): metadata with artwork, playback and
  * position state, and the play, pause, previous, next, seek and stop buttons. Artwork at a "file:///"
- * address lives in the temporary directory, which the browser cannot open, so it is shown through an object URL.
+ * address lives in the temporary directory, which the browser cannot open, so it is shown through an object URL,
+ * no larger than the controls draw it.
  */
 export class NavigatorMediaControls implements SystemMediaControls {
   private artUrl: string | null = null;
@@ -122,8 +124,9 @@ export class NavigatorMediaControls implements SystemMediaControls {
       .readFile(artUri.slice('file://'.length).replace(/^\/+/, '/'))
       .catch(() => null);
     if (!bytes) return null;
+    const artwork = await artworkImage(bytes);
     this.releaseArt();
-    this.artUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    this.artUrl = URL.createObjectURL(artwork);
     this.shownArt = artUri;
     return this.artUrl;
   }
