@@ -42,20 +42,21 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
       flushSync(() => setWidth(next));
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      sizer.current = null;
+    };
   }, []);
   const tileHeights = useTileHeights(setContentHeights);
   // Content-sized tiles take one layout before the first paint (or after a new width): their heights, and the
   // grid's own width, are read from that one layout and drawn before it is painted.
   useLayoutEffect(() => {
-    if (!tileHeights.any()) return;
-    const measuredWidth = sizer.current?.clientWidth ?? width;
-    if (measuredWidth > 0 && measuredWidth !== width) {
-      setWidth(measuredWidth);
-      return;
-    }
     const measured = tileHeights.measure();
-    setContentHeights((heights) => mergeHeights(heights, measured));
+    if (measured.length === 0) return;
+    // Read from the layout the heights just asked for; a new width measures the heights again.
+    const measuredWidth = sizer.current?.clientWidth ?? width;
+    if (measuredWidth > 0 && measuredWidth !== width) setWidth(measuredWidth);
+    else setContentHeights((heights) => mergeHeights(heights, measured));
   }, [tileHeights, shown, width]);
   const onFailed = useCallback<NativeAdFailed>((card) => grid.nativeAdFailed(card), [grid]);
 
@@ -106,13 +107,12 @@ function mergeHeights(heights: Heights, measured: ReadonlyArray<readonly [string
 }
 
 /**
- * The content-sized tiles: their heights read all at once from one layout (`measure`), and watched through one
- * observer afterwards, each change drawn before it is painted. Each tile stops its own watching when it goes.
+ * The content-sized tiles: their heights read all at once from one layout (`measure`, nothing read and no
+ * layout asked for when there are none), and watched through one observer afterwards, each change drawn
+ * before it is painted. Each tile stops its own watching when it goes.
  */
 interface TileHeights {
   watch(element: HTMLElement): () => void;
-  /** Whether any tile is watched: only then does the grid need a layout before its first paint. */
-  readonly any: () => boolean;
   measure(): Array<readonly [string, number]>;
 }
 
@@ -138,7 +138,6 @@ function useTileHeights(setHeights: (update: (heights: Heights) => Heights) => v
           observer.unobserve(element);
         };
       },
-      any: () => watched.size > 0,
       measure: () =>
         [...watched].flatMap((element) => {
           const key = tileKeyOf(element);
