@@ -6,7 +6,7 @@ import { AudioElementPool } from './audio-element-pool';
 import { prepareAudioElement, WebAudioPlayer } from './audio-player';
 import { WebDeviceInfo } from './device-info';
 import { WebMediaSessionService } from './media-session-service';
-import { StreamCache } from './stream-cache';
+import { availableCacheStorage, StreamCache } from './stream-cache';
 import { UnsupportedSystemSoundSetter } from './system-sound-setter';
 import { WorkerTagReader } from './tag-reader';
 import { OpfsTemporaryDirectory } from './temporary-directory';
@@ -20,7 +20,9 @@ const assetScheme = 'asset:///';
 export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInfo()): AudioPlatform {
   const assetLoader = new WebAssetLoader();
   const temporaryDirectory = new OpfsTemporaryDirectory();
-  const streamCache = 'caches' in globalThis ? new StreamCache() : null;
+  // Without Cache Storage (refused where site data is blocked) a caching source streams like a plain one.
+  const cacheStorage = availableCacheStorage();
+  const streamCache = cacheStorage ? new StreamCache(cacheStorage) : null;
   const elementPool = new AudioElementPool(globalThis.document?.body ?? null);
   // This chunk loads once the first page is drawn: the media stack is readied before the first tap needs it.
   if (globalThis.document) void whenIdle().then(() => elementPool.warmUp());

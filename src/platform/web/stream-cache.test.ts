@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Schedule } from './schedule';
-import { imageTypes, StreamCache, streamCacheName } from './stream-cache';
+import { availableCacheStorage, imageTypes, StreamCache, streamCacheName } from './stream-cache';
 
 /** Cache Storage in memory, keeping insertion order as the browser's does; `room` bounds the entries. */
 class MemoryCache {
@@ -177,6 +177,53 @@ describe('StreamCache', () => {
     const response = answer(200, 'basic', { headers: { 'Content-Type': type, 'Content-Length': length } });
     expect(await packaged.keep('https://app/downloaded_assets/a.jpg', response)).toBe(kept);
     expect(cache.entries.size).toBe(kept ? 1 : 0);
+  });
+});
+
+describe('Cache Storage the browser refuses (site data blocked)', () => {
+  const refusal = () =>
+    new DOMException('An attempt was made to break through the security policy', 'SecurityError');
+
+  it.each([
+    { why: 'no Cache Storage', scope: {}, found: false },
+    {
+      why: 'reading it throws',
+      scope: Object.defineProperty({}, 'caches', {
+        get() {
+          throw refusal();
+        },
+      }),
+      found: false,
+    },
+    { why: 'it is there', scope: { caches: storage().caches }, found: true },
+  ])('availableCacheStorage with $why: found $found', ({ scope, found }) => {
+    expect(availableCacheStorage(scope) !== null).toBe(found);
+  });
+
+  it.each([
+    { why: 'refuses to open', caches: { open: () => Promise.reject(refusal()) } },
+    {
+      why: 'opens but refuses every use',
+      caches: {
+        open: async () => ({
+          match: () => Promise.reject(refusal()),
+          delete: () => Promise.reject(refusal()),
+          keys: () => Promise.reject(refusal()),
+          put: () => Promise.reject(refusal()),
+        }),
+      },
+    },
+  ])('a storage that $why holds nothing, and fetches nothing', async ({ caches }) => {
+    let fetches = 0;
+    const streams = new StreamCache(
+      caches as unknown as CacheStorage,
+      async () => (fetches++, answer(200, 'cors')),
+    );
+    await expect(streams.match('https://host/a.mp3')).resolves.toBeUndefined();
+    await expect(streams.drop('https://host/a.mp3')).resolves.toBeUndefined();
+    expect(await streams.store('https://host/a.mp3')).toBe(false);
+    expect(await streams.keep('https://host/a.mp3', answer(200, 'cors'))).toBe(false);
+    expect(fetches).toBe(0);
   });
 });
 

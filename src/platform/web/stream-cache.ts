@@ -29,6 +29,20 @@ export interface StreamCacheOptions {
 export const defaultStallMs = 15_000;
 export const defaultTotalMs = 10 * 60_000;
 
+/**
+ * The origin's Cache Storage, or null where `scope` has none or the browser refuses it: a browser that blocks
+ * a site's data may throw a SecurityError on the mere reading of `caches`.
+ */
+export function availableCacheStorage(
+  scope: { readonly caches?: CacheStorage } = globalThis,
+): CacheStorage | null {
+  try {
+    return scope.caches ?? null;
+  } catch {
+    return null;
+  }
+}
+
 const isQuotaError = (error: unknown) =>
   error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 
@@ -97,6 +111,9 @@ class DownloadLimit {
  * kept: status 200, readable (CORS answers of other origins, or our own origin's; partial content cannot be
  * cached and opaque answers cannot be checked), of an admitted media type, with a declared length that the
  * body, read to its end, matches byte for byte. A cut answer, or one without a length, is never kept.
+ *
+ * A storage that refuses to open or to answer (site data blocked) holds nothing: `match` finds no copy, `drop`
+ * does nothing and `store` keeps nothing, so callers fall back to the network.
  */
 export class StreamCache {
   private readonly downloads = new Map<string, Promise<boolean>>();
@@ -106,7 +123,7 @@ export class StreamCache {
   private readonly schedule: Schedule;
 
   constructor(
-    private readonly storage: CacheStorage = caches,
+    private readonly storage: CacheStorage,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
     private readonly capacity: number = maxCachedStreams,
     private readonly cacheName: string = streamCacheName,
@@ -118,16 +135,24 @@ export class StreamCache {
     this.schedule = options.schedule ?? systemSchedule;
   }
 
-  /** The stored copy of `address`, if any. */
+  /** The stored copy of `address`, if any; none when the storage refuses. */
   async match(address: string): Promise<Response | undefined> {
-    const cache = await this.storage.open(this.cacheName);
-    return cache.match(address);
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      return await cache.match(address);
+    } catch {
+      return undefined;
+    }
   }
 
   /** Forgets the stored copy of `address` (for example one that cannot be decoded), so it is fetched again. */
   async drop(address: string): Promise<void> {
-    const cache = await this.storage.open(this.cacheName);
-    await cache.delete(address);
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      await cache.delete(address);
+    } catch {
+      // A storage that refuses holds no copy to forget.
+    }
   }
 
   /**
