@@ -4,10 +4,11 @@
 // Every answer carries the security headers a production host of the app should send (see the README).
 import { createServer } from 'node:http';
 import { createReadStream, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { pipeline } from 'node:stream';
 import { createAnalyticsSink } from './analytics-sink.mjs';
 import { policyOfPage } from './csp-plugin.mjs';
+import { fileIn, namesFile, requestedPath } from './served-file.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -25,23 +26,6 @@ const types = {
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
 };
-
-async function fileIn(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const path = resolve(root, '.' + decoded);
-  if (path !== root && !path.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : null;
-  } catch {
-    return null;
-  }
-}
 
 function sendFile(req, res, file) {
   const headers = {
@@ -64,13 +48,16 @@ function sendFile(req, res, file) {
       'Content-Length': end - start + 1,
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file.path, { start, end }).pipe(res);
+    // A file that cannot be read to its end (removed meanwhile) cuts the answer; the server runs on.
+    pipeline(createReadStream(file.path, { start, end }), res, () => {});
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': file.size });
   if (req.method === 'HEAD') return void res.end();
-  createReadStream(file.path).pipe(res);
+  pipeline(createReadStream(file.path), res, () => {});
 }
+
+const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
 
 /**
  * The security headers for a build in `root`: the page's own Content-Security-Policy (written into its
@@ -111,7 +98,13 @@ export function startAppServer({
   const base = resolve(root);
   const analyticsSink = createAnalyticsSink(analytics);
   const headers = securityHeaders(base);
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Server error');
+      else res.destroy();
+    });
+  });
+  async function handle(req, res) {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (analyticsSink.handle(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -128,15 +121,15 @@ export function startAppServer({
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
-    // Source maps are built for the crash-report service, never served.
-    if (url.pathname.endsWith('.map'))
-      return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    const path = requestedPath(req.url ?? '/');
+    if (!path) return void notFound(res);
+    // Decided on the decoded address and on the file itself: no source map and nothing outside the folder.
     const file =
-      (await fileIn(base, url.pathname)) ??
-      (extname(url.pathname) ? null : await fileIn(base, '/index.html'));
-    if (!file) return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      (await fileIn(base, path)) ??
+      (namesFile(path) ? null : await fileIn(base, { segments: ['index.html'], folder: false }));
+    if (!file) return void notFound(res);
     sendFile(req, res, file);
-  });
+  }
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
