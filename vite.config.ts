@@ -7,6 +7,7 @@ import { cspPlugin } from './tools/csp-plugin.mjs';
 import { buildManifest } from './tools/first-route.mjs';
 import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
+import { sourceMapsPlugin } from './tools/source-maps.mjs';
 import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
@@ -25,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     pictureSizesPlugin({ publicDir: app.dir, folder: 'assets', urlFolder: 'downloaded_assets' }),
     // The built page's Content-Security-Policy, from the same build settings the app reads.
     cspPlugin(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+    // Source maps only for a deployment that uploads them (MELODECK_SOURCE_MAPS_DIR), and never in the served folder.
+    sourceMapsPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -55,8 +58,6 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     outDir: process.env.MELODECK_OUT_DIR ?? 'dist',
-    // Source maps are built for the crash-report service but not referenced from the files (nor served).
-    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1200,
   },
   test: {

@@ -117,11 +117,18 @@ describe('Content-Security-Policy', () => {
     expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(answer.headers.get('permissions-policy')).toContain('camera=()');
 
-    const maps = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js.map'));
-    expect(maps.length).toBeGreaterThan(0);
-    expect((await fetch(`${appUrl()}/assets/${maps[0]}`)).status).toBe(404);
-    const script = readFileSync(join(outDir, 'assets', maps[0]!.replace(/\.map$/, '')), 'utf8');
-    expect(script).not.toContain('sourceMappingURL');
+    // The build folder holds no source map, and no file of it names one.
+    const built = readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+    expect(built.filter((file) => /\.map$/i.test(file))).toEqual([]);
+    const texts = built.filter((file) => /\.(js|mjs|css|html)$/.test(file));
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
+    const script = /<script\b[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect((await fetch(`${appUrl()}/${script}`)).status).toBe(200);
+    for (const map of [`${script}.map`, `${script}.m%61p`, `${script}%2Emap`, `${script}.map/`])
+      expect((await fetch(`${appUrl()}/${map}`)).status).toBe(404);
   });
 
   it('lets the app run its pages, players, pictures and streams without a violation', async () => {
