@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1200,
   },
   test: {
+    // What a passing test prints (the device log of the code under test) is not shown; a failing one's is.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

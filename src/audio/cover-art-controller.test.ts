@@ -9,7 +9,7 @@ import { FakeAudioPlayer } from '../platform/testing/fake-audio-player';
 import { FakeMediaSessionService } from '../platform/testing/fake-media-session';
 import { FakeTemporaryDirectory } from '../platform/testing/fake-temporary-directory';
 import { InProcessTagReader } from '../platform/testing/in-process-tag-reader';
-import { playbackStartSettings } from './audio-platform';
+import { playbackStartSettings } from './playback-start';
 import { CoverArtController, type CoverArtState } from './cover-art-controller';
 import { mediaItemToMap } from './media-items';
 import { PlaybackService } from './playback-service';

@@ -4,7 +4,7 @@ import type { AudioProcessingState, MediaItem } from '../platform/media-session'
 import { PlatformError } from '../platform/platform-error';
 import { FakeAudioPlayer, type FakeAudioFile } from '../platform/testing/fake-audio-player';
 import { FakeMediaSessionService } from '../platform/testing/fake-media-session';
-import { playbackStartSettings } from './audio-platform';
+import { playbackStartSettings } from './playback-start';
 import { mediaItemToMap } from './media-items';
 import { PlaybackService, trackConnectionErrorEvent, trackErrorEvent } from './playback-service';
 

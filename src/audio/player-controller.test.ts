@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Playlist, Track } from '../config/tracks';
 import type { MediaItem, MediaSessionHandler, MediaSessionHost } from '../platform/media-session';
-import { playbackStartSettings } from './audio-platform';
+import { playbackStartSettings } from './playback-start';
 import { AudioErrorWatcher } from './audio-error-watcher';
 import { PlayerController } from './player-controller';
 import type { PlayerState } from './player-state';

@@ -6,7 +6,7 @@ import type { RouteAware } from '../../navigation/route-observer-hub';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { MediaItem, MediaSessionClient } from '../../platform/media-session';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
-import { startPlaybackService } from '../../audio/audio-platform';
+import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
 import { CoverArtController } from '../../audio/cover-art-controller';
 import { PlayerController } from '../../audio/player-controller';

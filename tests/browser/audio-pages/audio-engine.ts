@@ -1,7 +1,7 @@
 // The test-only page of the audio engine: the same pieces a player screen wires, with plain buttons and
 // outputs, and a contract player that the audio player's shared suite drives from the tests.
 import { combineLatest } from 'rxjs';
-import { startPlaybackService } from '../../../src/audio/audio-platform';
+import { startPlaybackService } from '../../../src/audio/playback-start';
 import { AudioErrorWatcher } from '../../../src/audio/audio-error-watcher';
 import { CoverArtController } from '../../../src/audio/cover-art-controller';
 import { PlayerController } from '../../../src/audio/player-controller';
