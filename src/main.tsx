@@ -1,11 +1,9 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { installAdsPlatform } from './ads/ads-platform';
-import { installFontProvider } from './app/fonts';
+import { composeServices } from './app/compose-services';
 import { RootApp } from './app/RootApp';
 import { DeferredAudioPlatform } from './app/deferred-audio-platform';
-import { startUp } from './app/start-up';
 import { preloadAll } from './kit/preloads';
 import { afterFirstPaint } from './platform/web/after-first-paint';
 import { WebAppLifecycle } from './platform/web/app-lifecycle';
@@ -24,68 +22,55 @@ import { registerServiceWorker } from './platform/web/service-worker-registratio
 import { WebUrlLauncher } from './platform/web/url-launcher';
 import { WindowErrorZone } from './platform/web/window-error-zone';
 
-// The composition root: the only place that picks the platform implementations.
-const crashReporter = new SentryCrashReporter();
-const channels = new WebMessageChannels();
-const preferences = new LocalStoragePreferenceStore();
+// The only place that picks the platform implementations: the browser's, handed to the composition root.
 const urlLauncher = new WebUrlLauncher();
-const storeLauncher = new WebStoreLauncher(urlLauncher);
-const history = new BrowserSessionHistory();
 const deviceInfo = new WebDeviceInfo();
-// The audio engine's browser side is its own chunk, like the player screen: loaded after the first paint.
-const audio = new DeferredAudioPlatform(() =>
-  import('./platform/web/audio-platform').then(({ createWebAudioPlatform }) =>
-    createWebAudioPlatform(deviceInfo),
-  ),
-);
-const appLifecycle = new WebAppLifecycle();
-const mobileAds = new TestAdsSdk();
-// Before start-up fills the configuration: building its ad units initialises this SDK.
-installAdsPlatform({ mobileAds, deviceInfo, appLifecycle, httpClient: () => new FetchHttpClient() });
 const serviceWorker = registerServiceWorker();
-const nativeAdViews = createTestNativeAdViews();
-const reportUncaught = (error: unknown, stackTrace?: string) =>
-  void crashReporter.captureException(error, stackTrace);
+const services = composeServices({
+  errorZone: new WindowErrorZone(),
+  crashReporter: new SentryCrashReporter(),
+  channels: new WebMessageChannels(),
+  preferences: new LocalStoragePreferenceStore(),
+  fonts: new BundledFontProvider(),
+  history: new BrowserSessionHistory(),
+  urlLauncher,
+  storeLauncher: new WebStoreLauncher(urlLauncher),
+  deviceInfo,
+  // The audio engine's browser side is its own chunk, like the player screen: loaded after the first paint.
+  audio: new DeferredAudioPlatform(() =>
+    import('./platform/web/audio-platform').then(({ createWebAudioPlatform }) =>
+      createWebAudioPlatform(deviceInfo),
+    ),
+  ),
+  appLifecycle: new WebAppLifecycle(),
+  mobileAds: new TestAdsSdk(),
+  nativeAdViews: createTestNativeAdViews(),
+  httpClient: () => new FetchHttpClient(),
+  appUpdates: serviceWorker.updates,
+  offlinePackage: serviceWorker.offlinePackage,
+  openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
+  afterNextFrame: (callback) => void requestAnimationFrame(callback),
+  setTitle: (title) => {
+    document.title = title;
+  },
+});
 
 let root: Root | null = null;
 
-void startUp({
+void services.start({
   ensureBinding: () => {
-    installFontProvider(new BundledFontProvider());
     root = createRoot(document.getElementById('root')!);
   },
-  errorZone: new WindowErrorZone(),
-  crashReporter,
-  channels,
-  runRootApp: (config) => {
-    const openedRoute = window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/';
-    // Drawn at once, in the task that runs this module, so the first paint does not wait behind the browser's
-    // later tasks (on a second visit, compiling this module's code cache is one of them).
+  // Drawn at once, in the task that runs this module, so the first paint does not wait behind the browser's
+  // later tasks (on a second visit, compiling this module's code cache is one of them).
+  render: (app) =>
     flushSync(() =>
       root!.render(
         <StrictMode>
-          <RootApp
-            config={config}
-            platform={{
-              history,
-              urlLauncher,
-              audio,
-              appLifecycle,
-              mobileAds,
-              nativeAdViews,
-              preferences,
-              storeLauncher,
-              crashReporter,
-              openedRoute,
-              reportUncaught,
-              appUpdates: serviceWorker.updates,
-              offlinePackage: serviceWorker.offlinePackage,
-            }}
-          />
+          <RootApp app={app} />
         </StrictMode>,
       ),
-    );
-  },
+    ),
 });
 
 // What the first paint does not need (the player screen and audio engine, the search, the ads layer, dialogs)

@@ -1,5 +1,3 @@
-import { lazy } from '../kit/lazy';
-
 /**
  * Whether ads may be personalised, decided once. This app never asks for consent to personalise, so the
  * decision is an already completed false: every ad request asks for non-personalised ads.
@@ -13,6 +11,3 @@ export class AdPersonalisation {
     return this.decision;
   }
 }
-
-/** The process's decision holder, created on first use. */
-export const adPersonalisation = lazy(() => new AdPersonalisation());

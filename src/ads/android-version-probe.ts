@@ -1,6 +1,4 @@
-import { lazy } from '../kit/lazy';
 import type { DeviceInfo } from '../platform/device-info';
-import { adsPlatform } from './ads-platform';
 
 /** Asks the device information once for the Android SDK (API) level and keeps the answer. */
 export class AndroidVersionProbe {
@@ -13,6 +11,3 @@ export class AndroidVersionProbe {
     return this.answer;
   }
 }
-
-/** The process's probe, created on first use. */
-export const androidVersionProbe = lazy(() => new AndroidVersionProbe(adsPlatform().deviceInfo));

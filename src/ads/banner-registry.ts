@@ -1,6 +1,5 @@
 import type { BannerUnit } from '../config/ad-units';
 import type { ComponentDescriptor } from '../config/descriptors';
-import { lazy } from '../kit/lazy';
 import type { NavigationInterceptor } from '../navigation/navigation-dispatcher';
 
 /**
@@ -24,6 +23,3 @@ export class BannerRegistry implements NavigationInterceptor {
 
   navigating(_target: ComponentDescriptor): void {}
 }
-
-/** The one registry of the process, created on first use. */
-export const bannerRegistry = lazy(() => new BannerRegistry());

@@ -1,7 +1,5 @@
-import { lazy } from '../kit/lazy';
 import { deviceLog } from '../kit/logging';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
-import { whenAdsPlatformInstalled } from './ads-platform';
 
 /**
  * The mobile ads SDK's initialisation, once per process. Building the configuration's banner or interstitial
@@ -12,25 +10,17 @@ export class MobileAdsInitialisation {
   private triggered = false;
 
   constructor(
-    private readonly whenSdk: (take: (sdk: MobileAdsSdk) => void) => void,
+    private readonly sdk: MobileAdsSdk,
     private readonly log: (line: string) => void = deviceLog,
   ) {}
 
   trigger(): void {
     if (this.triggered) return;
     this.triggered = true;
-    this.whenSdk((sdk) => {
-      // Not awaited and not examined; a failure is nobody's to handle and ends in the start-up error zone.
-      void sdk.initialise().then((adapters) => {
-        this.log('Admob adapters:');
-        for (const [name, status] of adapters) this.log(`${name}::${status.description}`);
-      });
+    // Not awaited and not examined; a failure is nobody's to handle and ends in the start-up error zone.
+    void this.sdk.initialise().then((adapters) => {
+      this.log('Admob adapters:');
+      for (const [name, status] of adapters) this.log(`${name}::${status.description}`);
     });
   }
 }
-
-/** The process's initialisation; it starts once the composition root has installed the ads platform. */
-export const mobileAdsInitialisation = lazy(
-  () =>
-    new MobileAdsInitialisation((take) => whenAdsPlatformInstalled((platform) => take(platform.mobileAds))),
-);

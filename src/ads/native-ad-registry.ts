@@ -1,5 +1,4 @@
 import type { NativeAdUnit } from '../config/ad-units';
-import { lazy } from '../kit/lazy';
 
 /** The process's native ad units in the order the bootstrap appended them. */
 export class NativeAdRegistry {
@@ -13,6 +12,3 @@ export class NativeAdRegistry {
     this.list.push(unit);
   }
 }
-
-/** The one registry of the process, created on first use. */
-export const nativeAdRegistry = lazy(() => new NativeAdRegistry());

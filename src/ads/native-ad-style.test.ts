@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sharedColourScheme } from '../app/configuration/app-values';
+import { appValuesForTests } from '../app/configuration/testing/configuration-for-tests';
 import type { ColourScheme } from '../config/theme';
 import { colourText, nativeAdStyle } from './native-ad-style';
+
+const { sharedColourScheme } = appValuesForTests();
 
 const textStyle = (fontSize: number, color: string, backgroundColor: string | null = null) => ({
   backgroundColor,

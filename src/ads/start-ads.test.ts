@@ -189,10 +189,7 @@ describe('MobileAdsInitialisation', () => {
       ]),
     );
     const log: string[] = [];
-    const initialisation = new MobileAdsInitialisation(
-      (take) => take(sdk),
-      (line) => log.push(line),
-    );
+    const initialisation = new MobileAdsInitialisation(sdk, (line) => log.push(line));
     initialisation.trigger();
     initialisation.trigger();
     await Promise.resolve();
@@ -201,16 +198,11 @@ describe('MobileAdsInitialisation', () => {
     expect(log).toEqual(['Admob adapters:', 'com.example.AdapterOne::Ready', 'com.example.AdapterTwo::']);
   });
 
-  it('waits for the SDK to be there before it initialises it', () => {
+  it('initialises nothing before it is triggered', () => {
     const sdk = new FakeMobileAdsSdk();
-    let hand: ((s: FakeMobileAdsSdk) => void) | null = null;
-    const initialisation = new MobileAdsInitialisation(
-      (take) => (hand = take),
-      () => {},
-    );
-    initialisation.trigger();
+    const initialisation = new MobileAdsInitialisation(sdk, () => {});
     expect(sdk.initialised).toBe(0);
-    hand!(sdk);
+    initialisation.trigger();
     expect(sdk.initialised).toBe(1);
   });
 });

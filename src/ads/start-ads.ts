@@ -1,20 +1,17 @@
 import type { AppConfig } from '../config/app-config';
 import type { PingSettings } from '../config/settings';
-import { lazy } from '../kit/lazy';
-import { navigationDispatcher, type NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import type { DeviceInfo } from '../platform/device-info';
-import { createUsagePinger, usagePinger } from '../telemetry/usage-pinger';
-import { adPersonalisation, type AdPersonalisation } from './ad-personalisation';
-import { adsPlatform } from './ads-platform';
-import { androidVersionProbe, type AndroidVersionProbe } from './android-version-probe';
-import { bannerRegistry, type BannerRegistry } from './banner-registry';
-import { InterstitialManager } from './interstitial-manager';
-import { nativeAdRegistry, type NativeAdRegistry } from './native-ad-registry';
+import type { AdPersonalisation } from './ad-personalisation';
+import type { AndroidVersionProbe } from './android-version-probe';
+import type { BannerRegistry } from './banner-registry';
+import type { InterstitialManager } from './interstitial-manager';
+import type { NativeAdRegistry } from './native-ad-registry';
 
 /** Android releases below this API level get no ads at all. */
 export const minimumAdsSdkLevel = 20;
 
-/** The process-wide services the bootstrap fills; each is created on first use. */
+/** The services the bootstrap fills, from the composition root; each is asked for only when it is needed. */
 export interface AdsServices {
   readonly deviceInfo: DeviceInfo;
   readonly interstitialManager: () => InterstitialManager;
@@ -27,40 +24,13 @@ export interface AdsServices {
   readonly navigationDispatcher: () => NavigationDispatcher;
 }
 
-/** The process's interstitial manager, created on first use with no units, interval 0 and no show yet. */
-export const interstitialManager = lazy(
-  () => new InterstitialManager({ sdk: adsPlatform().mobileAds, pinger: usagePinger }),
-);
-
-/** The process's own services, on the installed ads platform. */
-export function processAdsServices(): AdsServices {
-  const platform = adsPlatform();
-  return {
-    deviceInfo: platform.deviceInfo,
-    interstitialManager,
-    createUsagePinger: (manager, settings) =>
-      void createUsagePinger(manager, settings, {
-        httpClient: platform.httpClient,
-        appLifecycle: platform.appLifecycle,
-      }),
-    androidVersionProbe,
-    adPersonalisation,
-    nativeAdRegistry,
-    bannerRegistry,
-    navigationDispatcher,
-  };
-}
-
 /**
  * The ads and telemetry bootstrap, once per process before the root application runs: the usage pinger with
  * its first ping, then (except on Android below API level 20) the native, interstitial and banner units, with
  * the interstitial manager and then the banner registry registered as navigation interceptors. It never waits
  * on the network; on Android it waits only for the device's API level.
  */
-export async function startAds(
-  config: AppConfig,
-  services: AdsServices = processAdsServices(),
-): Promise<void> {
+export async function startAds(config: AppConfig, services: AdsServices): Promise<void> {
   const manager = services.interstitialManager();
   services.createUsagePinger(manager, config.analytics);
 

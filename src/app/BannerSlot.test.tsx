@@ -4,20 +4,17 @@ import { BannerRegistry } from '../ads/banner-registry';
 import { BannerUnit } from '../config/ad-units';
 import type { ComponentDescriptor } from '../config/descriptors';
 import { setDebugPrintHook } from '../kit/logging';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { FakeMobileAdsSdk } from '../platform/testing/fake-mobile-ads-sdk';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
-import { descriptorOf } from './configuration/app-values';
+import { appValuesForTests } from './configuration/testing/configuration-for-tests';
 
+const { descriptorOf } = appValuesForTests();
 const aboutDescriptor = () => descriptorOf('/about');
 const dashboardDescriptor = () => descriptorOf('/dashboard_1613493872_c51bb1308a');
 const playlist01Descriptor = () => descriptorOf('/audioplayer_1629751042_25254d260c');
 const playlist04Descriptor = () => descriptorOf('/audioplayeronline_1630979084_6ec00effad');
 import { BannerSlot } from './BannerSlot';
-import { installFontProvider } from './fonts';
 
-// The generated descriptors carry themes whose fonts are resolved when they are built.
-installFontProvider(new FakeFontProvider());
 // As at start-up, the banner's diagnostic line goes nowhere.
 setDebugPrintHook(() => {});
 

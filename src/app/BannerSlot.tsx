@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { bannerRegistry, type BannerRegistry } from '../ads/banner-registry';
+import type { BannerRegistry } from '../ads/banner-registry';
 import { bannerSize, createSlotBanner, pickBannerUnit } from '../ads/banner-slot';
 import type { ComponentDescriptor } from '../config/descriptors';
 import { systemRandom, type RandomSource } from '../kit/clock';
@@ -8,7 +8,8 @@ import { useAppServices } from '../screens/app-services';
 
 interface BannerSlotProps {
   readonly descriptor: ComponentDescriptor;
-  readonly registry?: BannerRegistry;
+  /** The units to pick from; the app's registry by default. */
+  readonly registry?: Pick<BannerRegistry, 'units'>;
   readonly random?: RandomSource;
 }
 
@@ -17,13 +18,9 @@ interface BannerSlotProps {
  * among the units the page's networks allow and released when the slot goes away. With no unit to show it is
  * the empty view and takes no space. A banner that fails to load leaves its frame in place, empty.
  */
-export function BannerSlot({
-  descriptor,
-  registry = bannerRegistry(),
-  random = systemRandom,
-}: BannerSlotProps) {
-  const { mobileAds } = useAppServices();
-  const [unit] = useState(() => pickBannerUnit(registry.units, descriptor, random));
+export function BannerSlot({ descriptor, registry, random = systemRandom }: BannerSlotProps) {
+  const { mobileAds, bannerRegistry } = useAppServices();
+  const [unit] = useState(() => pickBannerUnit((registry ?? bannerRegistry).units, descriptor, random));
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

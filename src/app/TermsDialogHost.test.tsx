@@ -1,23 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { PrivacyPolicy } from '../config/settings';
 import { setDebugPrintHook } from '../kit/logging';
 import { BackHandlerStack } from '../navigation/back-handlers';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { FakePreferenceStore } from '../platform/testing/fake-preference-store';
 import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
-import { installFontProvider } from './fonts';
-import { fillAppConfig } from './configuration/fill-app-config';
+import { filledConfigForTests } from './configuration/testing/configuration-for-tests';
 import { licenseAcceptedKey, startTermsCheck, TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 
 let config: AppConfig;
 beforeAll(async () => {
-  installFontProvider(new FakeFontProvider());
-  config = fillAppConfig(new AppConfig());
+  config = filledConfigForTests();
   setDebugPrintHook(() => {});
   // The dialog is fetched on first open; fetching it here keeps a slow first transform out of the waits below.
   await import('./TermsDialog');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialRoutesFor } from './RootApp';
+import { initialRoutesFor } from './initial-routes';
 
 describe('initialRoutesFor', () => {
   const dashboard = '/dashboard_1613493872_c51bb1308a';

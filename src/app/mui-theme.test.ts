@@ -1,15 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
-import { installFontProvider } from './fonts';
-import { fillAppConfig } from './configuration/fill-app-config';
+import { filledConfigForTests } from './configuration/testing/configuration-for-tests';
 import { toMuiTheme } from './mui-theme';
 
 let config: AppConfig;
 beforeAll(() => {
-  installFontProvider(new FakeFontProvider());
-  config = fillAppConfig(new AppConfig());
+  config = filledConfigForTests();
 });
 
 describe('toMuiTheme', () => {

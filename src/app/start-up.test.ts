@@ -3,16 +3,14 @@ import { AppConfig } from '../config/app-config';
 import { debugPrint, setDebugPrintHook } from '../kit/logging';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import { FakeErrorZone } from '../platform/testing/fake-error-zone';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { FakeMessageChannels } from '../platform/testing/fake-message-channels';
-import { installFontProvider } from './fonts';
 import { fillAppConfig } from './configuration/fill-app-config';
+import { configurationDepsForTests } from './configuration/testing/configuration-for-tests';
 import { startUp } from './start-up';
 
 function setUp(options: { analyticsUserId?: string; startAds?: (config: AppConfig) => Promise<void> } = {}) {
   const analyticsUserId = 'analyticsUserId' in options ? options.analyticsUserId : '123';
   const startAds = options.startAds ?? (async () => {});
-  installFontProvider(new FakeFontProvider());
   const log: string[] = [];
   const printed: string[] = [];
   setDebugPrintHook((m) => printed.push(m));
@@ -37,7 +35,7 @@ function setUp(options: { analyticsUserId?: string; startAds?: (config: AppConfi
     },
     fillConfig: (config) => {
       log.push('fill config');
-      fillAppConfig(config);
+      fillAppConfig(config, configurationDepsForTests());
       return Object.freeze(Object.assign(Object.create(AppConfig.prototype), config, { analyticsUserId }));
     },
   });
@@ -123,6 +121,8 @@ describe('startUp', () => {
       errorZone: new FakeErrorZone(),
       crashReporter: failing,
       channels,
+      fillConfig: (config) => fillAppConfig(config, configurationDepsForTests()),
+      startAds: async () => {},
       runRootApp: () => runs.push('root app'),
     });
     await expect(started).rejects.toThrow('SDK did not start');

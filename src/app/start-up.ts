@@ -1,29 +1,27 @@
-import { startAds } from '../ads/start-ads';
 import { AppConfig } from '../config/app-config';
 import { setDebugPrintHook } from '../kit/logging';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { ErrorZone } from '../platform/error-zone';
 import type { MessageChannels } from '../platform/message-channels';
 import { configureCrashReporting, setCrashReportScope } from '../telemetry/crash-report';
-import { fillAppConfig } from './configuration/fill-app-config';
 
 export interface StartUpDeps {
-  /** Makes sure the UI toolkit is ready to draw (fonts, root view). */
+  /** Makes sure the UI toolkit is ready to draw (the root view). */
   readonly ensureBinding: () => void;
   readonly errorZone: ErrorZone;
   readonly crashReporter: CrashReporter;
   readonly channels: MessageChannels;
   /** Runs the root application with the filled configuration; from here it owns the screen. */
   readonly runRootApp: (config: AppConfig) => void;
-  /** Fills a new, empty configuration record (the generated routine by default). */
-  readonly fillConfig?: (config: AppConfig) => AppConfig;
-  /** The ads and telemetry bootstrap (the process's own by default). */
-  readonly startAds?: (config: AppConfig) => Promise<void>;
+  /** Fills a new, empty configuration record (the generated routine, over the services it starts). */
+  readonly fillConfig: (config: AppConfig) => AppConfig;
+  /** The ads and telemetry bootstrap. */
+  readonly startAds: (config: AppConfig) => Promise<void>;
 }
 
 /** The program's start-up sequence, once per process; resolves once the crash-report scope is set. */
 export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
-  const { ensureBinding, errorZone, crashReporter, channels, runRootApp, fillConfig = fillAppConfig } = deps;
+  const { ensureBinding, errorZone, crashReporter, channels, runRootApp, fillConfig, startAds } = deps;
   // Nothing printed through the debug-print hook reaches the device log.
   setDebugPrintHook(() => {});
   ensureBinding();
@@ -39,8 +37,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppConfig> {
     // The ads and telemetry bootstrap runs first and the root application follows once it completes; the
     // runner returns at once. A failed bootstrap is reported, and the app still runs (without the ads it
     // could not set up) rather than staying blank.
-    const bootstrap = deps.startAds ?? ((c: AppConfig) => startAds(c));
-    const bootstrapped = bootstrap(config).catch(
+    const bootstrapped = startAds(config).catch(
       (error: unknown) => void crashReporter.captureException(error),
     );
     void bootstrapped.then(() => {

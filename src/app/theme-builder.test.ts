@@ -1,11 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
 import { textThemeSlots } from '../config/theme';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
 import { buildDrawerTheme } from './drawer-theme';
-import { installFontProvider } from './fonts';
-import { fillAppConfig } from './configuration/fill-app-config';
+import { filledConfigForTests } from './configuration/testing/configuration-for-tests';
 import { deriveColours } from './theme-builder';
 
 let config: AppConfig;
@@ -13,8 +11,7 @@ const themeOf = (title: string): AppTheme =>
   config.components.find((e) => e.descriptor.title === title)!.descriptor.theme!;
 
 beforeAll(() => {
-  installFontProvider(new FakeFontProvider());
-  config = fillAppConfig(new AppConfig());
+  config = filledConfigForTests();
 });
 
 describe('theme derivation', () => {

@@ -1,16 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { AppTheme } from '../config/theme';
-import { FakeFontProvider } from '../platform/testing/fake-font-provider';
-import { installFontProvider } from './fonts';
 import { appIcons } from './generated/app-icons';
-import { fillAppConfig } from './configuration/fill-app-config';
+import { filledConfigForTests } from './configuration/testing/configuration-for-tests';
 import { webManifestOf } from './web-manifest';
 
 let config: AppConfig;
 beforeAll(() => {
-  installFontProvider(new FakeFontProvider());
-  config = fillAppConfig(new AppConfig());
+  config = filledConfigForTests();
 });
 
 describe('webManifestOf', () => {

@@ -1,5 +1,4 @@
 import type { ComponentDescriptor } from '../config/descriptors';
-import { lazy } from '../kit/lazy';
 
 /** An object that may take a navigation over, for example to show an ad first. */
 export interface NavigationInterceptor {
@@ -49,6 +48,3 @@ export class NavigationDispatcher {
     if (!claimed) continuation();
   }
 }
-
-/** The one dispatcher of the process, created on first use: the ads bootstrap and every screen share it. */
-export const navigationDispatcher = lazy(() => new NavigationDispatcher());

@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BannerRegistry } from '../ads/banner-registry';
+import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
@@ -12,7 +14,7 @@ import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { NativeAdViewService } from '../platform/native-ad-view-service';
 import type { UrlLauncher } from '../platform/url-launcher';
 
-/** What the root application publishes to every screen. */
+/** What the composition root built, published by the root application to every screen. */
 export interface AppServices {
   readonly config: AppConfig;
   readonly navigator: Navigator;
@@ -28,10 +30,14 @@ export interface AppServices {
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */
   readonly nativeAdViews: NativeAdViewService;
+  /** The banner units the ads bootstrap appended, which the page frames' banner slots pick from. */
+  readonly bannerRegistry: Pick<BannerRegistry, 'units'>;
+  /** The native ad units the ads bootstrap appended, which the native ad cards pick from. */
+  readonly nativeAdRegistry: Pick<NativeAdRegistry, 'units'>;
   /** The rate-app prompt's check, run once a page frame is first drawn, with that page's theme. */
   readonly ratePrompt: { check(pageTheme: AppTheme): void };
-  /** Hands an error that no caller catches to the start-up error zone. */
-  readonly reportUncaught: (error: unknown) => void;
+  /** Reports an error that no caller catches, as the start-up error zone does. */
+  readonly reportUncaught: (error: unknown, stackTrace?: string) => void;
   /**
    * Starts the work of a component's screen that need not wait for its drawing (a player's audio load), as
    * the navigation to it goes ahead; a promise given says when the page is to be drawn (it never rejects).

@@ -9,7 +9,6 @@ import {
   impressionSignature,
   pingIntervalMs,
   UsagePinger,
-  usagePinger,
   type ScheduleTimer,
 } from './usage-pinger';
 
@@ -314,9 +313,5 @@ describe('the address', () => {
     ['http://localhost:5173', 'http://localhost:5173'],
   ])('%s pings %s', (endpoint, origin) => {
     expect(analyticsOrigin(endpoint)).toBe(origin);
-  });
-
-  it('raises "No initialized" before the process has a pinger', () => {
-    expect(() => usagePinger()).toThrow('No initialized');
   });
 });

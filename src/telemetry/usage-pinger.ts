@@ -231,27 +231,3 @@ export class UsagePinger {
     }
   }
 }
-
-let processPinger: UsagePinger | null = null;
-
-/** The process's pinger; raises "No initialized" before the ads bootstrap has created it. */
-export function usagePinger(): UsagePinger {
-  if (!processPinger) throw new Error('No initialized');
-  return processPinger;
-}
-
-/**
- * Creates the process's pinger, makes it reachable through `usagePinger()`, registers it for lifecycle changes
- * and sends the first ping. The process has one pinger: a second call returns the first one.
- */
-export function createUsagePinger(
-  interstitialManager: InterstitialIntervalTarget | null,
-  settings: PingSettings | null,
-  deps: UsagePingerDeps,
-): UsagePinger {
-  if (processPinger) return processPinger;
-  const pinger = new UsagePinger(interstitialManager, settings, deps);
-  processPinger = pinger;
-  pinger.start();
-  return pinger;
-}

@@ -29,9 +29,9 @@ describe('the app a build makes', () => {
     expect(resolveWith('apps/minimal', '../generated/app-data', configurationModule)).toBe(
       join(own, 'app-data.ts'),
     );
-    expect(resolveWith('apps/minimal', './generated/settings', join(repoRoot, 'src/app/RootApp.tsx'))).toBe(
-      join(own, 'settings.ts'),
-    );
+    expect(
+      resolveWith('apps/minimal', './generated/settings', join(repoRoot, 'src/app/compose-services.ts')),
+    ).toBe(join(own, 'settings.ts'));
     expect(resolveWith('apps/minimal', '../generated/build-settings', configurationModule)).toBeNull();
     expect(resolveWith('apps/minimal', '../fonts', configurationModule)).toBeNull();
     expect(resolveWith(undefined, '../generated/app-data', configurationModule)).toBeNull();

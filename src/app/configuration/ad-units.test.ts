@@ -1,22 +1,20 @@
 import { expect, it } from 'vitest';
-import { installAdsPlatform } from '../../ads/ads-platform';
+import { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisation';
 import { AppConfig } from '../../config/app-config';
-import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
-import { FakeHttpClient } from '../../platform/testing/fake-http-client';
 import { FakeMobileAdsSdk } from '../../platform/testing/fake-mobile-ads-sdk';
-import { installFontProvider } from '../fonts';
 import { fillAppConfig } from './fill-app-config';
 
-it('building the banner and the interstitial units initialises the installed ads SDK once', () => {
-  installFontProvider(new FakeFontProvider());
+it('building the banner and the interstitial units initialises the ads SDK it is handed, once', () => {
   const sdk = new FakeMobileAdsSdk();
-  const http = new FakeHttpClient();
-  installAdsPlatform({ mobileAds: sdk, deviceInfo: new FakeDeviceInfo(), httpClient: () => http });
-  const config = fillAppConfig(new AppConfig());
+  const deps = {
+    fonts: new FakeFontProvider(),
+    mobileAdsInitialisation: new MobileAdsInitialisation(sdk, () => {}),
+  };
+  const config = fillAppConfig(new AppConfig(), deps);
   expect(config.bannerAdUnits).toHaveLength(1);
   expect(config.interstitialAdUnits).toHaveLength(1);
   expect(sdk.initialised).toBe(1);
-  fillAppConfig(new AppConfig());
+  fillAppConfig(new AppConfig(), deps);
   expect(sdk.initialised).toBe(1);
 });

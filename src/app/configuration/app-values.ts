@@ -1,5 +1,5 @@
-// The named values of the app's configuration, each built on first use and kept for the process, from the
-// generated app data (src/app/generated/app-data.ts, written by `npm run app`). This code is the same for
+// The named values of the app's configuration, each built on first use and kept by the values it belongs to,
+// from the generated app data (src/app/generated/app-data.ts, written by `npm run app`). This code is the same for
 // every app; only the data differs.
 import { lazy } from '../../kit/lazy';
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../../config/ad-units';
@@ -29,7 +29,8 @@ import { storePageAddress } from '../../config/registry';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from '../../config/settings';
 import type { AppBarTheme, AppTheme, TextStyle, TextTheme } from '../../config/theme';
 import { AudioSourceType, type Track } from '../../config/tracks';
-import { mobileAdsInitialisation } from '../../ads/mobile-ads-initialisation';
+import type { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisation';
+import type { FontProvider } from '../../platform/font-provider';
 import { resolveFont } from '../fonts';
 import { buildBaseTheme, buildComponentTheme } from '../theme-builder';
 import { buildSettings } from '../generated/build-settings';
@@ -59,11 +60,6 @@ function componentData(route: string): AppData['components'][number] {
   return component;
 }
 
-// Text styles name their family; the font provider checks and loads it.
-const textStyle = ({ fontFamily, ...style }: TextStyleData): TextStyle => resolveFont(fontFamily, style);
-const textTheme = (styles: Record<string, TextStyleData>): TextTheme =>
-  Object.fromEntries(Object.entries(styles).map(([slot, style]) => [slot, textStyle(style)]));
-
 const solidIcon = (codePoint: number): IconGlyph =>
   Object.freeze({
     codePoint,
@@ -75,57 +71,6 @@ const solidIcon = (codePoint: number): IconGlyph =>
 const actionsOf = (actions: readonly ('search' | 'about')[]): AppBarAction[] =>
   actions.map((action) => (action === 'search' ? searchAction : aboutAction));
 
-function appBarTheme(bar: AppBarData): AppBarTheme {
-  return {
-    brightness: bar.brightness,
-    colour: bar.colour,
-    iconTheme: bar.iconTheme,
-    actionsIconTheme: bar.actionsIconTheme,
-    textTheme: { headline6: textStyle(bar.titleStyle) },
-  };
-}
-
-/** The colour scheme the component themes derive from. */
-export const sharedColourScheme = lazy(() => data.theme.colourScheme);
-
-/** The theme of every screen without one of its own. */
-export const baseTheme = lazy(() =>
-  buildBaseTheme({
-    scheme: sharedColourScheme(),
-    textStyles: textTheme(data.theme.textStyles),
-    appBar: appBarTheme(data.theme.appBar),
-    card: data.theme.card,
-  }),
-);
-
-const themeOf = (theme: ComponentThemeData | null): AppTheme | null =>
-  theme &&
-  buildComponentTheme({
-    base: baseTheme(),
-    scheme: sharedColourScheme(),
-    appBar: appBarTheme(theme.appBar),
-    card: theme.card,
-  });
-
-/** The own theme of the component with `route`; none for a component that uses the base theme. */
-export const componentThemeOf = lazyByKey((route) => themeOf(componentData(route).theme));
-
-function commonFields(component: AppData['components'][number]) {
-  return {
-    route: routeOf(component),
-    icon: solidIcon(component.icon),
-    title: component.title,
-    keywords: component.keywords,
-    navigationButton: component.navigationButton,
-    actions: component.actions && actionsOf(component.actions),
-    theme: componentThemeOf(routeOf(component)),
-    showBanner: component.showBanner,
-    bannerNetworks: component.bannerNetworks,
-    interstitialNetworks: component.interstitialNetworks,
-    permissions: component.permissions,
-  };
-}
-
 function trackOf(track: PlayerData['tracks'][number]): Track {
   const metadata = { title: track.title, artist: track.artist };
   if ('file' in track)
@@ -134,184 +79,270 @@ function trackOf(track: PlayerData['tracks'][number]): Track {
   return { sourceType: AudioSourceType.network, source, metadata };
 }
 
-function playerDescriptor(player: PlayerData): AudioPlayerDescriptor {
-  return Object.freeze({
-    kind: 'audioPlayer',
-    ...commonFields(player),
-    nativeAds: null,
-    playlist: { tracks: player.tracks.map(trackOf) },
-    setAsNotification: player.setAsNotification,
-    setAsAlarm: player.setAsAlarm,
-  });
+/** What building the configuration's values needs. */
+export interface ConfigurationDeps {
+  /** The catalogue every configured text style resolves its family through (and has it loaded). */
+  readonly fonts: FontProvider;
+  /** The ads SDK's initialisation: building the banner or the interstitial units triggers it. */
+  readonly mobileAdsInitialisation: Pick<MobileAdsInitialisation, 'trigger'>;
 }
 
-function dashboardDescriptor(dashboard: DashboardData): DashboardDescriptor {
+/** The named values of one configuration, each built on its first use and kept. */
+export type AppValues = ReturnType<typeof createAppValues>;
+
+/** The configuration's values over `deps`; the start-up builds them once, for the one configuration it fills. */
+export function createAppValues({ fonts, mobileAdsInitialisation }: ConfigurationDeps) {
+  // Text styles name their family; the font provider checks and loads it.
+  const textStyle = ({ fontFamily, ...style }: TextStyleData): TextStyle =>
+    resolveFont(fonts, fontFamily, style);
+  const textTheme = (styles: Record<string, TextStyleData>): TextTheme =>
+    Object.fromEntries(Object.entries(styles).map(([slot, style]) => [slot, textStyle(style)]));
+
+  function appBarTheme(bar: AppBarData): AppBarTheme {
+    return {
+      brightness: bar.brightness,
+      colour: bar.colour,
+      iconTheme: bar.iconTheme,
+      actionsIconTheme: bar.actionsIconTheme,
+      textTheme: { headline6: textStyle(bar.titleStyle) },
+    };
+  }
+
+  /** The colour scheme the component themes derive from. */
+  const sharedColourScheme = lazy(() => data.theme.colourScheme);
+
+  /** The theme of every screen without one of its own. */
+  const baseTheme = lazy(() =>
+    buildBaseTheme({
+      scheme: sharedColourScheme(),
+      textStyles: textTheme(data.theme.textStyles),
+      appBar: appBarTheme(data.theme.appBar),
+      card: data.theme.card,
+    }),
+  );
+
+  const themeOf = (theme: ComponentThemeData | null): AppTheme | null =>
+    theme &&
+    buildComponentTheme({
+      base: baseTheme(),
+      scheme: sharedColourScheme(),
+      appBar: appBarTheme(theme.appBar),
+      card: theme.card,
+    });
+
+  /** The own theme of the component with `route`; none for a component that uses the base theme. */
+  const componentThemeOf = lazyByKey((route) => themeOf(componentData(route).theme));
+
+  function commonFields(component: AppData['components'][number]) {
+    return {
+      route: routeOf(component),
+      icon: solidIcon(component.icon),
+      title: component.title,
+      keywords: component.keywords,
+      navigationButton: component.navigationButton,
+      actions: component.actions && actionsOf(component.actions),
+      theme: componentThemeOf(routeOf(component)),
+      showBanner: component.showBanner,
+      bannerNetworks: component.bannerNetworks,
+      interstitialNetworks: component.interstitialNetworks,
+      permissions: component.permissions,
+    };
+  }
+
+  function playerDescriptor(player: PlayerData): AudioPlayerDescriptor {
+    return Object.freeze({
+      kind: 'audioPlayer',
+      ...commonFields(player),
+      nativeAds: null,
+      playlist: { tracks: player.tracks.map(trackOf) },
+      setAsNotification: player.setAsNotification,
+      setAsAlarm: player.setAsAlarm,
+    });
+  }
+
+  function dashboardDescriptor(dashboard: DashboardData): DashboardDescriptor {
+    return {
+      kind: 'dashboard',
+      ...commonFields(dashboard),
+      nativeAds: { networks: dashboard.nativeAdNetworks },
+      resolvedCards: null,
+      cardRefs: dashboard.cardRefs.map((ref) => Object.freeze({ route: ref.route, key: ref.key })),
+      columns: dashboard.columns,
+    };
+  }
+
+  function aboutDescriptor(about: AboutData): AboutDescriptor {
+    // The About screen has no actions of its own: its unset list takes the place of the common one.
+    return {
+      kind: 'about',
+      ...commonFields(about),
+      actions: null,
+      nativeAds: null,
+      publisherLine: about.publisherLine,
+      developerPageAddress: buildSettings.developerPage,
+    };
+  }
+
+  /** The descriptor of the component with `route`. */
+  const descriptorOf = lazyByKey((route): AnyDescriptor => {
+    const component = componentData(route);
+    switch (component.kind) {
+      case 'audioplayer':
+      case 'audioplayeronline':
+        return playerDescriptor(component);
+      case 'dashboard':
+        return dashboardDescriptor(component);
+      case 'about':
+        return aboutDescriptor(component);
+    }
+  });
+
+  type ImageCardData = PlayerData['cards'][number];
+
+  const imageCardFields = (card: Omit<ImageCardData, 'key'>) => ({
+    span: card.span,
+    tile: card.tile,
+    margin: card.margin,
+    shape: card.shape,
+    colour: card.colour,
+    image: packagePath(card.image),
+    subtitle: card.subtitle,
+    titleStyle: textStyle(card.titleStyle),
+    subtitleStyle: textStyle(card.subtitleStyle),
+    textAreaColour: card.textAreaColour,
+  });
+
+  function carouselItem(target: AudioPlayerDescriptor, card: ImageCardData): CarouselItem {
+    return Object.freeze({
+      kind: 'carouselItem',
+      key: `carouselitem${target.route}`,
+      ...imageCardFields(card),
+      title: target.title,
+      target,
+    });
+  }
+
+  function dashboardCard(host: DashboardDescriptor, card: DashboardData['cards'][number]): Card {
+    switch (card.kind) {
+      case 'nativeadcard':
+        return Object.freeze<NativeAdCard>({
+          kind: 'nativeAd',
+          key: card.id,
+          host,
+          tile: card.tile,
+          colour: card.colour,
+          image: packagePath(card.image),
+          shape: card.shape,
+          margin: card.margin,
+        });
+      case 'carouselgroup':
+        return Object.freeze({
+          kind: 'carouselGroup',
+          key: card.id,
+          tile: card.tile,
+          aspectRatio: card.aspectRatio,
+          viewportFraction: card.viewportFraction,
+          items: card.items.map((ref) => Object.freeze({ route: ref.route, key: ref.key })),
+        });
+      case 'linkcard':
+        return Object.freeze<LinkCard>({
+          kind: 'link',
+          key: card.id,
+          ...imageCardFields(card),
+          title: card.title,
+          url: card.url ?? storePageAddress(data.appId),
+        });
+    }
+  }
+
+  /** The registry entry of the component with `route`: its descriptor and its cards by placement key. */
+  const entryOf = lazyByKey((route): ComponentEntry => {
+    const component = componentData(route);
+    const descriptor = descriptorOf(route);
+    switch (component.kind) {
+      case 'audioplayer':
+      case 'audioplayeronline': {
+        const player = descriptor as AudioPlayerDescriptor;
+        return {
+          descriptor,
+          cards: new Map(component.cards.map((card) => [card.key, carouselItem(player, card)])),
+        };
+      }
+      case 'dashboard': {
+        const host = descriptor as DashboardDescriptor;
+        return {
+          descriptor,
+          cards: new Map(component.cards.map((card) => [card.id, dashboardCard(host, card)])),
+        };
+      }
+      case 'about':
+        return { descriptor, cards: new Map() };
+    }
+  });
+
+  /** The component registry in its fixed order: route table, lookups and search walk it from the front. */
+  const components = lazy((): readonly ComponentEntry[] => data.components.map((c) => entryOf(routeOf(c))));
+
+  const drawerSettings = lazy((): DrawerSettings => ({
+    entries: data.drawer.entries.map((item) =>
+      'route' in item
+        ? { kind: 'entry', descriptor: descriptorOf(item.route) }
+        : { kind: 'divider', ...item.divider },
+    ),
+    headerTitle: data.drawer.headerTitle,
+    headerSubtitle: data.drawer.headerSubtitle,
+    colourScheme: data.drawer.colourScheme,
+    headerImage: packagePath(data.drawer.headerImage),
+    textTheme: textTheme(data.drawer.textTheme),
+    iconTheme: data.drawer.iconTheme,
+  }));
+
+  // Building the banner or the interstitial units starts the ads SDK's initialisation (which runs once).
+  const bannerAdUnits = lazy(() => {
+    mobileAdsInitialisation.trigger();
+    return data.ads.bannerUnits.map((id) => new BannerUnit(id));
+  });
+  const interstitialAdUnits = lazy(() => {
+    mobileAdsInitialisation.trigger();
+    return data.ads.interstitialUnits.map((id) => new InterstitialUnit(id));
+  });
+  const nativeAdUnits = lazy(() => data.ads.nativeUnits.map((id) => new NativeAdUnit(id)));
+
+  const privacyPolicy = lazy((): PrivacyPolicy => ({
+    title: data.privacyPolicy.title,
+    text: data.privacyPolicy.markdown,
+  }));
+
+  const analyticsSettings = lazy((): PingSettings => ({
+    endpointBase: buildSettings.analyticsEndpoint,
+    appKey: buildSettings.analyticsAppKey,
+    accountNumber: buildSettings.analyticsAccountNumber,
+  }));
+
+  const rateSettings = lazy((): RateSettings => ({ ...data.rate }));
+
+  const crashReportSettings = lazy((): CrashReportSettings => ({
+    userId: buildSettings.crashReportUserId,
+    dsn: buildSettings.crashReportDsn,
+  }));
+
   return {
-    kind: 'dashboard',
-    ...commonFields(dashboard),
-    nativeAds: { networks: dashboard.nativeAdNetworks },
-    resolvedCards: null,
-    cardRefs: dashboard.cardRefs.map((ref) => Object.freeze({ route: ref.route, key: ref.key })),
-    columns: dashboard.columns,
+    sharedColourScheme,
+    baseTheme,
+    componentThemeOf,
+    descriptorOf,
+    entryOf,
+    components,
+    drawerSettings,
+    bannerAdUnits,
+    interstitialAdUnits,
+    nativeAdUnits,
+    privacyPolicy,
+    analyticsSettings,
+    rateSettings,
+    crashReportSettings,
   };
 }
-
-function aboutDescriptor(about: AboutData): AboutDescriptor {
-  // The About screen has no actions of its own: its unset list takes the place of the common one.
-  return {
-    kind: 'about',
-    ...commonFields(about),
-    actions: null,
-    nativeAds: null,
-    publisherLine: about.publisherLine,
-    developerPageAddress: buildSettings.developerPage,
-  };
-}
-
-/** The descriptor of the component with `route`. */
-export const descriptorOf = lazyByKey((route): AnyDescriptor => {
-  const component = componentData(route);
-  switch (component.kind) {
-    case 'audioplayer':
-    case 'audioplayeronline':
-      return playerDescriptor(component);
-    case 'dashboard':
-      return dashboardDescriptor(component);
-    case 'about':
-      return aboutDescriptor(component);
-  }
-});
-
-type ImageCardData = PlayerData['cards'][number];
-
-const imageCardFields = (card: Omit<ImageCardData, 'key'>) => ({
-  span: card.span,
-  tile: card.tile,
-  margin: card.margin,
-  shape: card.shape,
-  colour: card.colour,
-  image: packagePath(card.image),
-  subtitle: card.subtitle,
-  titleStyle: textStyle(card.titleStyle),
-  subtitleStyle: textStyle(card.subtitleStyle),
-  textAreaColour: card.textAreaColour,
-});
-
-function carouselItem(target: AudioPlayerDescriptor, card: ImageCardData): CarouselItem {
-  return Object.freeze({
-    kind: 'carouselItem',
-    key: `carouselitem${target.route}`,
-    ...imageCardFields(card),
-    title: target.title,
-    target,
-  });
-}
-
-function dashboardCard(host: DashboardDescriptor, card: DashboardData['cards'][number]): Card {
-  switch (card.kind) {
-    case 'nativeadcard':
-      return Object.freeze<NativeAdCard>({
-        kind: 'nativeAd',
-        key: card.id,
-        host,
-        tile: card.tile,
-        colour: card.colour,
-        image: packagePath(card.image),
-        shape: card.shape,
-        margin: card.margin,
-      });
-    case 'carouselgroup':
-      return Object.freeze({
-        kind: 'carouselGroup',
-        key: card.id,
-        tile: card.tile,
-        aspectRatio: card.aspectRatio,
-        viewportFraction: card.viewportFraction,
-        items: card.items.map((ref) => Object.freeze({ route: ref.route, key: ref.key })),
-      });
-    case 'linkcard':
-      return Object.freeze<LinkCard>({
-        kind: 'link',
-        key: card.id,
-        ...imageCardFields(card),
-        title: card.title,
-        url: card.url ?? storePageAddress(data.appId),
-      });
-  }
-}
-
-/** The registry entry of the component with `route`: its descriptor and its cards by placement key. */
-export const entryOf = lazyByKey((route): ComponentEntry => {
-  const component = componentData(route);
-  const descriptor = descriptorOf(route);
-  switch (component.kind) {
-    case 'audioplayer':
-    case 'audioplayeronline': {
-      const player = descriptor as AudioPlayerDescriptor;
-      return {
-        descriptor,
-        cards: new Map(component.cards.map((card) => [card.key, carouselItem(player, card)])),
-      };
-    }
-    case 'dashboard': {
-      const host = descriptor as DashboardDescriptor;
-      return {
-        descriptor,
-        cards: new Map(component.cards.map((card) => [card.id, dashboardCard(host, card)])),
-      };
-    }
-    case 'about':
-      return { descriptor, cards: new Map() };
-  }
-});
-
-/** The component registry in its fixed order: route table, lookups and search walk it from the front. */
-export const components = lazy((): readonly ComponentEntry[] =>
-  data.components.map((c) => entryOf(routeOf(c))),
-);
-
-export const drawerSettings = lazy((): DrawerSettings => ({
-  entries: data.drawer.entries.map((item) =>
-    'route' in item
-      ? { kind: 'entry', descriptor: descriptorOf(item.route) }
-      : { kind: 'divider', ...item.divider },
-  ),
-  headerTitle: data.drawer.headerTitle,
-  headerSubtitle: data.drawer.headerSubtitle,
-  colourScheme: data.drawer.colourScheme,
-  headerImage: packagePath(data.drawer.headerImage),
-  textTheme: textTheme(data.drawer.textTheme),
-  iconTheme: data.drawer.iconTheme,
-}));
-
-// Building the banner or the interstitial units starts the ads SDK's initialisation (once per process).
-export const bannerAdUnits = lazy(() => {
-  mobileAdsInitialisation().trigger();
-  return data.ads.bannerUnits.map((id) => new BannerUnit(id));
-});
-export const interstitialAdUnits = lazy(() => {
-  mobileAdsInitialisation().trigger();
-  return data.ads.interstitialUnits.map((id) => new InterstitialUnit(id));
-});
-export const nativeAdUnits = lazy(() => data.ads.nativeUnits.map((id) => new NativeAdUnit(id)));
-
-export const privacyPolicy = lazy((): PrivacyPolicy => ({
-  title: data.privacyPolicy.title,
-  text: data.privacyPolicy.markdown,
-}));
-
-export const analyticsSettings = lazy((): PingSettings => ({
-  endpointBase: buildSettings.analyticsEndpoint,
-  appKey: buildSettings.analyticsAppKey,
-  accountNumber: buildSettings.analyticsAccountNumber,
-}));
-
-export const rateSettings = lazy((): RateSettings => ({ ...data.rate }));
-
-export const crashReportSettings = lazy((): CrashReportSettings => ({
-  userId: buildSettings.crashReportUserId,
-  dsn: buildSettings.crashReportDsn,
-}));
 
 /** The app's identity, versions and the plain values of the record. */
 export const appValues = {

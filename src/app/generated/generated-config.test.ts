@@ -1,15 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../config/app-config';
+import type { AppConfig } from '../../config/app-config';
 import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import { componentSearchIndex, findEntry, resolveCard } from '../../config/registry';
 import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
-import { installFontProvider } from '../fonts';
-import { fillAppConfig } from '../configuration/fill-app-config';
+import { filledConfigForTests } from '../configuration/testing/configuration-for-tests';
 
 let config: AppConfig;
 beforeAll(() => {
-  installFontProvider(new FakeFontProvider());
-  config = fillAppConfig(new AppConfig());
+  config = filledConfigForTests();
 });
 
 const dashboard = '/dashboard_1613493872_c51bb1308a';
@@ -117,6 +115,8 @@ describe('configuration values', () => {
 
   it('fails to build with an unknown font family', async () => {
     const { resolveFont } = await import('../fonts');
-    expect(() => resolveFont('Comic Serif')).toThrow("No font family by name 'Comic Serif' was found.");
+    expect(() => resolveFont(new FakeFontProvider(), 'Comic Serif')).toThrow(
+      "No font family by name 'Comic Serif' was found.",
+    );
   });
 });

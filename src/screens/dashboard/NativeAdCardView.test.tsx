@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nativeAdStyle } from '../../ads/native-ad-style';
-import { installFontProvider } from '../../app/fonts';
-import { componentThemeOf, entryOf } from '../../app/configuration/app-values';
+import { appValuesForTests } from '../../app/configuration/testing/configuration-for-tests';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
-const dashboardEntry = () => entryOf(dashboardRoute);
-const dashboardTheme = () => componentThemeOf(dashboardRoute)!;
+const values = appValuesForTests();
+const dashboardEntry = () => values.entryOf(dashboardRoute);
+const dashboardTheme = () => values.componentThemeOf(dashboardRoute)!;
 import { NativeAdUnit } from '../../config/ad-units';
 import type { NativeAdCard } from '../../config/cards';
-import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
 import { FakeNativeAdViewService } from '../../platform/testing/fake-native-ad-view-service';
 import { AppServicesProvider, AppThemeProvider, type AppServices } from '../app-services';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -18,8 +17,6 @@ import { NativeAdFailedListener, NativeAdSourceProvider } from './native-ad-slot
 
 const unitId = 'ca-app-pub-3940256099942544/2247696110';
 const cardKeys = ['nativeadcard_1629750245_dad91e212a', 'nativeadcard_1630978959_f0478982ed'];
-
-beforeAll(() => installFontProvider(new FakeFontProvider()));
 
 const cardOf = (key: string) => dashboardEntry().cards.get(key) as NativeAdCard;
 

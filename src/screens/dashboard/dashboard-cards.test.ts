@@ -1,21 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Card, CarouselGroup, NativeAdCard } from '../../config/cards';
-import type { DashboardDescriptor } from '../../config/descriptors';
+import type { ComponentEntry, DashboardDescriptor } from '../../config/descriptors';
 import { resolveCard } from '../../config/registry';
-import { components } from '../../app/configuration/app-values';
-import { installFontProvider } from '../../app/fonts';
-import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
+import { appValuesForTests } from '../../app/configuration/testing/configuration-for-tests';
 import { DashboardGrid } from './dashboard-grid';
 import { resolveDashboardCards } from './resolve-cards';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const playlist01Route = '/audioplayer_1629751042_25254d260c';
 const firstCarousel = 'carouselgroup_1630978892_5f48e77a1c';
-let config: { components: ReturnType<typeof components> };
+let config: { components: readonly ComponentEntry[] };
 let dashboard: DashboardDescriptor;
 beforeAll(() => {
-  installFontProvider(new FakeFontProvider());
-  config = { components: components() };
+  config = { components: appValuesForTests().components() };
   dashboard = config.components.find((e) => e.descriptor.route === dashboardRoute)!
     .descriptor as DashboardDescriptor;
 });

@@ -3,7 +3,7 @@ import type { NativeAdUnit } from '../../config/ad-units';
 import type { NativeAdCard } from '../../config/cards';
 import type { DashboardDescriptor } from '../../config/descriptors';
 import { nativeAdUnitFor } from '../../ads/native-ad-content';
-import { nativeAdRegistry } from '../../ads/native-ad-registry';
+import { useAppServices } from '../app-services';
 import { NativeAdHolder } from './NativeAdHolder';
 import { nativeAdViewMaker } from './NativeAdView';
 
@@ -13,11 +13,9 @@ export interface NativeAdSource {
   readonly random: () => number;
 }
 
-const processSource: NativeAdSource = { units: () => nativeAdRegistry().units, random: Math.random };
+const NativeAdSourceContext = createContext<NativeAdSource | null>(null);
 
-const NativeAdSourceContext = createContext<NativeAdSource>(processSource);
-
-/** Replaces the process's native-ad registry for the cards below. */
+/** Replaces the app's native-ad registry (and the random pick) for the cards below. */
 export const NativeAdSourceProvider = NativeAdSourceContext.Provider;
 
 /**
@@ -25,8 +23,10 @@ export const NativeAdSourceProvider = NativeAdSourceContext.Provider;
  * host, or null (the picture alone). The unit is picked once, when the card is first built.
  */
 export function useNativeAdContent(host: DashboardDescriptor, onFailed: () => void): ReactNode | null {
-  const source = useContext(NativeAdSourceContext);
+  const override = useContext(NativeAdSourceContext);
+  const { nativeAdRegistry } = useAppServices();
   const [makeView] = useState(() => {
+    const source = override ?? { units: () => nativeAdRegistry.units, random: Math.random };
     const unit = nativeAdUnitFor(host, source.units(), source.random);
     return unit && nativeAdViewMaker(unit);
   });

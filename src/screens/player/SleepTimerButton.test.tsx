@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { installFontProvider } from '../../app/fonts';
-import { componentThemeOf } from '../../app/configuration/app-values';
+import { describe, expect, it } from 'vitest';
+import { appValuesForTests } from '../../app/configuration/testing/configuration-for-tests';
 
-const playlist01Theme = () => componentThemeOf('/audioplayer_1629751042_25254d260c')!;
-import { FakeFontProvider } from '../../platform/testing/fake-font-provider';
+const values = appValuesForTests();
+const playlist01Theme = () => values.componentThemeOf('/audioplayer_1629751042_25254d260c')!;
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import { AppServicesProvider, AppThemeProvider, type AppServices } from '../app-services';
 import { ManualTimers } from './manual-timers';
@@ -31,8 +30,6 @@ const button = () =>
   screen
     .getAllByRole('button', { hidden: true })
     .find((b) => /Sleep timer|min : /.test(b.textContent ?? ''))!;
-
-beforeAll(() => installFontProvider(new FakeFontProvider()));
 
 describe('the sleep-timer button', () => {
   it('starts nothing on "Cancel", even after the wheels were turned', async () => {

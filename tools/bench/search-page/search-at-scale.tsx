@@ -5,9 +5,8 @@ import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import Fuse from 'fuse.js';
 import { createRoot } from 'react-dom/client';
-import { installFontProvider } from '../../../src/app/fonts';
 import { preloadAll } from '../../../src/kit/preloads';
-import { appValues, baseTheme, componentThemeOf } from '../../../src/app/configuration/app-values';
+import { appValues, createAppValues } from '../../../src/app/configuration/app-values';
 import { toMuiTheme } from '../../../src/app/mui-theme';
 import { StackNavigator } from '../../../src/app/navigator/stack-navigator';
 import type { AppConfig } from '../../../src/config/app-config';
@@ -42,8 +41,12 @@ const query = new URLSearchParams(location.search);
 const count = Number(query.get('components') ?? 10_000);
 const layout = query.get('layout') === 'dashboard' ? 'dashboard' : 'page';
 
-installFontProvider(new BundledFontProvider());
-const theme = componentThemeOf(appValues.initialRoute) ?? baseTheme();
+// The page shows no ads: its themes are all it takes from the configuration.
+const values = createAppValues({
+  fonts: new BundledFontProvider(),
+  mobileAdsInitialisation: { trigger: () => {} },
+});
+const theme = values.componentThemeOf(appValues.initialRoute) ?? values.baseTheme();
 const components = syntheticComponents(count);
 const config = { components } as unknown as AppConfig;
 const home: ComponentDescriptor = Object.freeze({

@@ -1,0 +1,187 @@
+import { AdPersonalisation } from '../ads/ad-personalisation';
+import { AndroidVersionProbe } from '../ads/android-version-probe';
+import { BannerRegistry } from '../ads/banner-registry';
+import { InterstitialManager } from '../ads/interstitial-manager';
+import { MobileAdsInitialisation } from '../ads/mobile-ads-initialisation';
+import { NativeAdRegistry } from '../ads/native-ad-registry';
+import { RatePrompt } from '../ads/rate-prompt';
+import { startAds, type AdsServices } from '../ads/start-ads';
+import type { AppConfig } from '../config/app-config';
+import { deviceLog } from '../kit/logging';
+import { BackHandlerStack } from '../navigation/back-handlers';
+import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { RouteObserverHub } from '../navigation/route-observer-hub';
+import type { AppServices } from '../screens/app-services';
+import { CrashReportNavigationObserver } from '../telemetry/crash-report';
+import { UsagePinger } from '../telemetry/usage-pinger';
+import type { AppPlatform } from './app-platform';
+import { fillAppConfig } from './configuration/fill-app-config';
+import { termsCheckEnabled } from './generated/settings';
+import { initialRoutesFor } from './initial-routes';
+import { StackNavigator } from './navigator/stack-navigator';
+import { keepOfflinePackage } from './offline-package-start';
+import type { RootAppParts } from './RootApp';
+import { buildRouteTable } from './route-table';
+import { prepareScreen, readyScreen } from './screen-for-entry';
+import { startUp } from './start-up';
+import { startTermsCheck, TermsAcceptance } from './terms-check';
+
+/** Where the graph draws the root application. */
+export interface AppView {
+  /** Makes the UI toolkit ready to draw (the root view); start-up calls it first. */
+  readonly ensureBinding: () => void;
+  /** Draws the root application, at once. */
+  readonly render: (app: RootAppParts) => void;
+}
+
+/** The app's services, built once for the process by `composeServices`. */
+export interface ServiceGraph {
+  readonly navigationDispatcher: NavigationDispatcher;
+  readonly interstitialManager: InterstitialManager;
+  readonly bannerRegistry: BannerRegistry;
+  readonly nativeAdRegistry: NativeAdRegistry;
+  /** The usage pinger; raises "No initialized" before the ads bootstrap has created it. */
+  readonly usagePinger: () => UsagePinger;
+  readonly ratePrompt: RatePrompt;
+  readonly termsAcceptance: TermsAcceptance;
+  /**
+   * Runs the start-up sequence on these services: fills the configuration, starts crash reporting and the ads
+   * bootstrap, then builds the navigator and the rest that needs the configuration and draws the root
+   * application through `view`. Resolves with the configuration once the crash-report scope is set.
+   */
+  start(view: AppView): Promise<AppConfig>;
+}
+
+export interface ComposeOptions {
+  /** Whether the app asks for acceptance of the policy and terms (the generated switch by default). */
+  readonly termsCheckEnabled?: boolean;
+  /** The device log (the console by default). */
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The composition root: builds the whole services graph over `platform`, every service handed what it uses.
+ * Nothing here loads on demand: the code of the player, the audio engine, the crash-report SDK and the test
+ * ads' views stays in the chunks the platform loads when they are needed.
+ */
+export function composeServices(platform: AppPlatform, options: ComposeOptions = {}): ServiceGraph {
+  const { crashReporter, preferences } = platform;
+  const log = options.log ?? deviceLog;
+  const reportUncaught = (error: unknown, stackTrace?: string) =>
+    void crashReporter.captureException(error, stackTrace);
+
+  const navigationDispatcher = new NavigationDispatcher();
+  const mobileAdsInitialisation = new MobileAdsInitialisation(platform.mobileAds, log);
+  const bannerRegistry = new BannerRegistry();
+  const nativeAdRegistry = new NativeAdRegistry();
+
+  // The pinger and the interstitial manager know each other: the pinger tunes the manager's interval, the
+  // manager asks the pinger's switch. The bootstrap creates the pinger, once.
+  let pinger: UsagePinger | null = null;
+  const usagePinger = () => {
+    if (!pinger) throw new Error('No initialized');
+    return pinger;
+  };
+  const interstitialManager = new InterstitialManager({ sdk: platform.mobileAds, pinger: usagePinger });
+  const androidVersionProbe = new AndroidVersionProbe(platform.deviceInfo);
+  const adPersonalisation = new AdPersonalisation();
+  const adsServices: AdsServices = {
+    deviceInfo: platform.deviceInfo,
+    interstitialManager: () => interstitialManager,
+    createUsagePinger: (manager, settings) => {
+      if (pinger) return;
+      pinger = new UsagePinger(manager, settings, {
+        httpClient: platform.httpClient,
+        appLifecycle: platform.appLifecycle,
+        log,
+      });
+      pinger.start();
+    },
+    androidVersionProbe: () => androidVersionProbe,
+    adPersonalisation: () => adPersonalisation,
+    nativeAdRegistry: () => nativeAdRegistry,
+    bannerRegistry: () => bannerRegistry,
+    navigationDispatcher: () => navigationDispatcher,
+  };
+  const ratePrompt = new RatePrompt({ preferences, storeLauncher: platform.storeLauncher });
+  const termsAcceptance = new TermsAcceptance(preferences);
+
+  /** The navigator and the services the screens are given, on the filled configuration. */
+  function rootAppFor(config: AppConfig): RootAppParts {
+    const backHandlers = new BackHandlerStack();
+    const navigator = new StackNavigator(
+      initialRoutesFor(config.initialRoute, platform.openedRoute),
+      platform.history,
+      backHandlers,
+      (name) => import.meta.env.BASE_URL + name.replace(/^\//, ''),
+    );
+    const routeObserverHub = new RouteObserverHub();
+    // The navigator lives for the process, and so do its observers.
+    navigator.addObserver(new CrashReportNavigationObserver(crashReporter));
+    navigator.addObserver(routeObserverHub);
+    const services: AppServices = {
+      config,
+      navigator,
+      dispatcher: navigationDispatcher,
+      routeObserverHub,
+      backHandlers,
+      urlLauncher: platform.urlLauncher,
+      audio: platform.audio,
+      appLifecycle: platform.appLifecycle,
+      mobileAds: platform.mobileAds,
+      nativeAdViews: platform.nativeAdViews,
+      bannerRegistry,
+      nativeAdRegistry,
+      ratePrompt,
+      reportUncaught,
+      prepareScreen: (target) => prepareScreen(config, platform, target),
+      readyScreen: (target) => readyScreen(config, platform, target),
+    };
+    return {
+      config,
+      services,
+      navigator,
+      routeTable: buildRouteTable(config),
+      ratePrompt,
+      termsAcceptance,
+      appUpdates: platform.appUpdates,
+    };
+  }
+
+  /** What starts once the root application is first drawn. */
+  function startBesideRootApp(config: AppConfig): void {
+    ratePrompt.setUp(config.rate);
+    void startTermsCheck({
+      enabled: options.termsCheckEnabled ?? termsCheckEnabled,
+      preferences,
+      afterNextFrame: platform.afterNextFrame,
+      openDialog: () => termsAcceptance.open(),
+    });
+    // In the background; what fails is tried on the next launch.
+    if (platform.offlinePackage) void keepOfflinePackage(platform.offlinePackage, log);
+    platform.setTitle(config.title);
+  }
+
+  return {
+    navigationDispatcher,
+    interstitialManager,
+    bannerRegistry,
+    nativeAdRegistry,
+    usagePinger,
+    ratePrompt,
+    termsAcceptance,
+    start: (view) =>
+      startUp({
+        ensureBinding: view.ensureBinding,
+        errorZone: platform.errorZone,
+        crashReporter,
+        channels: platform.channels,
+        fillConfig: (config) => fillAppConfig(config, { fonts: platform.fonts, mobileAdsInitialisation }),
+        startAds: (config) => startAds(config, adsServices),
+        runRootApp: (config) => {
+          view.render(rootAppFor(config));
+          startBesideRootApp(config);
+        },
+      }),
+  };
+}
