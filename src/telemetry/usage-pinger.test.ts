@@ -9,8 +9,8 @@ import {
   impressionSignature,
   pingIntervalMs,
   UsagePinger,
-  type ScheduleTimer,
 } from './usage-pinger';
+import { ManualTimer } from '../kit/testing/manual-timer';
 
 const settings: PingSettings = {
   endpointBase: 'https://analytics.example.com/some/path?x=1',
@@ -18,44 +18,19 @@ const settings: PingSettings = {
   accountNumber: '12345678',
 };
 
-/** Timers that run only when the test moves time on. */
-class ManualTimers {
-  now = 1_767_225_600_000;
-  private timers: Array<{ at: number; callback: () => void; cancelled: boolean }> = [];
-  readonly schedule: ScheduleTimer = (ms, callback) => {
-    const timer = { at: this.now + ms, callback, cancelled: false };
-    this.timers.push(timer);
-    return () => {
-      timer.cancelled = true;
-    };
-  };
-  get live() {
-    return this.timers.filter((t) => !t.cancelled).length;
-  }
-  advance(ms: number) {
-    this.now += ms;
-    for (const timer of [...this.timers]) {
-      if (!timer.cancelled && timer.at <= this.now) {
-        timer.cancelled = true;
-        timer.callback();
-      }
-    }
-  }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp({ pingSettings = settings as PingSettings | null, hasManager = true } = {}) {
   const http = new FakeHttpClient();
   const lifecycle = new FakeAppLifecycle();
-  const timers = new ManualTimers();
+  const timers = new ManualTimer(1_767_225_600_000);
   const log: string[] = [];
   const manager = { interval: 120000 };
   const pinger = new UsagePinger(hasManager ? manager : null, pingSettings, {
     httpClient: () => http,
     appLifecycle: lifecycle,
-    clock: () => timers.now,
-    schedule: timers.schedule,
+    clock: timers.clock,
+    timer: timers,
     log: (line) => log.push(line),
   });
   pinger.start();
@@ -130,7 +105,7 @@ describe('UsagePinger ping answers', () => {
     expect(manager.interval).toBe(interval);
     if (logged) expect(log.at(-1)).toMatch(logged);
     // Whatever the answer, the next ping is scheduled.
-    expect(timers.live).toBe(1);
+    expect(timers.pending).toBe(1);
   });
 
   it('logs the address and the parsed answer', async () => {
@@ -183,7 +158,7 @@ describe('UsagePinger ping answers', () => {
     await settle();
     expect(http.sent).toEqual([]);
     expect(log).toEqual(['Ping failed: Error: No analytics settings']);
-    expect(timers.live).toBe(1);
+    expect(timers.pending).toBe(1);
   });
 
   it('leaves the interval alone without an interstitial manager', async () => {
@@ -211,7 +186,7 @@ describe('UsagePinger schedule and lifecycle', () => {
     http.next().answer('{}');
     await settle();
     lifecycle.pause();
-    expect(timers.live).toBe(0);
+    expect(timers.pending).toBe(0);
     timers.advance(pingIntervalMs * 3);
     expect(http.pending).toHaveLength(0);
     lifecycle.resume();
@@ -227,7 +202,7 @@ describe('UsagePinger schedule and lifecycle', () => {
     lifecycle.pause();
     http.next().answer('{"isEnabled": false}');
     await settle();
-    expect(timers.live).toBe(0);
+    expect(timers.pending).toBe(0);
     timers.advance(pingIntervalMs * 2);
     expect(http.sent).toHaveLength(1);
     lifecycle.resume();
@@ -244,7 +219,7 @@ describe('UsagePinger schedule and lifecycle', () => {
     await settle();
     http.pending[0]!.answer('{}');
     await settle();
-    expect(timers.live).toBe(1);
+    expect(timers.pending).toBe(1);
     timers.advance(pingIntervalMs);
     expect(http.pending).toHaveLength(1);
   });
@@ -257,7 +232,7 @@ describe('UsagePinger schedule and lifecycle', () => {
     lifecycle.resume();
     http.next().answer('{}');
     await settle();
-    expect(timers.live).toBe(1);
+    expect(timers.pending).toBe(1);
   });
 });
 
@@ -277,7 +252,7 @@ describe('UsagePinger events', () => {
     const { http, log, timers, pinger } = setUp();
     http.next().answer('{}');
     await settle();
-    timers.now += 12345;
+    timers.advance(12345);
     void pinger.reportInterstitialImpression();
     const sent = http.next().url;
     const query = queryOf(sent);

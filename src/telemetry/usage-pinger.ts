@@ -2,7 +2,9 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import type { PingSettings } from '../config/settings';
 import { systemClock, type Clock } from '../kit/clock';
+import type { Disposable } from '../kit/disposables';
 import { deviceLog } from '../kit/logging';
+import { systemTimer, type Timer } from '../kit/timer';
 import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 
@@ -10,14 +12,6 @@ import type { HttpClient, HttpResponse } from '../platform/http-client';
 export interface InterstitialIntervalTarget {
   interval: number;
 }
-
-/** Calls `callback` once after `ms`; returns the function that cancels it. */
-export type ScheduleTimer = (ms: number, callback: () => void) => () => void;
-
-const systemSchedule: ScheduleTimer = (ms, callback) => {
-  const handle = setTimeout(callback, ms);
-  return () => clearTimeout(handle);
-};
 
 /** The time between two pings while the app is in the foreground: 30 minutes. */
 export const pingIntervalMs = 30 * 60 * 1000;
@@ -70,7 +64,8 @@ export function decodeAnswer(response: HttpResponse): string {
 const query = (params: ReadonlyArray<readonly [string, string]>) =>
   params.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 
-const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 export interface UsagePingerDeps {
   /** Makes an HTTP client: one for each ping, and one kept for all events. */
@@ -78,7 +73,7 @@ export interface UsagePingerDeps {
   /** The app going to the background and back; without it the pinger only pings on its schedule. */
   readonly appLifecycle?: AppLifecycle;
   readonly clock?: Clock;
-  readonly schedule?: ScheduleTimer;
+  readonly timer?: Timer;
   /** The device log. */
   readonly log?: (line: string) => void;
 }
@@ -97,11 +92,11 @@ export class UsagePinger {
   private launchFlag = true;
   private resumedFlag = false;
   private paused: boolean;
-  private cancelTimer: (() => void) | null = null;
+  private nextPing: Disposable | null = null;
   private started = false;
   private readonly eventClient: HttpClient;
   private readonly clock: Clock;
-  private readonly schedule: ScheduleTimer;
+  private readonly timer: Timer;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -111,7 +106,7 @@ export class UsagePinger {
   ) {
     this.eventClient = deps.httpClient();
     this.clock = deps.clock ?? systemClock;
-    this.schedule = deps.schedule ?? systemSchedule;
+    this.timer = deps.timer ?? systemTimer;
     this.log = deps.log ?? deviceLog;
     this.paused = deps.appLifecycle?.state === 'paused';
   }
@@ -127,7 +122,7 @@ export class UsagePinger {
 
   /** Whether a next ping is scheduled. */
   get scheduled(): boolean {
-    return this.cancelTimer !== null;
+    return this.nextPing !== null;
   }
 
   /** Sends one ping and applies its answer; completes once the next ping is scheduled (in the foreground). */
@@ -208,15 +203,15 @@ export class UsagePinger {
     // An answer that arrives in the background starts no schedule: the next resume pings.
     if (this.paused) return;
     this.stopTimer();
-    this.cancelTimer = this.schedule(pingIntervalMs, () => {
-      this.cancelTimer = null;
+    this.nextPing = this.timer.after(pingIntervalMs, () => {
+      this.nextPing = null;
       void this.ping();
     });
   }
 
   private stopTimer(): void {
-    this.cancelTimer?.();
-    this.cancelTimer = null;
+    this.nextPing?.dispose();
+    this.nextPing = null;
   }
 
   private lifecycleChanged(state: LifecycleState): void {

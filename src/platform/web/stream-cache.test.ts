@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Schedule } from './schedule';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { availableCacheStorage, imageTypes, StreamCache, streamCacheName } from './stream-cache';
 
 /** Cache Storage in memory, keeping insertion order as the browser's does; `room` bounds the entries. */
@@ -227,37 +227,6 @@ describe('Cache Storage the browser refuses (site data blocked)', () => {
   });
 });
 
-/** Timers that run only when the test moves time on. */
-function manualTime() {
-  let now = 0;
-  const timers = new Set<{ due: number; callback: () => void }>();
-  const schedule: Schedule = (callback, ms) => {
-    const timer = { due: now + ms, callback };
-    timers.add(timer);
-    return () => timers.delete(timer);
-  };
-  const flush = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
-  return {
-    schedule,
-    async advance(ms: number) {
-      const end = now + ms;
-      for (;;) {
-        await flush();
-        const next = [...timers].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
-        if (!next) break;
-        timers.delete(next);
-        now = next.due;
-        next.callback();
-      }
-      now = end;
-      await flush();
-    },
-    pending: () => timers.size,
-  };
-}
-
 /** A body whose bytes the test pushes. */
 function pushedBody() {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
@@ -277,7 +246,7 @@ describe('StreamCache time limits', () => {
   });
 
   function setUp(answerWith: (signal: AbortSignal) => Promise<Response>) {
-    const time = manualTime();
+    const time = new ManualTimer();
     const { cache, caches } = storage();
     const signals: AbortSignal[] = [];
     const streams = new StreamCache(
@@ -285,7 +254,7 @@ describe('StreamCache time limits', () => {
       (_input, init) => (signals.push(init!.signal!), answerWith(init!.signal!)),
       10,
       streamCacheName,
-      { stallMs: 15_000, totalMs: 120_000, schedule: time.schedule },
+      { stallMs: 15_000, totalMs: 120_000, timer: time },
     );
     let settled: boolean | undefined;
     const track = (download: Promise<boolean>) => download.then((kept) => (settled = kept));
@@ -295,14 +264,14 @@ describe('StreamCache time limits', () => {
   it('gives up on an answer that never comes after 15 s, aborts it, and lets a later store start again', async () => {
     const run = setUp(() => new Promise<Response>(() => {}));
     void run.track(run.streams.store(address));
-    await run.time.advance(14_900);
+    await run.time.advanceSettling(14_900);
     expect(run.settled()).toBeUndefined();
-    await run.time.advance(200);
+    await run.time.advanceSettling(200);
     expect(run.settled()).toBe(false);
     expect(run.signals[0]!.aborted).toBe(true);
-    expect(run.time.pending()).toBe(0);
+    expect(run.time.pending).toBe(0);
     void run.streams.store(address);
-    await run.time.advance(0);
+    await run.time.advanceSettling(0);
     expect(run.signals).toHaveLength(2);
   });
 
@@ -321,28 +290,28 @@ describe('StreamCache time limits', () => {
     const run = setUp(async () => answer(200, 'cors', { body: body.body, headers: audioHeaders(chunks) }));
     void run.track(run.streams.store(address));
     for (const gap of gaps) {
-      await run.time.advance(gap);
+      await run.time.advanceSettling(gap);
       if (run.settled() !== undefined) break;
       body.push('x');
     }
     if (run.settled() === undefined && after === 0 && kept) body.end();
-    await run.time.advance(after);
+    await run.time.advanceSettling(after);
     expect(run.settled()).toBe(kept);
     expect(run.cache.entries.has(address)).toBe(kept);
     if (!kept) expect(run.signals[0]!.aborted).toBe(true);
   });
 
   it('keep gives up on an answer whose body stalls', async () => {
-    const time = manualTime();
+    const time = new ManualTimer();
     const { cache, caches } = storage();
-    const streams = new StreamCache(caches, fetch, 10, streamCacheName, { schedule: time.schedule });
+    const streams = new StreamCache(caches, fetch, 10, streamCacheName, { timer: time });
     const body = pushedBody();
     let kept: boolean | undefined;
     void streams
       .keep(address, answer(200, 'basic', { body: body.body, headers: audioHeaders(3) }))
       .then((k) => (kept = k));
     body.push('mp');
-    await time.advance(15_100);
+    await time.advanceSettling(15_100);
     expect(kept).toBe(false);
     expect(cache.entries.size).toBe(0);
   });

@@ -1,4 +1,6 @@
-import { systemSchedule, TimeLimitError, type Schedule } from './schedule';
+import type { Disposable } from '../../kit/disposables';
+import { systemTimer, type Timer } from '../../kit/timer';
+import { TimeLimitError } from './time-limit-error';
 
 /** The Cache Storage cache that holds complete copies of streamed tracks, keyed by their web address. */
 export const streamCacheName = 'melodeck-streams-v1';
@@ -23,7 +25,7 @@ export interface StreamCacheOptions {
   readonly stallMs?: number;
   /** How long a whole download may take (10 minutes by default). */
   readonly totalMs?: number;
-  readonly schedule?: Schedule;
+  readonly timer?: Timer;
 }
 
 export const defaultStallMs = 15_000;
@@ -62,18 +64,18 @@ function declaredLength(response: Response): number | null {
  */
 class DownloadLimit {
   private readonly controller = new AbortController();
-  private readonly cancels: Array<() => void> = [];
-  private cancelStall: () => void = () => {};
+  private readonly total: Disposable;
+  private stall: Disposable | null = null;
   private fail: (error: Error) => void = () => {};
   private readonly expired = new Promise<never>((_, reject) => (this.fail = reject));
 
   constructor(
     private readonly stallMs: number,
     totalMs: number,
-    private readonly schedule: Schedule,
+    private readonly timer: Timer,
   ) {
     this.expired.catch(() => undefined);
-    this.cancels.push(schedule(() => this.expire(`The download took longer than ${totalMs} ms`), totalMs));
+    this.total = timer.after(totalMs, () => this.expire(`The download took longer than ${totalMs} ms`));
     this.touch();
   }
 
@@ -83,8 +85,8 @@ class DownloadLimit {
 
   /** Bytes came: the stall limit starts again. */
   touch(): void {
-    this.cancelStall();
-    this.cancelStall = this.schedule(() => this.expire(`No data came for ${this.stallMs} ms`), this.stallMs);
+    this.stall?.dispose();
+    this.stall = this.timer.after(this.stallMs, () => this.expire(`No data came for ${this.stallMs} ms`));
   }
 
   /** `work`, or a failure when a limit runs out first. */
@@ -93,8 +95,8 @@ class DownloadLimit {
   }
 
   end(): void {
-    this.cancelStall();
-    for (const cancel of this.cancels) cancel();
+    this.stall?.dispose();
+    this.total.dispose();
   }
 
   private expire(message: string): void {
@@ -120,7 +122,7 @@ export class StreamCache {
   private readonly admitsType: TypeRule;
   private readonly stallMs: number;
   private readonly totalMs: number;
-  private readonly schedule: Schedule;
+  private readonly timer: Timer;
 
   constructor(
     private readonly storage: CacheStorage,
@@ -132,7 +134,7 @@ export class StreamCache {
     this.admitsType = options.admitsType ?? audioTypes;
     this.stallMs = options.stallMs ?? defaultStallMs;
     this.totalMs = options.totalMs ?? defaultTotalMs;
-    this.schedule = options.schedule ?? systemSchedule;
+    this.timer = options.timer ?? systemTimer;
   }
 
   /** The stored copy of `address`, if any; none when the storage refuses. */
@@ -172,7 +174,7 @@ export class StreamCache {
   private async download(address: string): Promise<boolean> {
     const cache = await this.storage.open(this.cacheName);
     if (await cache.match(address)) return true;
-    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.schedule);
+    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
     try {
       const response = await limit.race(
         this.fetchFn(address, { mode: 'cors', credentials: 'omit', signal: limit.signal }),
@@ -185,7 +187,7 @@ export class StreamCache {
 
   /** Keeps `response` as the copy of `address` when it is complete and readable; true when kept. */
   async keep(address: string, response: Response): Promise<boolean> {
-    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.schedule);
+    const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
     try {
       return await this.admit(await this.storage.open(this.cacheName), address, response, limit);
     } catch {

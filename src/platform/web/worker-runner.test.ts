@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Schedule } from './schedule';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { ModuleWorkerRunner, WarmWorkerRunner, type RunnableWorker, type WarmRequest } from './worker-runner';
 
 /** A worker that answers what its behaviour says; it records what it was sent and whether it was ended. */
@@ -38,27 +38,9 @@ class ScriptedWorker implements RunnableWorker {
   }
 }
 
-function manualSchedule() {
-  const timers = new Map<number, () => void>();
-  let next = 0;
-  const schedule: Schedule = (callback, ms) => {
-    const id = next++;
-    timers.set(id, callback);
-    expect(ms).toBe(5_000);
-    return () => timers.delete(id);
-  };
-  const expireAll = () => {
-    for (const [id, callback] of [...timers]) {
-      timers.delete(id);
-      callback();
-    }
-  };
-  return { schedule, expireAll, pending: () => timers.size };
-}
-
 describe('ModuleWorkerRunner', () => {
   function setUp(behaviours: Array<'answer' | 'hang' | 'fail'>) {
-    const time = manualSchedule();
+    const time = new ManualTimer();
     const workers: ScriptedWorker[] = [];
     const runner = new ModuleWorkerRunner<string, string>(
       () => {
@@ -66,7 +48,7 @@ describe('ModuleWorkerRunner', () => {
         workers.push(worker);
         return worker;
       },
-      { timeLimitMs: 5_000, schedule: time.schedule },
+      { timeLimitMs: 5_000, timer: time },
     );
     return { time, workers, runner };
   }
@@ -81,7 +63,7 @@ describe('ModuleWorkerRunner', () => {
       const result = await runner.run('bytes').catch((error: Error) => error.message);
       expect(result).toBe(outcome);
       expect(workers[0]!.terminated).toBe(true);
-      expect(time.pending()).toBe(0);
+      expect(time.pending).toBe(0);
     },
   );
 
@@ -93,9 +75,10 @@ describe('ModuleWorkerRunner', () => {
       (value) => (outcome = value),
       (error: Error) => (outcome = error),
     );
+    time.advance(4_999);
     await Promise.resolve();
     expect(outcome).toBeUndefined();
-    time.expireAll();
+    time.advance(1);
     await expect(hung).rejects.toMatchObject({ name: 'TimeLimitError' });
     expect(workers[0]!.terminated).toBe(true);
     workers[0]!.answerLate();
@@ -132,7 +115,7 @@ class WarmScriptedWorker implements RunnableWorker {
 
 describe('WarmWorkerRunner', () => {
   function setUp() {
-    const time = manualSchedule();
+    const time = new ManualTimer();
     const workers: WarmScriptedWorker[] = [];
     const runner = new WarmWorkerRunner<string, string>(
       () => {
@@ -140,7 +123,7 @@ describe('WarmWorkerRunner', () => {
         workers.push(worker);
         return worker;
       },
-      { timeLimitMs: 5_000, schedule: time.schedule },
+      { timeLimitMs: 5_000, timer: time },
     );
     return { time, workers, runner };
   }
@@ -160,14 +143,16 @@ describe('WarmWorkerRunner', () => {
     expect(workers[0]!.terminated).toBe(false);
     expect(workers[0]!.transfers[0]).toEqual([buffer]);
     // Every run's time limit is cancelled once it is answered.
-    expect(time.pending()).toBe(0);
+    expect(time.pending).toBe(0);
   });
 
   it('ends a worker that runs out of time, fails the runs it holds, and answers the next run from a fresh one', async () => {
     const { time, workers, runner } = setUp();
     const hung = runner.run('hang');
     const alongside = runner.run('hang too');
-    time.expireAll();
+    time.advance(4_999);
+    expect(runner.running).toBe(true);
+    time.advance(1);
     await expect(hung).rejects.toMatchObject({ name: 'TimeLimitError' });
     await expect(alongside).rejects.toMatchObject({ name: 'TimeLimitError' });
     expect(workers[0]!.terminated).toBe(true);

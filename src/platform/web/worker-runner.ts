@@ -1,5 +1,7 @@
 import type { WorkerRunner } from '../worker-runner';
-import { systemSchedule, TimeLimitError, type Schedule } from './schedule';
+import type { Disposable } from '../../kit/disposables';
+import { systemTimer, type Timer } from '../../kit/timer';
+import { TimeLimitError } from './time-limit-error';
 
 /** The part of a Web Worker the runner uses. */
 export type RunnableWorker = Pick<
@@ -10,7 +12,7 @@ export type RunnableWorker = Pick<
 export interface WorkerRunnerOptions {
   /** How long a worker may take to answer before it is ended and the run fails (10 s by default). */
   readonly timeLimitMs?: number;
-  readonly schedule?: Schedule;
+  readonly timer?: Timer;
 }
 
 export const defaultWorkerTimeLimitMs = 10_000;
@@ -21,23 +23,22 @@ export const defaultWorkerTimeLimitMs = 10_000;
  */
 export class ModuleWorkerRunner<Input, Output> implements WorkerRunner<Input, Output> {
   private readonly timeLimitMs: number;
-  private readonly schedule: Schedule;
+  private readonly timer: Timer;
 
   constructor(
     private readonly createWorker: () => RunnableWorker,
     options: WorkerRunnerOptions = {},
   ) {
     this.timeLimitMs = options.timeLimitMs ?? defaultWorkerTimeLimitMs;
-    this.schedule = options.schedule ?? systemSchedule;
+    this.timer = options.timer ?? systemTimer;
   }
 
   run(input: Input, transfer: Transferable[] = []): Promise<Output> {
     const worker = this.createWorker();
-    let cancelLimit = () => {};
+    let limit: Disposable | undefined;
     return new Promise<Output>((resolve, reject) => {
-      cancelLimit = this.schedule(
-        () => reject(new TimeLimitError(`The worker gave no answer within ${this.timeLimitMs} ms`)),
-        this.timeLimitMs,
+      limit = this.timer.after(this.timeLimitMs, () =>
+        reject(new TimeLimitError(`The worker gave no answer within ${this.timeLimitMs} ms`)),
       );
       worker.onmessage = (message: MessageEvent<Output>) => resolve(message.data);
       worker.onmessageerror = () => reject(new Error('The worker answer could not be read'));
@@ -47,7 +48,7 @@ export class ModuleWorkerRunner<Input, Output> implements WorkerRunner<Input, Ou
       };
       worker.postMessage(input, transfer);
     }).finally(() => {
-      cancelLimit();
+      limit?.dispose();
       worker.onmessage = worker.onmessageerror = worker.onerror = null;
       worker.terminate();
     });
@@ -75,12 +76,12 @@ export interface WarmAnswer<Output> {
  */
 export class WarmWorkerRunner<Input, Output> implements WorkerRunner<Input, Output> {
   private readonly timeLimitMs: number;
-  private readonly schedule: Schedule;
+  private readonly timer: Timer;
   private worker: RunnableWorker | null = null;
   private lastId = 0;
   private readonly pending = new Map<
     number,
-    { resolve: (output: Output) => void; reject: (error: Error) => void; cancelLimit: () => void }
+    { resolve: (output: Output) => void; reject: (error: Error) => void; limit: Disposable }
   >();
 
   constructor(
@@ -88,7 +89,7 @@ export class WarmWorkerRunner<Input, Output> implements WorkerRunner<Input, Outp
     options: WorkerRunnerOptions = {},
   ) {
     this.timeLimitMs = options.timeLimitMs ?? defaultWorkerTimeLimitMs;
-    this.schedule = options.schedule ?? systemSchedule;
+    this.timer = options.timer ?? systemTimer;
   }
 
   /** Starts the worker now unless one is running. */
@@ -105,11 +106,10 @@ export class WarmWorkerRunner<Input, Output> implements WorkerRunner<Input, Outp
     const worker = this.ensureWorker();
     const id = ++this.lastId;
     return new Promise<Output>((resolve, reject) => {
-      const cancelLimit = this.schedule(
-        () => this.end(worker, new TimeLimitError(`The worker gave no answer within ${this.timeLimitMs} ms`)),
-        this.timeLimitMs,
+      const limit = this.timer.after(this.timeLimitMs, () =>
+        this.end(worker, new TimeLimitError(`The worker gave no answer within ${this.timeLimitMs} ms`)),
       );
-      this.pending.set(id, { resolve, reject, cancelLimit });
+      this.pending.set(id, { resolve, reject, limit });
       try {
         worker.postMessage({ id, input } satisfies WarmRequest<Input>, transfer);
       } catch (error) {
@@ -144,7 +144,7 @@ export class WarmWorkerRunner<Input, Output> implements WorkerRunner<Input, Outp
     const run = this.pending.get(id);
     if (!run) return undefined;
     this.pending.delete(id);
-    run.cancelLimit();
+    run.limit.dispose();
     return run;
   }
 

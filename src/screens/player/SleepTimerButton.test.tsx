@@ -6,12 +6,12 @@ const values = appValuesForTests();
 const playlist01Theme = () => values.componentThemeOf('/audioplayer_1629751042_25254d260c')!;
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import { AppServicesProvider, AppThemeProvider, type AppServices } from '../app-services';
-import { ManualTimers } from './manual-timers';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { SleepTimer } from './sleep-timer';
 import { SleepTimerButton } from './SleepTimerButton';
 
 function renderButton() {
-  const timers = new ManualTimers();
+  const timers = new ManualTimer();
   let pauses = 0;
   const timer = new SleepTimer(async () => void pauses++, timers);
   const backHandlers = new BackHandlerStack();

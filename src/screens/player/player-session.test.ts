@@ -10,7 +10,7 @@ import { FakeMediaSessionService } from '../../platform/testing/fake-media-sessi
 import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-setter';
 import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
 import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
-import { ManualTimers } from './manual-timers';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { PlayerSession, unopenedSessionLimitMs } from './player-session';
 
 const settle = async () => {
@@ -47,10 +47,10 @@ function setUp(options: { refusePlay?: boolean; files?: Record<string, FakeAudio
     tagReader: new InProcessTagReader(),
     systemSoundSetter: new FakeSystemSoundSetter(),
   };
-  const timers = new ManualTimers();
+  const timers = new ManualTimer();
   const client = mediaSession.client;
   const newSession = (playlist: Playlist, createController?: (p: Playlist) => PlayerController) =>
-    new PlayerSession({ audio, playlist, timers, debug: () => {}, createController });
+    new PlayerSession({ audio, playlist, timer: timers, debug: () => {}, createController });
   return { audio, client, players, timers, newSession, player: () => players[players.length - 1] };
 }
 

@@ -1,6 +1,7 @@
 import { Disposables } from '../../kit/disposables';
 import { debugPrint } from '../../kit/logging';
 import { StateHolder } from '../../kit/state-holder';
+import { systemTimer, type Timer } from '../../kit/timer';
 import type { Playlist } from '../../config/tracks';
 import type { RouteAware } from '../../navigation/route-observer-hub';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
@@ -13,7 +14,6 @@ import { PlayerController } from '../../audio/player-controller';
 import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
-import { systemTimers, type Timers } from './timers';
 import { coverPixelSide } from './cover-side';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
@@ -47,7 +47,7 @@ export interface PlayerSessionDependencies {
   readonly playlist: Playlist;
   /** The app going to the background and back; null where the platform tells nothing. */
   readonly lifecycle?: AppLifecycle | null;
-  readonly timers?: Timers;
+  readonly timer?: Timer;
   readonly createController?: (playlist: Playlist) => PlayerController;
   readonly debug?: (message: string) => void;
 }
@@ -68,7 +68,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** The positions the screen shows: once a second while a track plays, none while the app is in the background. */
   readonly positions: Observable<number>;
   private readonly disposables = new Disposables();
-  private readonly timers: Timers;
+  private readonly timer: Timer;
   private readonly debug: (message: string) => void;
   private opened = false;
   private begun = false;
@@ -81,7 +81,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
     const { audio } = deps;
     this.client = audio.mediaSession.client;
-    this.timers = deps.timers ?? systemTimers;
+    this.timer = deps.timer ?? systemTimer;
     this.debug = deps.debug ?? debugPrint;
     this.controller = (deps.createController ?? ((playlist) => new PlayerController(playlist)))(
       deps.playlist,
@@ -95,7 +95,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       pictureSide: coverPixelSide,
       debug: this.debug,
     });
-    this.snackBars = new SnackBarQueue(this.timers);
+    this.snackBars = new SnackBarQueue(this.timer);
     this.positions = screenPositions(this.client.playbackStateStream, deps.lifecycle ?? null);
   }
 
@@ -110,7 +110,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     const { client } = this;
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
-      this.timers.after(unopenedSessionLimitMs, () => {
+      this.timer.after(unopenedSessionLimitMs, () => {
         if (!this.opened) this.close();
       }),
     );
@@ -156,7 +156,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     };
     const disposables = new Disposables();
     const cancel = () => disposables.dispose();
-    disposables.add(this.timers.after(limitMs, call));
+    disposables.add(this.timer.after(limitMs, call));
     disposables.add(
       this.client.playbackStateStream.subscribe(({ processingState }) => {
         if (processingState === 'connecting' || processingState === 'buffering') loading = true;
@@ -288,7 +288,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (!client.running || client.playbackState.processingState === 'none') {
       void this.controller
         .load()
-        .then(() => this.timers.after(0, () => void client.play().catch(this.logFailure)));
+        .then(() => this.timer.after(0, () => void client.play().catch(this.logFailure)));
       return;
     }
     client.play().catch(() => this.snackBars.show({ text: playFailedText, tone: 'error', duration: 2000 }));

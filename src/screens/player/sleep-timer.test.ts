@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from './manual-timers';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { SleepTimer, type SleepTimerState } from './sleep-timer';
 import { sleepTimerLabel } from './playback-time';
 
 function setUp() {
-  const timers = new ManualTimers();
+  const timers = new ManualTimer();
   let pauses = 0;
   const timer = new SleepTimer(async () => void pauses++, timers);
   const labels: string[] = [];

@@ -1,6 +1,7 @@
+import type { Disposable } from '../../kit/disposables';
 import { StateHolder } from '../../kit/state-holder';
+import { systemTimer, type Timer } from '../../kit/timer';
 import type { MediaSessionClient } from '../../platform/media-session';
-import { systemTimers, type CancelTimer, type Timers } from './timers';
 
 export interface SleepTimerState {
   readonly running: boolean;
@@ -20,18 +21,18 @@ const second = 1000;
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private remaining = 0;
-  private cancelTicks: CancelTimer | null = null;
+  private ticks: Disposable | null = null;
 
   constructor(
     private readonly pause: () => Promise<void>,
-    private readonly timers: Timers = systemTimers,
+    private readonly timer: Timer = systemTimer,
     private readonly onPauseFailed: (error: unknown) => void = () => {},
   ) {
     super({ running: false, remaining: 0 }, (a, b) => a.running === b.running && a.remaining === b.remaining);
   }
 
   get running(): boolean {
-    return this.cancelTicks !== null;
+    return this.ticks !== null;
   }
 
   /** Keeps the picked duration (ms) for the next start, without announcing anything. */
@@ -41,16 +42,16 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 
   /** Starts the countdown from the kept duration; a running countdown starts over. */
   start(): void {
-    this.cancelTicks?.();
-    this.cancelTicks = this.timers.every(second, () => this.tick());
+    this.ticks?.dispose();
+    this.ticks = this.timer.every(second, () => this.tick());
     this.announce();
   }
 
   /** Stops the countdown; the time left is kept. */
   cancel(): void {
-    if (!this.cancelTicks) return;
-    this.cancelTicks();
-    this.cancelTicks = null;
+    if (!this.ticks) return;
+    this.ticks.dispose();
+    this.ticks = null;
     this.announce();
   }
 
@@ -60,8 +61,8 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
       this.announce();
       return;
     }
-    this.cancelTicks?.();
-    this.cancelTicks = null;
+    this.ticks?.dispose();
+    this.ticks = null;
     this.pause().catch(this.onPauseFailed);
     this.announce();
   }
@@ -74,11 +75,11 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 const timersByClient = new WeakMap<MediaSessionClient, SleepTimer>();
 
 /** The process's one sleep timer, pausing through `client`; created on first use and never closed. */
-export function sleepTimerFor(client: MediaSessionClient, timers: Timers = systemTimers): SleepTimer {
-  let timer = timersByClient.get(client);
-  if (!timer) {
-    timer = new SleepTimer(() => client.pause(), timers);
-    timersByClient.set(client, timer);
+export function sleepTimerFor(client: MediaSessionClient, timer: Timer = systemTimer): SleepTimer {
+  let sleepTimer = timersByClient.get(client);
+  if (!sleepTimer) {
+    sleepTimer = new SleepTimer(() => client.pause(), timer);
+    timersByClient.set(client, sleepTimer);
   }
-  return timer;
+  return sleepTimer;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from './manual-timers';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { SnackBarQueue } from './snack-bars';
 
 describe('the snack bars of a screen', () => {
   it('shows them one after another, each for its own time', () => {
-    const timers = new ManualTimers();
+    const timers = new ManualTimer();
     const queue = new SnackBarQueue(timers);
     const seen: Array<string | null> = [];
     queue.states.subscribe((s) => seen.push(s?.text ?? null));
@@ -25,7 +25,7 @@ describe('the snack bars of a screen', () => {
     { why: 'waiting its turn', before: ['other', 'waiting'], seen: [null, 'other', 'waiting', null] },
     { why: 'neither', before: ['other'], seen: [null, 'other', 'waiting', null] },
   ])('leaves out a text that is $why when asked to show it unless shown', ({ before, seen }) => {
-    const timers = new ManualTimers();
+    const timers = new ManualTimer();
     const queue = new SnackBarQueue(timers);
     const texts: Array<string | null> = [];
     queue.states.subscribe((s) => texts.push(s?.text ?? null));
@@ -38,7 +38,7 @@ describe('the snack bars of a screen', () => {
   });
 
   it('drops what waits when the screen goes', () => {
-    const timers = new ManualTimers();
+    const timers = new ManualTimer();
     const queue = new SnackBarQueue(timers);
     queue.show({ text: 'first', tone: 'error', duration: 2000 });
     queue.show({ text: 'second', tone: 'error', duration: 2000 });

@@ -1,5 +1,6 @@
 import { StateHolder } from '../../kit/state-holder';
-import { systemTimers, type CancelTimer, type Timers } from './timers';
+import type { Disposable } from '../../kit/disposables';
+import { systemTimer, type Timer } from '../../kit/timer';
 
 /** A snack bar of the player screen: a text, its colours and how long it stays (ms). */
 export interface SnackBar {
@@ -17,10 +18,10 @@ export interface ShownSnackBar extends SnackBar {
 /** The snack bars of one screen, shown one after another in the order they were asked for. */
 export class SnackBarQueue extends StateHolder<ShownSnackBar | null> {
   private readonly waiting: SnackBar[] = [];
-  private cancelHide: CancelTimer | null = null;
+  private hiding: Disposable | null = null;
   private serial = 0;
 
-  constructor(private readonly timers: Timers = systemTimers) {
+  constructor(private readonly timer: Timer = systemTimer) {
     super(null, (a, b) => a?.serial === b?.serial);
   }
 
@@ -38,23 +39,23 @@ export class SnackBarQueue extends StateHolder<ShownSnackBar | null> {
 
   /** Hides the shown snack bar before its time (a swipe, a tap on it); the next one follows. */
   dismiss(): void {
-    this.cancelHide?.();
+    this.hiding?.dispose();
     this.showNext();
   }
 
   private showNext(): void {
     const next = this.waiting.shift();
-    this.cancelHide = null;
+    this.hiding = null;
     if (!next) {
       this.emit(null);
       return;
     }
     this.emit({ ...next, serial: ++this.serial });
-    this.cancelHide = this.timers.after(next.duration, () => this.showNext());
+    this.hiding = this.timer.after(next.duration, () => this.showNext());
   }
 
   protected override onClose(): void {
-    this.cancelHide?.();
+    this.hiding?.dispose();
     this.waiting.length = 0;
   }
 }
