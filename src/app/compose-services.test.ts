@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimer } from '../kit/testing/manual-timer';
 import type { AudioPlatform } from '../platform/audio-platform';
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
 import { FakeAppUpdates } from '../platform/testing/fake-app-updates';
@@ -31,7 +32,7 @@ function compose(options: ComposeOptions = {}) {
     channels: new FakeMessageChannels(),
     preferences: new FakePreferenceStore(),
     fonts: new FakeFontProvider(),
-    history: new FakeSessionHistory(),
+    history: new FakeSessionHistory(new ManualTimer()),
     urlLauncher: new FakeUrlLauncher(),
     storeLauncher: new FakeStoreLauncher(),
     deviceInfo: new FakeDeviceInfo('web'),

@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import type { NavigatorObserver } from '../../navigation/navigator';
 import { FakeSessionHistory } from '../../platform/testing/fake-session-history';
 import { StackNavigator } from './stack-navigator';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+let timer: ManualTimer;
+beforeEach(() => {
+  timer = new ManualTimer();
+});
+/** Lets the history's moves land, and what the navigator does about them. */
+const settle = () => timer.advanceSettling(0);
 
 function setUp(initial = ['/home']) {
-  const history = new FakeSessionHistory();
+  const history = new FakeSessionHistory(timer);
   const backHandlers = new BackHandlerStack();
   const navigator = new StackNavigator(initial, history, backHandlers);
   const log: string[] = [];
@@ -134,7 +140,7 @@ describe('StackNavigator', () => {
   describe('after a reload', () => {
     /** A tab that came from another page to the app, and the app's first load in it. */
     function firstLoad() {
-      const history = new FakeSessionHistory();
+      const history = new FakeSessionHistory(timer);
       history.entries = [{ state: null, url: 'https://elsewhere.example/' }];
       history.pushState(null, '/home');
       const navigator = new StackNavigator(['/home'], history, new BackHandlerStack());
@@ -187,7 +193,7 @@ describe('StackNavigator', () => {
     });
 
     it('takes over an overlay entry left open by the earlier load', async () => {
-      const history = new FakeSessionHistory();
+      const history = new FakeSessionHistory(timer);
       const backHandlers = new BackHandlerStack();
       const first = new StackNavigator(['/home'], history, backHandlers);
       backHandlers.register(() => {});
@@ -203,7 +209,7 @@ describe('StackNavigator', () => {
     });
 
     it('never walks back further than the history reaches', async () => {
-      const history = new FakeSessionHistory();
+      const history = new FakeSessionHistory(timer);
       history.replaceState({ melodeck: { index: 7, id: 9, name: '/about' } }, '/about');
       history.pushState({ melodeck: { index: 8, id: 10, name: '/b' } }, '/b');
       const navigator = new StackNavigator(['/home', '/b'], history, new BackHandlerStack());

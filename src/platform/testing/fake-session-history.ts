@@ -1,10 +1,16 @@
+import type { Timer } from '../../kit/timer';
 import type { SessionHistory } from '../session-history';
 
-/** An in-memory session history that moves like a browser's: `go` and `back` land in a later task. */
+/**
+ * An in-memory session history that moves like a browser's: `go` and `back` land later, on `timer` (a manual
+ * timer in tests, moved on by them).
+ */
 export class FakeSessionHistory implements SessionHistory {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/' }];
   position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
+
+  constructor(private readonly timer: Timer) {}
 
   get state(): unknown {
     return this.entries[this.position]!.state;
@@ -27,12 +33,12 @@ export class FakeSessionHistory implements SessionHistory {
     this.entries[this.position] = { state: structuredClone(state), url };
   }
   go(delta: number): void {
-    setTimeout(() => {
+    this.timer.after(0, () => {
       const next = Math.min(this.entries.length - 1, Math.max(0, this.position + delta));
       if (next === this.position) return;
       this.position = next;
       for (const listener of [...this.listeners]) listener(this.state);
-    }, 0);
+    });
   }
   /** A reload: the entries and their states stay, the page's listeners go. */
   reload(): void {
