@@ -8,6 +8,7 @@ import { preloadAll } from './kit/preloads';
 import { afterFirstPaint } from './platform/web/after-first-paint';
 import { WebAppLifecycle } from './platform/web/app-lifecycle';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
+import { deferredWarmWorkerRunner } from './platform/web/deferred-worker-runner';
 import { WebDeviceInfo } from './platform/web/device-info';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
 import './platform/web/font-faces';
@@ -19,8 +20,10 @@ import { WebStoreLauncher } from './platform/web/store-launcher';
 import { createTestNativeAdViews } from './platform/web/test-ads/native-ad-views';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { registerServiceWorker } from './platform/web/service-worker-registration';
+import { webPageScheduler } from './platform/web/page-scheduler';
 import { WebUrlLauncher } from './platform/web/url-launcher';
 import { WindowErrorZone } from './platform/web/window-error-zone';
+import type { SearchWorker } from './screens/search/search-worker-protocol';
 
 // The only place that picks the platform implementations: the browser's, handed to the composition root.
 const urlLauncher = new WebUrlLauncher();
@@ -50,6 +53,19 @@ const services = composeServices({
   offlinePackage: serviceWorker.offlinePackage,
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
   afterNextFrame: (callback) => void requestAnimationFrame(callback),
+  pageScheduler: webPageScheduler,
+  // The component search's worker, started with its first run; none where the browser has no workers.
+  startSearchWorker:
+    typeof Worker === 'function'
+      ? (): SearchWorker =>
+          deferredWarmWorkerRunner(
+            () =>
+              new Worker(new URL('./search-worker.ts', import.meta.url), {
+                type: 'module',
+                name: 'component-search',
+              }),
+          )
+      : null,
   setTitle: (title) => {
     document.title = title;
   },

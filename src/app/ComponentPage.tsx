@@ -42,7 +42,7 @@ export function ComponentPage({
   ownAppBar = false,
   children,
 }: ComponentPageProps) {
-  const { config, ratePrompt } = useAppServices();
+  const { config, ratePrompt, pageScheduler } = useAppServices();
   const theme = descriptor.theme ?? config.theme;
   const muiTheme = toMuiTheme(theme);
   const hasDrawer = descriptor.navigationButton === 'drawer';
@@ -50,15 +50,9 @@ export function ComponentPage({
 
   useEffect(() => {
     // Once the page is first drawn: the frame after its first commit has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => ratePrompt.check(theme));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ratePrompt, theme]);
+    const drawn = pageScheduler.afterNextFrame(() => ratePrompt.check(theme));
+    return () => drawn.dispose();
+  }, [pageScheduler, ratePrompt, theme]);
 
   const frame = useMemo<PageFrame>(
     () => ({ descriptor, hasDrawer, openDrawer: () => setDrawerOpen(true) }),

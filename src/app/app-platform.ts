@@ -10,10 +10,12 @@ import type { MessageChannels } from '../platform/message-channels';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { NativeAdViewService } from '../platform/native-ad-view-service';
 import type { OfflinePackage } from '../platform/offline-package';
+import type { PageScheduler } from '../platform/page-scheduler';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
 import type { StoreLauncher } from '../platform/store-launcher';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { AppServices } from '../screens/app-services';
 
 /**
  * The platform implementations the app runs on, handed to the composition root: main.tsx picks the browser's,
@@ -47,6 +49,9 @@ export interface AppPlatform {
   readonly openedRoute: string;
   /** Calls `callback` once, after the next frame is drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
+  /** The page's turns, for the search and the rate check after a page is first drawn. */
+  readonly pageScheduler: PageScheduler;
+  readonly startSearchWorker: AppServices['startSearchWorker'];
   /** Shows `title` as the app's title (the window's and the task switcher's). */
   readonly setTitle: (title: string) => void;
 }

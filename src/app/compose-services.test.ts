@@ -12,6 +12,7 @@ import { FakeMessageChannels } from '../platform/testing/fake-message-channels';
 import { FakeMobileAdsSdk } from '../platform/testing/fake-mobile-ads-sdk';
 import { FakeNativeAdViewService } from '../platform/testing/fake-native-ad-view-service';
 import { FakeOfflinePackage } from '../platform/testing/fake-offline-package';
+import { ManualPageScheduler } from '../platform/testing/manual-page-scheduler';
 import { FakePreferenceStore } from '../platform/testing/fake-preference-store';
 import { FakeSessionHistory } from '../platform/testing/fake-session-history';
 import { FakeStoreLauncher } from '../platform/testing/fake-store-launcher';
@@ -50,6 +51,8 @@ function compose(options: ComposeOptions = {}) {
       events.push('frame asked');
       frames.push(callback);
     },
+    pageScheduler: new ManualPageScheduler(),
+    startSearchWorker: null,
     setTitle: (title: string) => events.push(`title ${title}`),
   };
   platform.channels.serve('flurry', 'userId', () => {});

@@ -132,6 +132,8 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
       nativeAdRegistry,
+      pageScheduler: platform.pageScheduler,
+      startSearchWorker: platform.startSearchWorker,
       ratePrompt,
       reportUncaught,
       prepareScreen: (target) => prepareScreen(config, platform, target),

@@ -12,7 +12,9 @@ import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { NativeAdViewService } from '../platform/native-ad-view-service';
+import type { PageScheduler } from '../platform/page-scheduler';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { SearchWorker } from './search/search-worker-protocol';
 
 /** What the composition root built, published by the root application to every screen. */
 export interface AppServices {
@@ -34,6 +36,10 @@ export interface AppServices {
   readonly bannerRegistry: Pick<BannerRegistry, 'units'>;
   /** The native ad units the ads bootstrap appended, which the native ad cards pick from. */
   readonly nativeAdRegistry: Pick<NativeAdRegistry, 'units'>;
+  /** The page's turns: yielding to it, its idle moments, its next frame. */
+  readonly pageScheduler: PageScheduler;
+  /** Starts a worker for the component search; null where the platform has none (matching stays on the page). */
+  readonly startSearchWorker: (() => SearchWorker) | null;
   /** The rate-app prompt's check, run once a page frame is first drawn, with that page's theme. */
   readonly ratePrompt: { check(pageTheme: AppTheme): void };
   /** Reports an error that no caller catches, as the start-up error zone does. */

@@ -171,3 +171,10 @@ export function serveWarmRuns<Input, Output>(
     scope.postMessage({ id, output } satisfies WarmAnswer<Output>, transfer);
   };
 }
+
+/** `serveWarmRuns` in the worker this module runs in. */
+export function serveWarmRunsInThisWorker<Input, Output>(
+  handle: (input: Input) => Promise<{ output: Output; transfer: Transferable[] }>,
+): void {
+  serveWarmRuns(self as unknown as DedicatedWorkerGlobalScope, handle);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { AppBarAction } from '../../config/descriptors';
 import { useAppServices } from '../app-services';
@@ -23,38 +23,16 @@ interface SearchAppBarProps {
 export function SearchAppBar({ title, actions, leadingActions, elevation }: SearchAppBarProps) {
   const { navigator } = useAppServices();
   const results = usePageSearchResults();
-  const mode = useOwnedHolder(() => new SearchMode());
-  const open = useHolderState(mode).kind === 'open';
   const bar = useRef<HTMLDivElement>(null);
-  // The control the search was opened from takes the focus back when the search closes.
-  const [opener] = useState(() => new Opener());
-  useEffect(() => {
-    let pending = 0;
-    const subscription = mode.states.subscribe((state) => {
-      if (state.kind !== 'closed') return;
-      const from = opener.take();
-      if (!from) return;
-      // Once the bar is drawn closed and its app bar takes input again.
-      window.clearTimeout(pending);
-      pending = window.setTimeout(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body || !!bar.current?.contains(active);
-        if (from.isConnected && lost) from.focus();
-      });
-    });
-    return () => {
-      subscription.unsubscribe();
-      window.clearTimeout(pending);
-    };
-  }, [mode, opener]);
+  // The control the search was opened from takes the focus back when the search closes, unless the user put
+  // the focus elsewhere meanwhile.
+  const mode = useOwnedHolder(() => new SearchMode({ focusIsLost: () => focusIsLostFrom(bar.current) }));
+  const open = useHolderState(mode).kind === 'open';
   const pageActions = useMemo(() => {
-    const openSearch = (from: HTMLElement | null) => {
-      opener.remember(from);
-      mode.openSearch();
-    };
+    const openSearch = (from: HTMLElement | null) => mode.openSearch(from);
     const own = descriptorActions(actions, { navigator, openSearch });
     return !leadingActions || leadingActions.length === 0 ? own : [...leadingActions, ...(own ?? [])];
-  }, [actions, leadingActions, navigator, mode, opener]);
+  }, [actions, leadingActions, navigator, mode]);
 
   return (
     <PageAppBar
@@ -68,15 +46,8 @@ export function SearchAppBar({ title, actions, leadingActions, elevation }: Sear
   );
 }
 
-/** The control a search was opened from, until the search closes. */
-class Opener {
-  private element: HTMLElement | null = null;
-  remember(element: HTMLElement | null): void {
-    this.element = element;
-  }
-  take(): HTMLElement | null {
-    const element = this.element;
-    this.element = null;
-    return element;
-  }
+/** Whether the input focus is on the page itself or still in the app bar `bar`, as a closed search leaves it. */
+function focusIsLostFrom(bar: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !!bar?.contains(active);
 }

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import type { AppConfig } from '../../config/app-config';
 import { preload } from '../../kit/preloads';
 import { useHolderStateInTransition } from '../../kit/use-holder-state';
@@ -6,7 +13,7 @@ import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { answeringOnceTypingRests, SearchResults, type SearchResultsState } from './search-results';
-import { afterNextFrame, whenIdle } from './yield-to-page';
+import type { SearchPlatform } from './search-engines';
 
 /** The component matching (its engines and the fuzzy search library): its own chunk, preloaded after the first paint. */
 export const searchMatcherChunk = preload(() => import('./search-engines'));
@@ -18,12 +25,12 @@ export const searchMatcherChunk = preload(() => import('./search-engines'));
  * their text has stood a moment (`typingRestMs`), so that fast typing is not slowed by drawing overtaken results.
  */
 class PageSearchResults extends SearchResults {
-  constructor(config: Pick<AppConfig, 'components'>) {
+  constructor(config: Pick<AppConfig, 'components'>, platform: SearchPlatform) {
     super(
       answeringOnceTypingRests(async (query, isStale) => {
         const engines = searchMatcherChunk.loaded() ?? (await searchMatcherChunk.load());
         if (isStale()) return null;
-        return engines.searchEngineOf(engines.searchIndexOf(config)).match(query, isStale);
+        return engines.searchEngineOf(engines.searchIndexOf(config), platform).match(query, isStale);
       }),
     );
   }
@@ -36,19 +43,19 @@ const PageSearchContext = createContext<SearchResults | null>(null);
  * never waits for the matching; the index is made ready once the page is idle, ahead of the first keystroke.
  */
 export function PageSearchProvider({ children }: { children: ReactNode }) {
-  const { config } = useAppServices();
-  const results = useOwnedHolder(() => new PageSearchResults(config));
-  useEffect(
-    () =>
-      whenIdle(
-        () =>
-          void searchMatcherChunk
-            .load()
-            .then((engines) => engines.searchEngineOf(engines.searchIndexOf(config)).prepare())
-            .catch(() => undefined),
-      ),
-    [config],
-  );
+  const { config, pageScheduler, startSearchWorker } = useAppServices();
+  const results = useOwnedHolder(() => new PageSearchResults(config, { pageScheduler, startSearchWorker }));
+  useEffect(() => {
+    const platform = { pageScheduler, startSearchWorker };
+    const idle = pageScheduler.whenIdle(
+      () =>
+        void searchMatcherChunk
+          .load()
+          .then((engines) => engines.searchEngineOf(engines.searchIndexOf(config), platform).prepare())
+          .catch(() => undefined),
+    );
+    return () => idle.dispose();
+  }, [config, pageScheduler, startSearchWorker]);
   return <PageSearchContext.Provider value={results}>{children}</PageSearchContext.Provider>;
 }
 
@@ -64,10 +71,16 @@ export function usePageSearchResults(): SearchResults {
  * next frame, and in slices, so that the frame of the key that brought them never waits for them.
  */
 export function useShownSearchResults(): SearchResultsState {
+  const { pageScheduler } = useAppServices();
+  const afterTheNextFrame = useCallback(
+    (draw: () => void) => void pageScheduler.afterNextFrame(draw, shownResultsFallbackMs),
+    [pageScheduler],
+  );
   return useHolderStateInTransition(usePageSearchResults(), afterTheNextFrame);
 }
 
-const afterTheNextFrame = (draw: () => void) => void afterNextFrame().then(draw);
+/** How long drawing results waits for a frame where none is drawn (a hidden page), ms. */
+const shownResultsFallbackMs = 100;
 
 /** The results list: its own chunk, preloaded after the first paint, or loaded at once when results come. */
 const resultsViewChunk = preload(() => import('./SearchResultsView'));

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ComponentDescriptor, ComponentEntry } from '../../config/descriptors';
 import { componentSearchIndex } from '../../config/registry';
 import { matchComponents, matchOrderCooperatively } from './match-components';
-import { InPageSearchEngine, WorkerSearchEngine } from './search-engine';
-import type { SearchWorkerAnswer, SearchWorkerPort, SearchWorkerRequest } from './search-worker-protocol';
+import { InPageSearchEngine, OffPageSearchEngine } from './search-engine';
+import type { SearchWorker, SearchWorkerAnswer, SearchWorkerRequest } from './search-worker-protocol';
 
 const component = (title: string, keywords: string[]) =>
   ({
@@ -21,16 +21,31 @@ const index = componentSearchIndex({
 const turns = { yieldToPage: async () => {}, firstTurn: async () => {}, now: () => 0 };
 const titles = (found: readonly ComponentDescriptor[] | null) => found?.map((d) => d.title) ?? null;
 
-/** A worker in memory: it answers the queries the test lets through, as the module worker does. */
-class MemoryWorker implements SearchWorkerPort {
-  onmessage: ((event: { data: SearchWorkerAnswer }) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
+/** Lets the engine take an answer in. */
+const settled = async () => {
+  for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+};
+
+/** A worker in memory: it answers the runs the test lets through, as the module worker does. */
+class MemoryWorker implements SearchWorker {
   texts: readonly string[] = [];
   readonly queries: Array<{ id: number; query: string }> = [];
+  private readonly runs: Array<{
+    request: SearchWorkerRequest;
+    resolve: (answer: SearchWorkerAnswer) => void;
+    reject: (error: Error) => void;
+  }> = [];
 
-  postMessage(request: SearchWorkerRequest): void {
+  run(request: SearchWorkerRequest): Promise<SearchWorkerAnswer> {
     if (request.kind === 'index') this.texts = request.texts;
     else this.queries.push(request);
+    return new Promise((resolve, reject) => this.runs.push({ request, resolve, reject }));
+  }
+
+  /** Answers the index run: the index is ready. */
+  async prepared(): Promise<void> {
+    this.runs.find((run) => run.request.kind === 'index')!.resolve({ kind: 'prepared' });
+    await settled();
   }
 
   /** Answers the query with `id` with its hits; `stale` answers it as overtaken instead. */
@@ -41,24 +56,29 @@ class MemoryWorker implements SearchWorkerPort {
     const data: SearchWorkerAnswer = stale
       ? { kind: 'stale', id }
       : { kind: 'hits', id, order: Int32Array.from(order!) };
-    this.onmessage?.({ data });
-    await Promise.resolve();
+    this.runs.find((run) => run.request.kind === 'search' && run.request.id === id)!.resolve(data);
+    await settled();
+  }
+
+  /** The worker fails: every run under way fails, as the runner ends it. */
+  fail(): void {
+    for (const run of this.runs.splice(0)) run.reject(new Error('The worker failed: boom'));
   }
 }
 
 function engineWith(worker: MemoryWorker | (() => never)) {
   const start = typeof worker === 'function' ? worker : () => worker;
-  return new WorkerSearchEngine(index, start, new InPageSearchEngine(index, turns));
+  return new OffPageSearchEngine(index, start, new InPageSearchEngine(index, turns));
 }
 
-describe('WorkerSearchEngine', () => {
+describe('OffPageSearchEngine', () => {
   it('hands the worker the index texts once and maps its hits back to the same answer as matching in the page', async () => {
     const worker = new MemoryWorker();
     const engine = engineWith(worker);
     engine.prepare();
     expect(worker.texts).toEqual(index.map((entry) => entry.text));
     expect(engine.isPrepared).toBe(false);
-    worker.onmessage?.({ data: { kind: 'prepared' } });
+    await worker.prepared();
     expect(engine.isPrepared).toBe(true);
     for (const query of ['audio', 'twin', 'Midnight', 'zzz']) {
       const found = engine.match(query, () => false);
@@ -114,7 +134,7 @@ describe('WorkerSearchEngine', () => {
     const worker = new MemoryWorker();
     const engine = engineWith(worker);
     const pending = engine.match('audio', () => false);
-    worker.onerror?.(new Event('error'));
+    worker.fail();
     expect(titles(await pending)).toEqual(['Harbour', 'Arcade']);
     expect(titles(await engine.match('twin', () => false))).toEqual(['Twin A', 'Twin B']);
     expect(worker.queries).toHaveLength(1);

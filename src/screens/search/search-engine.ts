@@ -7,7 +7,7 @@ import {
   slicedIndexOf,
   type YieldToPage,
 } from './match-components';
-import type { SearchWorkerAnswer, SearchWorkerPort } from './search-worker-protocol';
+import type { SearchWorker, SearchWorkerAnswer, SearchWorkerRequest } from './search-worker-protocol';
 
 /** Matches queries against one search index, off the page's way; the newest query wins. */
 export interface SearchEngine {
@@ -51,10 +51,11 @@ export class InPageSearchEngine implements SearchEngine {
 
 /**
  * Matching in a worker, which holds the index texts: the page's thread only maps the hits back to their
- * descriptors. Should the worker fail, matching goes on in the page (`fallback`), pending queries included.
+ * descriptors. Should the worker fail (or not start), matching goes on in the page (`fallback`), pending
+ * queries included.
  */
-export class WorkerSearchEngine implements SearchEngine {
-  private port: SearchWorkerPort | null = null;
+export class OffPageSearchEngine implements SearchEngine {
+  private worker: SearchWorker | null = null;
   private prepared = false;
   private failed = false;
   private nextId = 0;
@@ -65,7 +66,7 @@ export class WorkerSearchEngine implements SearchEngine {
 
   constructor(
     private readonly index: readonly SearchIndexEntry[],
-    private readonly startWorker: () => SearchWorkerPort,
+    private readonly startWorker: () => SearchWorker,
     private readonly fallback: SearchEngine,
   ) {}
 
@@ -78,29 +79,35 @@ export class WorkerSearchEngine implements SearchEngine {
   }
 
   match(query: string, isStale: () => boolean): Promise<readonly ComponentDescriptor[] | null> {
-    const port = this.connect();
-    if (!port) return this.fallback.match(query, isStale);
+    const worker = this.connect();
+    if (!worker) return this.fallback.match(query, isStale);
     const id = ++this.nextId;
     return new Promise((resolve) => {
       this.pending.set(id, { query, isStale, resolve });
-      port.postMessage({ kind: 'search', id, query });
+      this.ask(worker, { kind: 'search', id, query });
     });
   }
 
-  private connect(): SearchWorkerPort | null {
+  private connect(): SearchWorker | null {
     if (this.failed) return null;
-    if (this.port) return this.port;
+    if (this.worker) return this.worker;
     try {
-      const port = this.startWorker();
-      port.onmessage = (event) => this.onAnswer(event.data);
-      port.onerror = () => this.fail();
-      port.postMessage({ kind: 'index', texts: this.index.map((entry) => entry.text) });
-      this.port = port;
-      return port;
+      const worker = this.startWorker();
+      this.worker = worker;
+      this.ask(worker, { kind: 'index', texts: this.index.map((entry) => entry.text) });
+      return worker;
     } catch {
       this.fail();
       return null;
     }
+  }
+
+  private ask(worker: SearchWorker, request: SearchWorkerRequest): void {
+    // A worker that cannot start throws as the run begins: that fails the run like any other failure.
+    new Promise<SearchWorkerAnswer>((resolve) => resolve(worker.run(request))).then(
+      (answer) => this.onAnswer(answer),
+      () => this.fail(),
+    );
   }
 
   private onAnswer(message: SearchWorkerAnswer): void {
@@ -118,8 +125,9 @@ export class WorkerSearchEngine implements SearchEngine {
   }
 
   private fail(): void {
+    if (this.failed) return;
     this.failed = true;
-    this.port = null;
+    this.worker = null;
     this.fallback.prepare();
     const waiting = [...this.pending.values()];
     this.pending.clear();

@@ -1,32 +1,41 @@
 import type { SearchIndexEntry } from '../../config/registry';
+import type { PageScheduler } from '../../platform/page-scheduler';
 import { searchIndexOf } from './match-components';
-import { InPageSearchEngine, WorkerSearchEngine, type SearchEngine } from './search-engine';
-import type { SearchWorkerPort } from './search-worker-protocol';
-import { afterNextFrame, yieldToPage } from './yield-to-page';
+import { InPageSearchEngine, OffPageSearchEngine, type SearchEngine } from './search-engine';
+import type { SearchWorker } from './search-worker-protocol';
 
 export { searchIndexOf };
 
-const enginesOf = new WeakMap<readonly SearchIndexEntry[], SearchEngine>();
+/** What the search engines run on: the page's turns, and the platform's search worker where it has one. */
+export interface SearchPlatform {
+  readonly pageScheduler: PageScheduler;
+  /** Starts a search worker; null where the platform has no workers. */
+  readonly startSearchWorker: (() => SearchWorker) | null;
+}
 
-const startSearchWorker = () =>
-  new Worker(new URL('./search-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'component-search',
-  }) as unknown as SearchWorkerPort;
+/** How long the first stretch of a search waits for a frame where none is drawn (a hidden page), ms. */
+const firstTurnFallbackMs = 100;
+
+const enginesOf = new WeakMap<readonly SearchIndexEntry[], SearchEngine>();
 
 /**
  * The search engine of an index, one for the life of the process: matching in a worker where the platform
  * has workers, otherwise (or should the worker fail) in short stretches on the page's thread.
  */
-export function searchEngineOf(index: readonly SearchIndexEntry[]): SearchEngine {
+export function searchEngineOf(
+  index: readonly SearchIndexEntry[],
+  { pageScheduler, startSearchWorker }: SearchPlatform,
+): SearchEngine {
   let engine = enginesOf.get(index);
   if (!engine) {
     const inPage = new InPageSearchEngine(index, {
-      yieldToPage,
-      firstTurn: afterNextFrame,
-      now: () => performance.now(),
+      yieldToPage: () => pageScheduler.yieldToPage(),
+      // The keystroke that started a search is on the screen before any of the search runs.
+      firstTurn: () =>
+        new Promise((resolve) => void pageScheduler.afterNextFrame(resolve, firstTurnFallbackMs)),
+      now: () => pageScheduler.now(),
     });
-    engine = typeof Worker === 'function' ? new WorkerSearchEngine(index, startSearchWorker, inPage) : inPage;
+    engine = startSearchWorker ? new OffPageSearchEngine(index, startSearchWorker, inPage) : inPage;
     enginesOf.set(index, engine);
   }
   return engine;

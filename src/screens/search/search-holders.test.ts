@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ComponentDescriptor } from '../../config/descriptors';
 import { FocusHandle, type FocusTarget } from './focus-handle';
 import { SearchMode } from './search-mode';
-import { answeringOnceTypingRests, SearchResults } from './search-results';
+import { ManualTimer } from '../../kit/testing/manual-timer';
+import { answeringOnceTypingRests, SearchResults, type ComponentMatcher } from './search-results';
 
 class RecordingField implements FocusTarget {
   focused = false;
@@ -29,7 +30,7 @@ describe('SearchMode', () => {
     const field = new RecordingField();
     const focus = new FocusHandle();
     focus.attach(field);
-    const mode = new SearchMode(focus);
+    const mode = new SearchMode({ focus });
     const seen: string[] = [];
     mode.states.subscribe((s) => {
       seen.push(s.kind);
@@ -56,6 +57,43 @@ describe('SearchMode', () => {
     mode.state.focus.settle();
     expect(field.focused).toBe(true);
     expect(order).toEqual(['closed focused=false', 'open focused=false']);
+  });
+
+  describe('giving the focus back to the control the search was opened from', () => {
+    function setUp({ lost = true, connected = true } = {}) {
+      const timer = new ManualTimer();
+      const mode = new SearchMode({ focusIsLost: () => lost, timer });
+      const opener = { isConnected: connected, focused: 0, focus: () => void opener.focused++ };
+      return { timer, mode, opener };
+    }
+
+    it.each([
+      { name: 'once the bar is drawn closed', lost: true, connected: true, focused: 1 },
+      { name: 'not when the user put the focus elsewhere', lost: false, connected: true, focused: 0 },
+      { name: 'not to a control that is gone', lost: true, connected: false, focused: 0 },
+    ])('$name', ({ lost, connected, focused }) => {
+      const { timer, mode, opener } = setUp({ lost, connected });
+      mode.openSearch(opener);
+      mode.closeSearch();
+      expect(opener.focused).toBe(0);
+      timer.advance(0);
+      expect(opener.focused).toBe(focused);
+    });
+
+    it('once per opening, and never after the bar is gone', () => {
+      const { timer, mode, opener } = setUp();
+      mode.openSearch(opener);
+      mode.closeSearch();
+      mode.closeSearch();
+      timer.advance(0);
+      expect(opener.focused).toBe(1);
+      mode.openSearch(opener);
+      mode.closeSearch();
+      mode.close();
+      timer.advance(0);
+      expect(opener.focused).toBe(1);
+      expect(timer.pending).toBe(0);
+    });
   });
 
   it('drops events once closed', () => {
@@ -166,27 +204,16 @@ describe('SearchResults with a matcher that answers later', () => {
 describe('answeringOnceTypingRests', () => {
   const a = { title: 'A' } as ComponentDescriptor;
 
-  /** A clock the test moves by hand, and a matcher that answers after `answerMs` on it. */
+  /** A timer the test moves by hand, and a matcher that answers after `answerMs` on it. */
   function setUp(answerMs: number) {
-    let time = 0;
-    const timers: { at: number; resolve: () => void }[] = [];
-    const clock = {
-      now: () => time,
-      wait: (ms: number) => new Promise<void>((resolve) => timers.push({ at: time + ms, resolve })),
-    };
-    const advance = async (ms: number) => {
-      time += ms;
-      for (const timer of timers.splice(0)) {
-        if (timer.at <= time) timer.resolve();
-        else timers.push(timer);
-      }
-      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-    };
+    const timer = new ManualTimer();
+    const answering = (match: ComponentMatcher) => answeringOnceTypingRests(match, 150, timer.clock, timer);
+    const advance = (ms: number) => timer.advanceSettling(ms);
     const match = async () => {
-      await clock.wait(answerMs);
+      await new Promise<void>((resolve) => timer.after(answerMs, resolve));
       return [a];
     };
-    return { clock, advance, match };
+    return { answering, advance, match };
   }
 
   it.each([
@@ -197,9 +224,9 @@ describe('answeringOnceTypingRests', () => {
     },
     { name: 'an answer that comes after the rest is given at once', answerMs: 200, heldUntil: 200 },
   ])('$name', async ({ answerMs, heldUntil }) => {
-    const { clock, advance, match } = setUp(answerMs);
+    const { answering, advance, match } = setUp(answerMs);
     let answer: unknown = 'pending';
-    void answeringOnceTypingRests(match, 150, clock)('a', () => false).then((found) => (answer = found));
+    void answering(match)('a', () => false).then((found) => (answer = found));
     await advance(heldUntil - 1);
     expect(answer).toBe('pending');
     await advance(1);
@@ -207,10 +234,10 @@ describe('answeringOnceTypingRests', () => {
   });
 
   it('gives null for a text overtaken while its answer waits', async () => {
-    const { clock, advance, match } = setUp(40);
+    const { answering, advance, match } = setUp(40);
     let stale = false;
     let answer: unknown = 'pending';
-    void answeringOnceTypingRests(match, 150, clock)('a', () => stale).then((found) => (answer = found));
+    void answering(match)('a', () => stale).then((found) => (answer = found));
     await advance(100);
     stale = true;
     await advance(50);

@@ -1,5 +1,7 @@
 import type { ComponentDescriptor } from '../../config/descriptors';
+import { systemClock, type Clock } from '../../kit/clock';
 import { StateHolder } from '../../kit/state-holder';
+import { systemTimer, type Timer } from '../../kit/timer';
 
 /** The component search of a page: idle (the content shows) or results, best first (may be empty). */
 export type SearchResultsState =
@@ -71,17 +73,16 @@ export const typingRestMs = 150;
 export function answeringOnceTypingRests(
   match: ComponentMatcher,
   restMs = typingRestMs,
-  clock: { now(): number; wait(ms: number): Promise<void> } = {
-    now: () => performance.now(),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  },
+  clock: Clock = systemClock,
+  timer: Timer = systemTimer,
 ): (query: string, isStale: () => boolean) => Promise<readonly ComponentDescriptor[] | null> {
   return async (query, isStale) => {
-    const askedAt = clock.now();
+    const askedAt = clock();
     const found = await match(query, isStale);
     if (!found || isStale()) return null;
-    const left = askedAt + restMs - clock.now();
-    if (left > 0) await clock.wait(left);
+    // A wall clock set back meanwhile holds the answer no longer than the rest itself.
+    const left = Math.min(restMs, askedAt + restMs - clock());
+    if (left > 0) await new Promise<void>((resolve) => timer.after(left, resolve));
     return isStale() ? null : found;
   };
 }

@@ -1,4 +1,6 @@
-/** What the page sends the search worker: the index texts once, then queries, each with a rising id. */
+import type { WorkerRunner } from '../../platform/worker-runner';
+
+/** What the page asks the search worker: to take the index texts (once), then queries, each with a rising id. */
 export type SearchWorkerRequest =
   | { readonly kind: 'index'; readonly texts: readonly string[] }
   | { readonly kind: 'search'; readonly id: number; readonly query: string };
@@ -12,9 +14,5 @@ export type SearchWorkerAnswer =
   | { readonly kind: 'hits'; readonly id: number; readonly order: Int32Array }
   | { readonly kind: 'stale'; readonly id: number };
 
-/** The page's end of the search worker's message port. */
-export interface SearchWorkerPort {
-  postMessage(request: SearchWorkerRequest): void;
-  onmessage: ((event: { data: SearchWorkerAnswer }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
+/** The page's end of one search worker, kept between runs: each request is one run with one answer. */
+export type SearchWorker = WorkerRunner<SearchWorkerRequest, SearchWorkerAnswer>;

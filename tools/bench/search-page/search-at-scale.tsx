@@ -16,6 +16,8 @@ import { NavigationDispatcher } from '../../../src/navigation/navigation-dispatc
 import { RouteObserverHub } from '../../../src/navigation/route-observer-hub';
 import { BrowserSessionHistory } from '../../../src/platform/web/browser-session-history';
 import { BundledFontProvider } from '../../../src/platform/web/font-provider';
+import { webPageScheduler } from '../../../src/platform/web/page-scheduler';
+import { WarmWorkerRunner } from '../../../src/platform/web/worker-runner';
 import {
   AppServicesProvider,
   AppThemeProvider,
@@ -35,6 +37,7 @@ import { PageSearchProvider, useShownSearchResults } from '../../../src/screens/
 import { searchEngineOf } from '../../../src/screens/search/search-engines';
 import { SearchAppBar } from '../../../src/screens/search/SearchAppBar';
 import { SearchResultsView } from '../../../src/screens/search/SearchResultsView';
+import type { SearchWorker } from '../../../src/screens/search/search-worker-protocol';
 import { syntheticComponents } from './synthetic-registry';
 
 const query = new URLSearchParams(location.search);
@@ -67,8 +70,21 @@ navigator.addObserver({
   didPush: (route) => void (document.getElementById('route')!.textContent = route.name),
   didPop: () => void (document.getElementById('route')!.textContent = ''),
 });
+// The app's own search worker, as main.tsx starts it.
+const searchPlatform = {
+  pageScheduler: webPageScheduler,
+  startSearchWorker: (): SearchWorker =>
+    new WarmWorkerRunner(
+      () =>
+        new Worker(new URL('../../../src/search-worker.ts', import.meta.url), {
+          type: 'module',
+          name: 'component-search',
+        }),
+    ),
+};
 const services = {
   config,
+  ...searchPlatform,
   navigator,
   dispatcher: new NavigationDispatcher(),
   routeObserverHub,
@@ -140,7 +156,7 @@ let fuse: Fuse<string> | null = null;
 const api = {
   components: count,
   /** Whether the search index was made ready ahead of the first keystroke. */
-  isPrepared: () => searchEngineOf(index).isPrepared,
+  isPrepared: () => searchEngineOf(index, searchPlatform).isPrepared,
   /** The titles the search gives for `text`, worked out at once (for checking what the page shows). */
   expectedTitles: (text: string, limit = 50) =>
     matchComponents(index, text)
