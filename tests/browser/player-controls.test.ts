@@ -82,11 +82,32 @@ describe('the player screen', () => {
     await context.close();
   });
 
-  it('seeks where the slider is dragged; the labels read as formatPlaybackTime gives', async () => {
+  it('seeks where the slider is dragged; the thumb and the labels show one value, read as formatPlaybackTime gives', async () => {
     const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
     await titleIs(page, playlist01Tracks[0].title);
     await audioAdvances(page, 0.3);
     const duration = (await activeAudio(page))!.duration * 1000;
+    // Every value the seek bar shows from the drag on: the thumb's and the labels' after each change.
+    await topPage(page).evaluate((root) => {
+      const slider = root.querySelector('input[type="range"]')!;
+      const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.textContent;
+      const seen: Array<{ value: number; max: number; elapsed: string | null; remaining: string | null }> =
+        [];
+      new MutationObserver(() =>
+        seen.push({
+          value: Number(slider.getAttribute('aria-valuenow')),
+          max: Number(slider.getAttribute('aria-valuemax')),
+          elapsed: text('elapsed-time'),
+          remaining: text('remaining-time'),
+        }),
+      ).observe(root, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+      (window as unknown as { seekBarSeen: typeof seen }).seekBarSeen = seen;
+    });
     await dragSeekBarTo(page, 0.6);
     const audio = await eventually(
       () => activeAudio(page),
@@ -94,14 +115,16 @@ describe('the player screen', () => {
     );
     expect(audio?.paused).toBe(false);
 
-    // Read the labels and the slider together, then check them against the formatter.
-    const shown = await topPage(page).evaluate((root) => ({
-      elapsed: root.querySelector('[data-testid="elapsed-time"]')!.textContent,
-      remaining: root.querySelector('[data-testid="remaining-time"]')!.textContent,
-      value: Number(root.querySelector('input[type="range"]')!.getAttribute('aria-valuenow')),
-      max: Number(root.querySelector('input[type="range"]')!.getAttribute('aria-valuemax')),
-      valueText: root.querySelector('input[type="range"]')!.getAttribute('aria-valuetext'),
-    }));
+    // The labels and the slider, read together once the bar shows where the audio went.
+    const readShown = () =>
+      topPage(page).evaluate((root) => ({
+        elapsed: root.querySelector('[data-testid="elapsed-time"]')!.textContent,
+        remaining: root.querySelector('[data-testid="remaining-time"]')!.textContent,
+        value: Number(root.querySelector('input[type="range"]')!.getAttribute('aria-valuenow')),
+        max: Number(root.querySelector('input[type="range"]')!.getAttribute('aria-valuemax')),
+        valueText: root.querySelector('input[type="range"]')!.getAttribute('aria-valuetext'),
+      }));
+    const shown = await eventually(readShown, (read) => Math.abs(read.value - duration * 0.6) < 2000);
     expect(shown.max).toBe(Math.round(duration));
     expect(Math.abs(shown.value - duration * 0.6)).toBeLessThan(2000);
     const seconds = (text: string | null) =>
@@ -110,6 +133,22 @@ describe('the player screen', () => {
     expect(Math.abs(seconds(shown.elapsed) - shown.value / 1000)).toBeLessThanOrEqual(1);
     expect(Math.abs(seconds(shown.remaining) - (shown.max - shown.value) / 1000)).toBeLessThanOrEqual(1);
     expect(shown.valueText).toBe(formatPlaybackTime(shown.value));
+    // During the drag, after its release and once the audio reported its new position, the labels read what
+    // the thumb shows.
+    const seen = await page.evaluate(
+      () => (window as unknown as { seekBarSeen: Array<Record<string, unknown>> }).seekBarSeen,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    for (const { value, max, elapsed, remaining } of seen as Array<{
+      value: number;
+      max: number;
+      elapsed: string;
+      remaining: string;
+    }>)
+      expect({ elapsed, remaining }).toEqual({
+        elapsed: formatPlaybackTime(value),
+        remaining: formatPlaybackTime(max - value),
+      });
     await context.close();
   });
 

@@ -37,7 +37,11 @@ const shownOf = ([item, position]: readonly [MediaItem | null, number]): Shown =
 });
 const sameShown = (a: Shown, b: Shown) => a.duration === b.duration && a.position === b.position;
 
-/** The seek bar: a slider over the current item's duration, with the elapsed and remaining times under it. */
+/**
+ * The seek bar: a slider over the current item's duration, with the elapsed and remaining times under it. The
+ * thumb and the times show one value: the dragged one while a drag goes on, and after it until the audio
+ * reports the position it went to.
+ */
 export function SeekBar({ session }: { session: PlayerSession }) {
   const { client } = session;
   const theme = useAppTheme();
@@ -52,7 +56,9 @@ export function SeekBar({ session }: { session: PlayerSession }) {
   };
   const [drag, setDrag] = useState<Drag | null>(null);
   const held = drag && (drag.dragging || drag.releasedAt === position) ? drag.value : null;
-  const value = Math.min(held ?? position, duration);
+  // The times show the held value too; only the thumb is kept within the duration (which may be unknown).
+  const shown = held ?? position;
+  const value = Math.min(shown, duration);
   const caption = textStyleCss(theme.textTheme.caption);
 
   const seekTo = (target: number) => {
@@ -105,13 +111,13 @@ export function SeekBar({ session }: { session: PlayerSession }) {
         <Box component="span" sx={visuallyHidden}>
           Elapsed{' '}
         </Box>
-        <span data-testid="elapsed-time">{formatPlaybackTime(position)}</span>
+        <span data-testid="elapsed-time">{formatPlaybackTime(shown)}</span>
       </Typography>
       <Typography component="div" sx={{ position: 'absolute', right: 16, bottom: 0, ...caption }}>
         <Box component="span" sx={visuallyHidden}>
           Remaining{' '}
         </Box>
-        <span data-testid="remaining-time">{formatPlaybackTime(duration - position)}</span>
+        <span data-testid="remaining-time">{formatPlaybackTime(duration - shown)}</span>
       </Typography>
     </Box>
   );
