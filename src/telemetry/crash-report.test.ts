@@ -7,11 +7,9 @@ import {
   configureCrashReporting,
   CrashReportNavigationObserver,
   releaseName,
-  scrubBreadcrumb,
-  scrubEvent,
   setCrashReportScope,
-  typedTextMark,
 } from './crash-report';
+import { scrubBreadcrumb, scrubEvent, typedTextMark } from './crash-report-scrubber';
 
 const config = {
   appId: 'app.melodeck.sample',
