@@ -16,6 +16,11 @@ export interface CrashReportOptions {
   dsn: string;
   release: string;
   /**
+   * Loads what the hooks need, with the SDK (so that it stays off the first route): the hooks are called only
+   * once it has loaded, and crash reporting is off when it cannot be loaded.
+   */
+  loadHooks?: () => Promise<void>;
+  /**
    * Called with each outgoing event, its hint and the texts the user typed this session (as far as they are
    * kept) and the app's text fields hold; null drops it.
    */

@@ -1,5 +1,18 @@
 import type { CrashBreadcrumb, CrashEvent } from '../platform/crash-reporter';
 
+/**
+ * The send hook: a text hint becomes the "activity" tag, and the event leaves scrubbed (see `scrubEvent`) of
+ * what the user typed (`typedTexts`); no event is ever dropped.
+ */
+export function beforeSend(
+  event: CrashEvent,
+  hint?: unknown,
+  typedTexts: readonly string[] = [],
+): CrashEvent {
+  if (typeof hint === 'string') event.tags = { ...(event.tags ?? {}), activity: hint };
+  return scrubEvent(event, typedTexts);
+}
+
 /** What stands in a report where the user's typed text was. */
 export const typedTextMark = '[typed text]';
 

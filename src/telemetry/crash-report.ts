@@ -1,7 +1,6 @@
 import type { AppConfig } from '../config/app-config';
 import type { NavigatorObserver, RouteEntry } from '../navigation/navigator';
-import type { CrashEvent, CrashReportOptions, CrashReporter } from '../platform/crash-reporter';
-import { scrubBreadcrumb, scrubEvent } from './crash-report-scrubber';
+import type { CrashReportOptions, CrashReporter } from '../platform/crash-reporter';
 
 type ReleaseFields = Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>;
 
@@ -10,26 +9,22 @@ export function releaseName({ appId, appVersion, versionCode, builderVersion }: 
   return `${appId}+${appVersion}+${versionCode}@${builderVersion}`;
 }
 
-/**
- * The send hook: a text hint becomes the "activity" tag, and the event leaves scrubbed (see `scrubEvent`) of
- * what the user typed (`typedTexts`); no event is ever dropped.
- */
-export function beforeSend(
-  event: CrashEvent,
-  hint?: unknown,
-  typedTexts: readonly string[] = [],
-): CrashEvent {
-  if (typeof hint === 'string') event.tags = { ...(event.tags ?? {}), activity: hint };
-  return scrubEvent(event, typedTexts);
-}
+type Scrubber = typeof import('./crash-report-scrubber');
 
-/** Fills the options the app sets when crash reporting starts. */
+/**
+ * Fills the options the app sets when crash reporting starts. The hooks are the scrubber's (see
+ * `crash-report-scrubber.ts`), its own chunk, which loads with the SDK after the first paint.
+ */
 export function configureCrashReporting(config: AppConfig) {
   return (options: CrashReportOptions) => {
+    let scrubber: Scrubber | null = null;
     options.dsn = config.crashReport.dsn;
     options.release = releaseName(config);
-    options.beforeSend = beforeSend;
-    options.beforeBreadcrumb = scrubBreadcrumb;
+    options.loadHooks = async () => {
+      scrubber = await import('./crash-report-scrubber');
+    };
+    options.beforeSend = (event, hint, typedTexts) => scrubber!.beforeSend(event, hint, typedTexts);
+    options.beforeBreadcrumb = (breadcrumb, typedTexts) => scrubber!.scrubBreadcrumb(breadcrumb, typedTexts);
   };
 }
 

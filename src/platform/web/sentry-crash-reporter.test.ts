@@ -125,6 +125,19 @@ describe('SentryCrashReporter start', () => {
 });
 
 describe('SentryCrashReporter hooks', () => {
+  it('are loaded with the SDK; when they cannot be, the app runs without crash reporting', async () => {
+    const { calls, sdk } = recordingSdk();
+    const reporter = new SentryCrashReporter({ loadWhen: () => Promise.resolve(), loadSdk: async () => sdk });
+    let runs = 0;
+    await reporter.start(
+      (options) => (options.loadHooks = () => Promise.reject(new Error('chunk failed'))),
+      () => runs++,
+    );
+    await reporter.captureException(new Error('lost'));
+    await reporter.ready;
+    expect([runs, calls]).toEqual([1, []]);
+  });
+
   type Hooks = {
     beforeBreadcrumb: (crumb: object, hint?: unknown) => unknown;
     beforeSend: (event: object, hint?: unknown) => unknown;

@@ -72,9 +72,9 @@ interface Queued {
  * (its own chunk) loads after the first paint, starts with the options and then receives the queue in order.
  * Its own global error handlers stay off: the app's start-up error zone captures uncaught errors itself.
  *
- * When the chunk cannot be loaded (or takes longer than `loadTimeoutMs` once its load has begun), or the SDK
- * fails to start, the app runs without crash reporting: this is said once on the device log, the queue is
- * dropped, and every later call does nothing.
+ * When the chunk, or what the hooks need (`loadHooks`), cannot be loaded (or takes longer than `loadTimeoutMs`
+ * once its load has begun), or the SDK fails to start, the app runs without crash reporting: this is said once
+ * on the device log, the queue is dropped, and every later call does nothing.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sentry: Sentry | null = null;
@@ -140,7 +140,7 @@ export class SentryCrashReporter implements CrashReporter {
   private async startSdk(options: CrashReportOptions): Promise<void> {
     try {
       await this.loadWhen().catch(() => undefined);
-      const sentry = await this.load();
+      const sentry = await this.load(options.loadHooks);
       sentry.init({
         dsn: options.dsn,
         release: options.release,
@@ -173,7 +173,8 @@ export class SentryCrashReporter implements CrashReporter {
     }
   }
 
-  private load(): Promise<Sentry> {
+  /** The SDK, once it and what the hooks need (`loadHooks`) have loaded. */
+  private load(loadHooks?: () => Promise<void>): Promise<Sentry> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -181,7 +182,8 @@ export class SentryCrashReporter implements CrashReporter {
         this.loadTimeoutMs,
       );
     });
-    return Promise.race([this.loadSdk(), timeout]).finally(() => clearTimeout(timer));
+    const loaded = Promise.all([this.loadSdk(), loadHooks?.()]).then(([sentry]) => sentry);
+    return Promise.race([loaded, timeout]).finally(() => clearTimeout(timer));
   }
 
   private safeTypedTexts(): string[] {
