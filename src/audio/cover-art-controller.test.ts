@@ -184,13 +184,27 @@ describe('CoverArtController', () => {
     { why: 'a malformed tag', file: 'malformed-tag.mp3' },
     { why: 'a declared tag of 256 MiB', file: 'huge-tag.mp3' },
     { why: 'no tag at all', file: 'broken.mp3' },
-    { why: 'a picture from a tag with whole-tag unsynchronisation', file: 'unsynchronised-tag.mp3' },
     { why: 'a picture from a compressed frame', file: 'compressed-picture.mp3' },
   ])('$why: loading, then no picture, and no file', async ({ file }) => {
     const art = await setUp([{ title: 'Plain', file }]);
     expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'noPicture']);
     expect(art.temporaryDirectory.files.size).toBe(0);
     expect(art.client.currentMediaItem?.artUri).toBeUndefined();
+  });
+
+  it.each([
+    { why: 'a tag with whole-tag unsynchronisation', file: 'unsynchronised-tag.mp3' },
+    {
+      why: 'two tags one after the other, the second larger than what is read past the first',
+      file: 'stacked-tags.mp3',
+    },
+  ])('$why: the picture, its file and its address, reading the tags only', async ({ file }) => {
+    const art = await setUp([{ title: 'Read', file }]);
+    expect(art.kinds()).toEqual(['initial', 'pictureLoading', 'pictureReady']);
+    const ready = art.controller.state as Extract<CoverArtState, { kind: 'pictureReady' }>;
+    expect(ready.picture).toEqual(cover);
+    expect(art.temporaryDirectory.files.get(`/tmp/${pictureFileName('Read')}`)).toEqual(cover);
+    expect(art.loader.bytesRead).toBeLessThan(fixture(file).length);
   });
 
   it('refuses a huge declared tag after reading its 10-byte header only', async () => {

@@ -15,10 +15,21 @@ export interface CrashBreadcrumb {
 export interface CrashReportOptions {
   dsn: string;
   release: string;
-  /** Called with each outgoing event, its hint and the texts the app's text fields hold; null drops it. */
+  /**
+   * Loads what the hooks need, with the SDK (so that it stays off the first route): the hooks are called only
+   * once it has loaded, and crash reporting is off when it cannot be loaded.
+   */
+  loadHooks?: () => Promise<void>;
+  /**
+   * Called with each outgoing event, its hint and the texts the user typed this session (as far as they are
+   * kept) and the app's text fields hold; null drops it.
+   */
   beforeSend: (event: CrashEvent, hint?: unknown, typedTexts?: readonly string[]) => CrashEvent | null;
-  /** Called with each breadcrumb as it is recorded; the returned one is kept, null drops it. */
-  beforeBreadcrumb: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
+  /**
+   * Called with each breadcrumb as it is recorded and the texts typed so far; the returned one is kept, null
+   * drops it.
+   */
+  beforeBreadcrumb: (breadcrumb: CrashBreadcrumb, typedTexts?: readonly string[]) => CrashBreadcrumb | null;
 }
 
 export interface CrashScope {

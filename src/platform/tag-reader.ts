@@ -5,7 +5,7 @@ export interface AttachedPicture {
   readonly data: Uint8Array;
   /**
    * Whether this platform can decode the image bytes as they were read: false for example for a picture from
-   * a tag with whole-tag unsynchronisation or from a compressed frame, whose bytes are not the image itself.
+   * a compressed frame, whose bytes are not the image itself.
    */
   readonly decodable: boolean;
   /**
@@ -42,7 +42,7 @@ export interface TagReader {
    */
   readId3v2Tags(bytes: Uint8Array): Promise<Id3v2Tag[] | null>;
   /**
-   * The ID3v2 tags at the start of the file at `address`, read as `readLeadingTag` reads them (the tag's bytes
+   * The ID3v2 tags at the start of the file at `address`, read as `readLeadingTag` reads them (the tags' bytes
    * only) and parsed like `readId3v2Tags`, all off the screens' event loop; null when the file starts with no
    * tag. Fails with `TagFileUnreadable` when the file cannot be read. Absent where a reader reads no files:
    * its caller then reads the bytes itself. Given `pictureSide`, a decoded picture is scaled down (never up)

@@ -3,15 +3,12 @@ import type { AppConfig } from '../config/app-config';
 import type { CrashEvent } from '../platform/crash-reporter';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import {
-  beforeSend,
   configureCrashReporting,
   CrashReportNavigationObserver,
   releaseName,
-  scrubBreadcrumb,
-  scrubEvent,
   setCrashReportScope,
-  typedTextMark,
 } from './crash-report';
+import { beforeSend, scrubBreadcrumb, scrubEvent, typedTextMark } from './crash-report-scrubber';
 
 const config = {
   appId: 'app.melodeck.sample',

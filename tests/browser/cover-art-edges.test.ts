@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pictureFileName } from '../../src/audio/picture-file-name';
 import { activeAudioTime, openAudioPage } from './audio-harness';
 import { eventually, launchChromium } from './harness';
 
@@ -39,48 +40,61 @@ const storedPicture = (page: Page, path: string) =>
     return (await platform.temporaryDirectory.readFile(file))?.length ?? 0;
   }, path);
 
-describe('cover pictures the browser cannot decode', () => {
-  it('show no picture for an unsynchronised tag or a compressed frame, and the next real picture still shows', async () => {
+/**
+ * Waits until the track of `title` plays, pauses it (the fixtures last a second or two) and checks that its
+ * picture is shown, on the screen, as the system controls' artwork and as the picture file, or that none is.
+ */
+async function playsWithPicture(page: Page, title: string, shown: boolean) {
+  await eventually(
+    () => page.locator('#title').textContent(),
+    (current) => current === title,
+  );
+  await eventually(
+    () => activeAudioTime(page),
+    (time) => time > 0.2,
+  );
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await eventually(
+    () => Promise.all([page.locator('#title').textContent(), coverState(page)]),
+    ([current, state]) => current === title && state === (shown ? 'pictureReady' : 'noPicture'),
+  );
+  if (shown) {
+    await expect
+      .poll(() => page.locator('#cover').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(32);
+  } else {
+    expect(await page.locator('#cover').isHidden()).toBe(true);
+  }
+  await eventually(
+    () => artworkCount(page),
+    (count) => count === (shown ? 1 : 0),
+  );
+  // The picture file is written after the picture is shown: the 318 bytes of the fixtures' cover.
+  await eventually(
+    () => storedPicture(page, `/tmp/${pictureFileName(title)}`),
+    (length) => length === (shown ? 318 : 0),
+  );
+}
+
+describe('cover pictures of tags as other writers leave them', () => {
+  it('show the picture of an unsynchronised tag and of stacked tags, none for a compressed frame, and the next real picture still', async () => {
     const { context, page, pageErrors } = await openAudioPage(browser, [
       'unsynchronised-tag',
+      'stacked-tags',
       'compressed-picture',
       'with-picture',
     ]);
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.getByRole('button', { name: 'Play' }).click();
-    for (const title of ['unsynchronised-tag', 'compressed-picture']) {
-      await eventually(
-        () => page.locator('#title').textContent(),
-        (shown) => shown === title,
-      );
-      await eventually(
-        () => activeAudioTime(page),
-        (time) => time > 0.2,
-      );
-      await eventually(
-        () => coverState(page),
-        (state) => state === 'noPicture',
-      );
-      expect(await page.locator('#cover').isHidden()).toBe(true);
-      expect(await artworkCount(page)).toBe(0);
-      expect(await storedPicture(page, `/tmp/image${title}.jpg`)).toBe(0);
+    for (const [title, shown] of [
+      ['unsynchronised-tag', true],
+      ['stacked-tags', true],
+      ['compressed-picture', false],
+      ['Blue Hour', true],
+    ] as const) {
+      await page.getByRole('button', { name: 'Play' }).click();
+      await playsWithPicture(page, title, shown);
       await page.getByRole('button', { name: 'Next' }).click();
     }
-    await eventually(
-      () => page.locator('#title').textContent(),
-      (shown) => shown === 'Blue Hour',
-    );
-    await eventually(
-      () => coverState(page),
-      (state) => state === 'pictureReady',
-    );
-    await expect
-      .poll(() => page.locator('#cover').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(32);
-    await eventually(
-      () => artworkCount(page),
-      (count) => count === 1,
-    );
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -97,6 +97,59 @@ describe('crash reports', () => {
   });
 });
 
+describe('crash reports after typing', () => {
+  it('carry no text typed before, in any form, and name what was tapped by role and accessible name', async () => {
+    const { page, context, crashReports } = await openApp(browser, '/');
+    const typed = 'Quillon Harbour';
+    // The SDK records taps once it runs (it loads after the first paint): its session says it does.
+    await eventually(
+      async () => crashReports.some((r) => r.includes('"type":"session"')),
+      (started) => started,
+    );
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: 'Search' }).pressSequentially(typed);
+    await topPage(page).getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => topPage(page).getByRole('textbox', { name: 'Search' }).count()).toBe(0);
+    // The text is gone from the page; later, a request and an error carry it, as typed and as an address.
+    await page.evaluate(
+      async ({ host, text }) => {
+        await fetch(`${host}/lookup/${encodeURIComponent(text)}`).catch(() => {});
+        setTimeout(() => {
+          throw new Error(`No entry for ${text.toLowerCase()} at /lookup/${encodeURIComponent(text)}`);
+        });
+      },
+      { host: downloadHostUrl(), text: typed },
+    );
+
+    const [envelope] = await eventually(
+      async () => crashReports.filter((r) => r.includes('"type":"event"')),
+      (r) => r.length > 0,
+    );
+    for (const secret of ['quillon', 'harbour']) expect(envelope!.toLowerCase()).not.toContain(secret);
+    const items = envelopeItems(envelope!);
+    const event = items[items.findIndex((item) => item.type === 'event') + 1] as {
+      breadcrumbs?: Breadcrumb[];
+      exception?: { values?: Array<{ value?: string }> };
+    };
+    expect(event.exception?.values?.[0]?.value).toBe('No entry for [typed text] at /lookup/[typed text]');
+    const fetched = (event.breadcrumbs ?? []).find((b) => b.category === 'fetch');
+    expect(fetched?.data?.url).toBe(`${downloadHostUrl()}/lookup/[typed text]`);
+    const taps = (event.breadcrumbs ?? [])
+      .filter((b) => b.category?.startsWith('ui.'))
+      .map((b) => `${b.category} ${b.message}`);
+    expect(taps).toEqual(
+      expect.arrayContaining([
+        'ui.click button "Search"',
+        'ui.input textbox "Search"',
+        'ui.click button "Close search"',
+      ]),
+    );
+    // A role and an accessible name only: no tag paths, classes or ids.
+    expect(taps.filter((tap) => !/^ui\.\w+ [a-z]+( "[^"]*")?$/.test(tap))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('Content-Security-Policy', () => {
   it('is in the built page and the server answers, which runs no inline script and serves no source maps', async () => {
     const answer = await fetch(appUrl() + '/');

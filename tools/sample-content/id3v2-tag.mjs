@@ -1,20 +1,43 @@
 // Writes an ID3v2.3 tag (title, artist, optional front-cover picture). The encoder's own tagging marks its
-// attached picture as "Other" rather than "Cover (front)", so the generator writes the tag itself.
+// attached picture as "Other" rather than "Cover (front)", so the generator writes the tag itself. Tests also
+// write tags as other writers leave them: padded, or unsynchronised as a whole.
 
 const ENCODING_LATIN1 = 0;
 const ENCODING_UTF16_BOM = 1;
 const PICTURE_TYPE_FRONT_COVER = 3;
 
+const FLAG_UNSYNCHRONISATION = 0x80;
+
 /**
- * @param {{ title: string, artist: string, picture?: { mime: string, data: Uint8Array } }} fields
+ * @param {{ title: string, artist: string, picture?: { mime: string, data: Uint8Array }, padding?: number,
+ *   unsynchronised?: boolean }} fields `padding` zero bytes follow the frames; `unsynchronised` applies the
+ *   unsynchronisation scheme to the whole tag after its header, and says so in the header's flags
  * @returns {Buffer} the complete tag, to be put in front of the MPEG frames
  */
-export function id3v2Tag({ title, artist, picture }) {
+export function id3v2Tag({ title, artist, picture, padding = 0, unsynchronised = false }) {
   const frames = [textFrame('TIT2', title), textFrame('TPE1', artist)];
   if (picture) frames.push(pictureFrame(picture));
-  const body = Buffer.concat(frames);
-  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, ...syncSafe(body.length)]);
+  const written = Buffer.concat([...frames, Buffer.alloc(padding)]);
+  const body = unsynchronised ? unsynchronise(written) : written;
+  const flags = unsynchronised ? FLAG_UNSYNCHRONISATION : 0;
+  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, flags, ...syncSafe(body.length)]);
   return Buffer.concat([header, body]);
+}
+
+/**
+ * The unsynchronisation scheme: a zero after every 0xFF that is followed by 0xE0 or more (what would look
+ * like an MPEG frame sync), by a zero, or by nothing.
+ * @param {Uint8Array} bytes
+ * @returns {Buffer}
+ */
+export function unsynchronise(bytes) {
+  const out = [];
+  for (let i = 0; i < bytes.length; i++) {
+    out.push(bytes[i]);
+    if (bytes[i] === 0xff && (i + 1 === bytes.length || bytes[i + 1] >= 0xe0 || bytes[i + 1] === 0))
+      out.push(0);
+  }
+  return Buffer.from(out);
 }
 
 function textFrame(id, text) {

@@ -8,8 +8,9 @@ import type {
 } from '../crash-reporter';
 
 /**
- * Crash reporting in memory: breadcrumbs pass the breadcrumb hook, events get the scope and breadcrumbs, pass
- * the before-send hook (with `typedTexts` as the texts of the app's text fields) and are kept.
+ * Crash reporting in memory: the hooks are loaded as the app starts, breadcrumbs pass the breadcrumb hook,
+ * events get the scope and breadcrumbs, pass the before-send hook (with `typedTexts` as the texts the user
+ * typed) and are kept.
  */
 export class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | null = null;
@@ -28,6 +29,7 @@ export class FakeCrashReporter implements CrashReporter {
       beforeBreadcrumb: (breadcrumb) => breadcrumb,
     };
     configure(options);
+    await options.loadHooks?.();
     this.options = options;
     this.runnerCalls++;
     appRunner();

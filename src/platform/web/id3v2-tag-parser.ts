@@ -1,5 +1,6 @@
 import { parseBuffer } from 'music-metadata';
 import type { AttachedPicture, Id3v2Tag } from '../tag-reader';
+import { withTagsResynchronised } from './id3v2-resynchronisation';
 
 interface NativeFrame {
   id: string;
@@ -19,10 +20,12 @@ const artistFrames = new Set(['TPE1', 'TP1']);
 /**
  * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
  * A picture frame without image bytes (a malformed frame) is left out.
- * The bytes may be only the beginning of a file (the tag and a little more): nothing after the tag is needed.
+ * The bytes may be only the beginning of a file (the tags and a little more): nothing after the tags is needed.
+ * Tags one after another are all read; a tag unsynchronised as a whole is resynchronised first.
  * Each attached picture is marked with `canDecode`'s answer for its bytes, and carries the image it decoded.
  */
-export async function parseId3v2Tags(bytes: Uint8Array, canDecode: ImageCheck): Promise<Id3v2Tag[] | null> {
+export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): Promise<Id3v2Tag[] | null> {
+  const bytes = withTagsResynchronised(file);
   const metadata = await parseBuffer(
     bytes,
     { mimeType: 'audio/mpeg', size: bytes.length },

@@ -4,9 +4,10 @@ import {
   queuedBreadcrumbLimit,
   queuedErrorLimit,
   SentryCrashReporter,
-  textFieldValues,
   type Sentry,
 } from './sentry-crash-reporter';
+import { textFieldValues } from './typed-text-record';
+import { uiTargetDescription } from './ui-breadcrumb-target';
 
 describe('SentryCrashReporter without its SDK', () => {
   it.each([
@@ -52,6 +53,7 @@ function recordingSdk() {
     addBreadcrumb: (crumb: { message?: string; timestamp?: number }) =>
       calls.push(`breadcrumb ${crumb.message} ${typeof crumb.timestamp}`),
     keptIntegrations: () => [],
+    uiTargetDescription,
   };
   return { calls, sdk: sdk as unknown as Sentry };
 }
@@ -119,6 +121,63 @@ describe('SentryCrashReporter start', () => {
     expect(crumbs).toHaveLength(queuedBreadcrumbLimit);
     expect(crumbs[0]).toBe('breadcrumb b5 number');
     expect(calls.filter((call) => call.startsWith('error'))).toHaveLength(queuedErrorLimit);
+  });
+});
+
+describe('SentryCrashReporter hooks', () => {
+  it('are loaded with the SDK; when they cannot be, the app runs without crash reporting', async () => {
+    const { calls, sdk } = recordingSdk();
+    const reporter = new SentryCrashReporter({ loadWhen: () => Promise.resolve(), loadSdk: async () => sdk });
+    let runs = 0;
+    await reporter.start(
+      (options) => (options.loadHooks = () => Promise.reject(new Error('chunk failed'))),
+      () => runs++,
+    );
+    await reporter.captureException(new Error('lost'));
+    await reporter.ready;
+    expect([runs, calls]).toEqual([1, []]);
+  });
+
+  type Hooks = {
+    beforeBreadcrumb: (crumb: object, hint?: unknown) => unknown;
+    beforeSend: (event: object, hint?: unknown) => unknown;
+  };
+
+  it('name a tap by role and accessible name, and hand both hooks what was typed this session', async () => {
+    const { sdk } = recordingSdk();
+    let hooks!: Hooks;
+    const reporter = new SentryCrashReporter({
+      loadWhen: () => Promise.resolve(),
+      loadSdk: async () => ({ ...sdk, init: (options: Hooks) => (hooks = options) }) as unknown as Sentry,
+    });
+    await reporter.start(
+      (options) => {
+        options.beforeBreadcrumb = (crumb, typedTexts) => ({ ...crumb, typedTexts });
+        options.beforeSend = (event, _, typedTexts) => ({ ...event, typedTexts });
+      },
+      () => {},
+    );
+    await reporter.ready;
+    document.body.innerHTML = `
+      <input aria-label="Search">
+      <button class="MuiButton-root css-1x2y"><svg></svg><span>Play</span></button>`;
+    const field = document.querySelector('input')!;
+    field.value = 'Quillon Harbour';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.remove();
+    const tap = new MouseEvent('click', { bubbles: true });
+    document.querySelector('svg')!.dispatchEvent(tap);
+
+    const typedTexts = ['Quillon Harbour'];
+    expect(
+      hooks.beforeBreadcrumb({ category: 'ui.click', message: 'button.css-1x2y > svg' }, { event: tap }),
+    ).toEqual({ category: 'ui.click', message: 'button "Play"', typedTexts });
+    expect(hooks.beforeBreadcrumb({ category: 'navigation', message: 'didPush /about' })).toEqual({
+      category: 'navigation',
+      message: 'didPush /about',
+      typedTexts,
+    });
+    expect(hooks.beforeSend({ message: 'boom' })).toEqual({ message: 'boom', typedTexts });
   });
 });
 

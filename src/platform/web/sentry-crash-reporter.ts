@@ -1,6 +1,7 @@
 import type { ExhaustiveDataCollection } from '@sentry/browser';
 import { deviceLog } from '../../kit/logging';
 import { afterFirstPaint } from './after-first-paint';
+import { sessionTypedTexts } from './typed-text-record';
 import type {
   Breadcrumb,
   CrashBreadcrumb,
@@ -32,22 +33,6 @@ const dataCollection = {
   frameContextLines: 0,
 } satisfies ExhaustiveDataCollection;
 
-/** The values of the page's text fields: what the user has typed. */
-export function textFieldValues(doc: Document = document): string[] {
-  const values: string[] = [];
-  for (const field of doc.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-    if (field instanceof HTMLInputElement && ['checkbox', 'radio', 'hidden', 'range'].includes(field.type))
-      continue;
-    if (field.value) values.push(field.value);
-  }
-  for (const editable of doc.querySelectorAll<HTMLElement>(
-    '[contenteditable="true"], [contenteditable=""]',
-  )) {
-    if (editable.textContent) values.push(editable.textContent);
-  }
-  return values;
-}
-
 export interface SentryCrashReporterOptions {
   /** Loads the SDK (its own chunk by default). */
   readonly loadSdk?: () => Promise<Sentry>;
@@ -55,8 +40,19 @@ export interface SentryCrashReporterOptions {
   readonly loadWhen?: () => Promise<void>;
   /** How long the SDK may take to load, from when its load begins, before the app goes on without it. */
   readonly loadTimeoutMs?: number;
-  /** The texts the user has typed, kept out of every report. */
+  /** The texts the user has typed, kept out of every report: by default, those typed this session. */
   readonly typedTexts?: () => string[];
+}
+
+/**
+ * A breadcrumb of a tap or a key press (category "ui.…") names its element by role and accessible name (see
+ * `uiTargetDescription`) in place of the SDK's path of tags, classes and ids; others stay as they are.
+ */
+function withUiTargetNamed(sentry: Sentry, breadcrumb: CrashBreadcrumb, hint: unknown): CrashBreadcrumb {
+  if (!breadcrumb.category?.startsWith('ui.')) return breadcrumb;
+  const event = (hint as { event?: unknown } | undefined)?.event;
+  const target = event instanceof Event ? event.target : event instanceof EventTarget ? event : null;
+  return { ...breadcrumb, message: sentry.uiTargetDescription(target) };
 }
 
 /** How many breadcrumbs wait for the SDK at most: the oldest go first, as in the SDK's own trail. */
@@ -76,9 +72,9 @@ interface Queued {
  * (its own chunk) loads after the first paint, starts with the options and then receives the queue in order.
  * Its own global error handlers stay off: the app's start-up error zone captures uncaught errors itself.
  *
- * When the chunk cannot be loaded (or takes longer than `loadTimeoutMs` once its load has begun), or the SDK
- * fails to start, the app runs without crash reporting: this is said once on the device log, the queue is
- * dropped, and every later call does nothing.
+ * When the chunk, or what the hooks need (`loadHooks`), cannot be loaded (or takes longer than `loadTimeoutMs`
+ * once its load has begun), or the SDK fails to start, the app runs without crash reporting: this is said once
+ * on the device log, the queue is dropped, and every later call does nothing.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sentry: Sentry | null = null;
@@ -98,7 +94,7 @@ export class SentryCrashReporter implements CrashReporter {
     loadSdk = () => import('./sentry-sdk'),
     loadWhen = () => afterFirstPaint(),
     loadTimeoutMs = 10_000,
-    typedTexts = () => textFieldValues(),
+    typedTexts = sessionTypedTexts(),
   }: SentryCrashReporterOptions = {}) {
     this.loadSdk = loadSdk;
     this.loadWhen = loadWhen;
@@ -144,7 +140,7 @@ export class SentryCrashReporter implements CrashReporter {
   private async startSdk(options: CrashReportOptions): Promise<void> {
     try {
       await this.loadWhen().catch(() => undefined);
-      const sentry = await this.load();
+      const sentry = await this.load(options.loadHooks);
       sentry.init({
         dsn: options.dsn,
         release: options.release,
@@ -154,8 +150,11 @@ export class SentryCrashReporter implements CrashReporter {
         beforeSend: (event, hint) =>
           options.beforeSend(event as unknown as CrashEvent, hint, this.safeTypedTexts()) as unknown as
             typeof event | null,
-        beforeBreadcrumb: (breadcrumb) =>
-          options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null,
+        beforeBreadcrumb: (breadcrumb, hint) =>
+          options.beforeBreadcrumb(
+            withUiTargetNamed(sentry, breadcrumb as CrashBreadcrumb, hint),
+            this.safeTypedTexts(),
+          ) as typeof breadcrumb | null,
         defaultIntegrations: false,
         integrations: sentry.keptIntegrations(),
       });
@@ -174,7 +173,8 @@ export class SentryCrashReporter implements CrashReporter {
     }
   }
 
-  private load(): Promise<Sentry> {
+  /** The SDK, once it and what the hooks need (`loadHooks`) have loaded. */
+  private load(loadHooks?: () => Promise<void>): Promise<Sentry> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -182,7 +182,8 @@ export class SentryCrashReporter implements CrashReporter {
         this.loadTimeoutMs,
       );
     });
-    return Promise.race([this.loadSdk(), timeout]).finally(() => clearTimeout(timer));
+    const loaded = Promise.all([this.loadSdk(), loadHooks?.()]).then(([sentry]) => sentry);
+    return Promise.race([loaded, timeout]).finally(() => clearTimeout(timer));
   }
 
   private safeTypedTexts(): string[] {

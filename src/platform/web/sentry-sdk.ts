@@ -18,6 +18,8 @@ import {
 } from '@sentry/browser';
 
 export { addBreadcrumb, captureException, getCurrentScope, init };
+// Naming the element of a tap for its breadcrumb rides in this chunk too: it is needed only once the SDK runs.
+export { uiTargetDescription } from './ui-breadcrumb-target';
 
 /**
  * The integrations the app keeps: the SDK's defaults without its global error handlers (the app's error zone

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The module worker of the tag reader, kept warm between reads: each request (the bytes, transferred, or the
-// address of a file whose leading tag the worker reads itself) gets one answer (the tags or a failure text),
+// address of a file whose leading tags the worker reads itself) gets one answer (the tags or a failure text),
 // with the pictures' bytes transferred back.
 import { readLeadingTag } from '../id3v2-header';
 import { readRange } from './asset-loader';
@@ -50,7 +50,7 @@ async function decodeImage(data: Uint8Array, side: number | undefined): Promise<
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The request's bytes; for an address, its leading tag read here (the page's event loop does not hold it up). */
+/** The request's bytes; for an address, its leading tags read here (the page's event loop does not hold it up). */
 async function bytesOf(request: TagReaderRequest): Promise<Uint8Array | null> {
   if (request instanceof Uint8Array) return request;
   const { address } = request;

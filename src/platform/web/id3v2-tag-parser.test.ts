@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { id3v2Tag } from '../../../tools/sample-content/id3v2-tag.mjs';
+import { readLeadingTag, tagSlack } from '../id3v2-header';
+import { hasImageSignature } from '../testing/image-signature';
+import { parseId3v2Tags } from './id3v2-tag-parser';
+import { resynchronise, withTagsResynchronised } from './id3v2-resynchronisation';
+
+/**
+ * A JPEG's frame (start marker, an application marker, end marker) around bytes rich in what unsynchronisation
+ * changes (0xFF before 0xE0 or more, and before zero), larger than what is read past a tag.
+ */
+const picture = Uint8Array.from({ length: 6000 }, (_, i) => {
+  const head = [0xff, 0xd8, 0xff, 0xe0];
+  if (i < head.length) return head[i]!;
+  if (i >= 5998) return [0xff, 0xd9][i - 5998]!;
+  return i % 5 === 0 ? 0xff : [0xe2, 0x00, 0x7f, 0xfe][i % 4]!;
+});
+const cover = { mime: 'image/jpeg', data: picture };
+/** Stands in for the audio: an MPEG frame header, then silence. */
+const audio = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(16_000)]);
+const file = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat([...parts, audio]));
+/** A tag declaring more than the tag reader reads. */
+const tooLarge = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f]);
+
+/** The tags of `bytes` as the tag reader's worker reads a file: its leading tags only, then parsed. */
+async function readTags(bytes: Uint8Array) {
+  let bytesRead = 0;
+  const tagBytes = await readLeadingTag(async (start, end) => {
+    const part = bytes.slice(start, end);
+    bytesRead += part.length;
+    return part;
+  });
+  const tags = tagBytes && (await parseId3v2Tags(tagBytes, hasImageSignature));
+  return { tags, bytesRead };
+}
+
+describe('the tag reader on files a writer left as they are', () => {
+  const first = id3v2Tag({ title: 'Harbour Lights', artist: 'Mira Vallen' });
+  const withCover = (options = {}) =>
+    id3v2Tag({ title: 'Harbour Lights', artist: 'Mira Vallen', picture: cover, ...options });
+  it.each([
+    ['an unsynchronised tag', [withCover({ unsynchronised: true })]],
+    ['two tags, the picture in the second, larger than what is read past the first', [first, withCover()]],
+    [
+      'two tags, the second unsynchronised, holding the picture',
+      [first, withCover({ unsynchronised: true })],
+    ],
+    [
+      'two tags, the picture in the first, then a padded one',
+      [withCover(), id3v2Tag({ title: 'Old', artist: 'Old', padding: 9000 })],
+    ],
+    ['a tag, then one declared too large to read', [withCover(), tooLarge]],
+    [
+      'two tags, then a third cut short by the end of the file',
+      [first, withCover(), tooLarge.subarray(0, 6)],
+    ],
+  ])('%s: the cover, its first title, within a bounded read', async (_, tags) => {
+    const bytes = file(...tags);
+    const { tags: read, bytesRead } = await readTags(bytes);
+    expect(read).toHaveLength(1);
+    const [tag] = read!;
+    expect([tag!.version, tag!.title, tag!.artist]).toEqual(['ID3v2.3', 'Harbour Lights', 'Mira Vallen']);
+    const [shown] = tag!.pictures;
+    expect(shown?.decodable).toBe(true);
+    expect(Buffer.from(shown!.data).equals(Buffer.from(picture))).toBe(true);
+    // The tags, read once, with the header and the slack read past the last one: never the whole file.
+    const tagsLength = tags.reduce((sum, t) => sum + t.length, 0);
+    expect(bytesRead).toBeLessThanOrEqual(10 + tagsLength + tagSlack);
+    expect(bytesRead).toBeLessThan(bytes.length);
+  });
+
+  it.each([
+    ['0xFF 0x00 becomes 0xFF', [0xff, 0x00, 0xe0, 0x01], [0xff, 0xe0, 0x01]],
+    ['a stuffed zero after a kept zero', [0xff, 0x00, 0x00], [0xff, 0x00]],
+    ['a trailing stuffed zero', [0x10, 0xff, 0x00], [0x10, 0xff]],
+    ['nothing else changes', [0xff, 0x10, 0x00, 0xff], [0xff, 0x10, 0x00, 0xff]],
+  ])('resynchronising: %s', (_, stored, written) => {
+    expect([...resynchronise(new Uint8Array(stored))]).toEqual(written);
+  });
+
+  it('leaves tags that are not unsynchronised as they are, without a copy', () => {
+    const bytes = file(first, withCover());
+    expect(withTagsResynchronised(bytes)).toBe(bytes);
+  });
+});
