@@ -66,6 +66,7 @@ const services = composeServices({
               }),
           )
       : null,
+  windowWidth: () => window.innerWidth,
   setTitle: (title) => {
     document.title = title;
   },

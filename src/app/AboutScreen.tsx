@@ -35,7 +35,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
         {gap(8)}
         <Button
           variant="outlined"
-          onClick={() => openLink(urlLauncher, descriptor.developerPageAddress).catch(reportUncaught)}
+          onClick={() => void openLink(urlLauncher, descriptor.developerPageAddress).catch(reportUncaught)}
           sx={{
             borderRadius: 999,
             border: `1px solid ${argbToCss(onSurface)}`,

@@ -52,6 +52,8 @@ export interface AppPlatform {
   /** The page's turns, for the search and the rate check after a page is first drawn. */
   readonly pageScheduler: PageScheduler;
   readonly startSearchWorker: AppServices['startSearchWorker'];
+  /** The app window's width in CSS pixels, which a full-width view spans. */
+  readonly windowWidth: () => number;
   /** Shows `title` as the app's title (the window's and the task switcher's). */
   readonly setTitle: (title: string) => void;
 }

@@ -53,6 +53,7 @@ function compose(options: ComposeOptions = {}) {
     },
     pageScheduler: new ManualPageScheduler(),
     startSearchWorker: null,
+    windowWidth: () => 412,
     setTitle: (title: string) => events.push(`title ${title}`),
   };
   platform.channels.serve('flurry', 'userId', () => {});

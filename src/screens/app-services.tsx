@@ -40,6 +40,8 @@ export interface AppServices {
   readonly pageScheduler: PageScheduler;
   /** Starts a worker for the component search; null where the platform has none (matching stays on the page). */
   readonly startSearchWorker: (() => SearchWorker) | null;
+  /** The app window's width in CSS pixels: what a view that spans it lays out at before it is measured. */
+  readonly windowWidth: () => number;
   /** The rate-app prompt's check, run once a page frame is first drawn, with that page's theme. */
   readonly ratePrompt: { check(pageTheme: AppTheme): void };
   /** Reports an error that no caller catches, as the start-up error zone does. */

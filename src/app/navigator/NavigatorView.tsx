@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { RouteProvider } from '../../screens/app-services';
 import type { RouteEntry } from '../../navigation/navigator';
 import type { StackNavigator } from './stack-navigator';
@@ -40,15 +40,15 @@ function focusTitleOf(page: HTMLElement): (() => void) | undefined {
     // The page below lets go of the focus first: moved straight across, the focus would give that page's
     // blur event this title as its related target, and the ink ripple of a card keeps its last event, which
     // would hold this page (and its nodes) after it closes.
-    const active = document.activeElement;
+    const active = page.ownerDocument.activeElement;
     if (active instanceof HTMLElement && !page.contains(active)) active.blur();
     title.focus({ preventScroll: true });
     return true;
   };
   if (focusTitle()) return;
   const unclaimed = () => {
-    const active = document.activeElement;
-    return !active || active === document.body || page.contains(active);
+    const { activeElement: active, body } = page.ownerDocument;
+    return !active || active === body || page.contains(active);
   };
   const watch = new MutationObserver(() => {
     if (!unclaimed() || focusTitle()) watch.disconnect();
@@ -75,16 +75,12 @@ export function NavigatorView({
   const shownTop = useRef<{ id: number; depth: number } | null>(null);
 
   // The element each page had the focus on last, kept while the page is covered (covering takes the focus away).
-  useEffect(() => {
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
-      if (!(target instanceof HTMLElement)) return;
-      const page = target.closest<HTMLElement>('[data-route-id]');
-      if (page?.dataset.routeId) lastFocused.current.set(Number(page.dataset.routeId), target);
-    };
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
-  }, []);
+  // Only what lies in the page's own nodes counts: a menu drawn in a portal bubbles here through React alone.
+  const keepFocused = (routeId: number, event: FocusEvent<HTMLElement>) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && event.currentTarget.contains(target))
+      lastFocused.current.set(routeId, target);
+  };
 
   useEffect(() => {
     const top = stack[stack.length - 1];
@@ -114,6 +110,7 @@ export function NavigatorView({
               if (element) pages.current.set(route.id, element);
               else pages.current.delete(route.id);
             }}
+            onFocus={(event: FocusEvent<HTMLElement>) => keepFocused(route.id, event)}
             data-route={route.name}
             data-route-id={route.id}
             data-top={top}

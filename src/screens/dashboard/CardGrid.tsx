@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
 import { useHolderState } from '../../kit/use-holder-state';
+import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { FirstPictureContext } from './CardSurface';
 import { CardView } from './CardView';
@@ -21,7 +22,7 @@ interface CardGridProps {
  * The dashboard's staggered grid: `columns` columns without spacing, each card in its tile. The grid keeps its
  * own copy of the cards (a `DashboardGrid`); a card whose native ad fails to load leaves it.
  *
- * The grid starts from the window's width, which it spans on a phone, and draws its cards in its first render;
+ * The grid starts from the app window's width, which it spans on a phone, and draws its cards in its first render;
  * it asks for a layout before its first paint only when it has content-sized tiles, and reads their heights and
  * its own width from that one layout. Later changes of its width and of those heights come from resize
  * observers and are drawn at once.
@@ -29,7 +30,8 @@ interface CardGridProps {
 export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const grid = useOwnedHolder(() => new DashboardGrid(cards));
   const { cards: shown, tiles } = useHolderState(grid);
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const { windowWidth } = useAppServices();
+  const [width, setWidth] = useState(windowWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
 
   // A block of no height that spans the grid: its size follows the grid's width alone, not its content.

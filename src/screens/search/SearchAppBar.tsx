@@ -48,6 +48,7 @@ export function SearchAppBar({ title, actions, leadingActions, elevation }: Sear
 
 /** Whether the input focus is on the page itself or still in the app bar `bar`, as a closed search leaves it. */
 function focusIsLostFrom(bar: HTMLElement | null): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !!bar?.contains(active);
+  if (!bar) return false;
+  const { activeElement: active, body } = bar.ownerDocument;
+  return !active || active === body || bar.contains(active);
 }

@@ -62,7 +62,7 @@ export function SearchResultsView({ layout, header, onScroll, viewRef }: SearchR
   // A tap on an empty part of the view puts the keyboard away.
   const blurOnEmptyTap = (event: MouseEvent) => {
     if ((event.target as Element).closest('[data-result-row]')) return;
-    const active = document.activeElement;
+    const active = (event.currentTarget as Element).ownerDocument.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
 
