@@ -9,7 +9,7 @@ import { PageFrameProvider, type PageFrame } from '../screens/page/page-frame';
 import { PageSearchBody } from '../screens/search/PageSearchBody';
 import { PageSearchProvider } from '../screens/search/page-search';
 import { SearchAppBar } from '../screens/search/SearchAppBar';
-import { LoadFailureBar, loadFailureMessages } from '../screens/LoadFailure';
+import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { BannerSlot } from './BannerSlot';
 import { preload } from '../kit/preloads';
 import { useLoaded } from '../kit/use-loaded';
@@ -23,7 +23,7 @@ function DeferredAppDrawer(props: ComponentProps<typeof import('./AppDrawer').Ap
   if (chunk.kind === 'loaded') return <chunk.value.AppDrawer {...props} />;
   if (chunk.kind === 'failed' && props.open)
     return (
-      <LoadFailureBar
+      <LoadFailure
         message={loadFailureMessages.menu}
         onTryAgain={() => void appDrawerChunk.tryAgain().catch(() => undefined)}
         onClose={props.onClose}

@@ -8,7 +8,7 @@ import { useLoaded } from '../../kit/use-loaded';
 import { argbToCss } from '../../config/colour';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { textStyleCss } from '../text-style-css';
-import { LoadFailureBar, loadFailureMessages } from '../LoadFailure';
+import { LoadFailure, loadFailureMessages } from '../LoadFailure';
 import { useBackHandler } from '../use-back-handler';
 import { appBarColourOf, appBarElevation, layoutActions, leadingButtonFor } from './app-bar-rules';
 import type { PageAction } from './page-action';
@@ -139,7 +139,7 @@ function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
         <popups.value.OverflowMenuPopup actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
       )}
       {popups.kind === 'failed' && anchor && (
-        <LoadFailureBar
+        <LoadFailure
           message={loadFailureMessages.menu}
           onTryAgain={() => void menuChunk.tryAgain().catch(() => undefined)}
           onClose={() => setAnchor(null)}
