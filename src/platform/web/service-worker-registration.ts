@@ -122,12 +122,6 @@ export class WorkerOfflinePackage implements OfflinePackage {
   }
 }
 
-/** Resolves once the window has loaded, when workbox-window would register by itself. */
-function afterWindowLoad(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 /**
  * Registers the worker at `address` through workbox-window (which follows its versions), checking the
  * browser's own answer first: workbox-window takes a registration for granted, and fails inside on a browser
@@ -168,9 +162,9 @@ const noUpdates: AppUpdates = { updateWaiting: false, onChange: () => () => {}, 
 
 /**
  * Registers the app's service worker (the app shell's precache, the offline package and the range answers for
- * cached audio) once the page has loaded. Where the browser has none, or in the development server, there
- * are no updates and no package. A failed registration is written to the device log and never fails the
- * start-up.
+ * cached audio); called once the page has loaded (see `registerServiceWorkerOnLoad`). Where the browser has
+ * none, or in the development server, there are no updates and no package. A failed registration is written
+ * to the device log and never fails the start-up.
  */
 export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
@@ -187,9 +181,9 @@ export function registerServiceWorker(
   const scope = import.meta.env.BASE_URL;
   const workbox = new Workbox(address, { scope });
   let registration: ServiceWorkerRegistration | undefined;
-  const registered = afterWindowLoad()
-    .then(() => registerChecked(container, workbox, address, scope))
-    .then((result) => (registration = result));
+  const registered = registerChecked(container, workbox, address, scope).then(
+    (result) => (registration = result),
+  );
   const updates = new WorkboxAppUpdates(
     workbox,
     () => registration?.waiting ?? null,
