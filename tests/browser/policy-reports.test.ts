@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
-import { launchChromium, phoneViewport } from './harness';
+import { launchChromium, openAppOn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,15 +21,8 @@ describe('content security policy reports', () => {
       analytics: { log: () => {} },
       onPolicyViolation: (line) => printed.push(line),
     });
-    const context = await browser.newContext({ viewport: phoneViewport });
     try {
-      await context.route(
-        (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-        (route) => route.abort('internetdisconnected'),
-      );
-      const page = await context.newPage();
-      await page.goto(`${server.url}/`);
-      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      const { context, page } = await openAppOn(browser, server.url);
       // A picture from a host the policy does not name, as injected markup would bring.
       await page.evaluate(() => {
         const picture = new Image();
@@ -44,8 +37,8 @@ describe('content security policy reports', () => {
           /^CSP violation: img-src blocked https:\/\/elsewhere\.example\/pixel\.png on http:\/\/127\.0\.0\.1:\d+\/\S*$/,
         ),
       ]);
-    } finally {
       await context.close();
+    } finally {
       await server.close();
     }
   }, 60_000);
