@@ -19,7 +19,7 @@ import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
 import { WebStoreLauncher } from './platform/web/store-launcher';
 import { createTestNativeAdViews } from './platform/web/test-ads/native-ad-views';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
-import { registerServiceWorker } from './platform/web/service-worker-registration';
+import { registerServiceWorkerOnLoad } from './platform/web/service-worker-on-load';
 import { webPageScheduler } from './platform/web/page-scheduler';
 import { WebUrlLauncher } from './platform/web/url-launcher';
 import { WindowErrorZone } from './platform/web/window-error-zone';
@@ -28,7 +28,7 @@ import type { SearchWorker } from './screens/search/search-worker-protocol';
 // The only place that picks the platform implementations: the browser's, handed to the composition root.
 const urlLauncher = new WebUrlLauncher();
 const deviceInfo = new WebDeviceInfo();
-const serviceWorker = registerServiceWorker();
+const serviceWorker = registerServiceWorkerOnLoad();
 const services = composeServices({
   errorZone: new WindowErrorZone(),
   crashReporter: new SentryCrashReporter(),

@@ -88,7 +88,7 @@ describe('the app server', () => {
           'cache-control',
         ].includes(name);
       expect(Object.fromEntries([...page.headers].filter(security))).toEqual({
-        'content-security-policy': `${policy}; frame-ancestors 'none'`,
+        'content-security-policy': `${policy}; frame-ancestors 'none'; report-uri /__csp-reports`,
         'x-content-type-options': 'nosniff',
         'x-frame-options': 'DENY',
         'referrer-policy': 'no-referrer',

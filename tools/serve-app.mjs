@@ -1,6 +1,7 @@
 // Serves a production build of the app: static files, the app's routes falling back to index.html,
-// a local sink that accepts crash reports sent to the development crash-report address, and the local
-// analytics sink that answers the app's usage pings and events.
+// a local sink that accepts crash reports sent to the development crash-report address, the local
+// analytics sink that answers the app's usage pings and events, and the endpoint that prints the
+// Content-Security-Policy violations browsers report.
 // Every answer carries the security headers a production host of the app should send (see the README).
 import { createServer } from 'node:http';
 import { createReadStream, readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { extname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createAnalyticsSink } from './analytics-sink.mjs';
 import { policyOfPage } from './csp-plugin.mjs';
+import { createCspReportSink, reportingDirective } from './csp-reports.mjs';
 import { fileIn, namesFile, requestedPath } from './served-file.mjs';
 
 const types = {
@@ -61,7 +63,8 @@ const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).e
 
 /**
  * The security headers for a build in `root`: the page's own Content-Security-Policy (written into its
- * index.html at build time) with frame-ancestors, which only a header can carry, and the usual hardening.
+ * index.html at build time) with what only a header can carry (frame-ancestors, and the directive that
+ * reports violations to this server), and the usual hardening.
  */
 export function securityHeaders(root) {
   let pagePolicy = null;
@@ -71,7 +74,9 @@ export function securityHeaders(root) {
     // A build without the app's page (the test pages) gets the other headers only.
   }
   return {
-    'Content-Security-Policy': [pagePolicy, "frame-ancestors 'none'"].filter(Boolean).join('; '),
+    'Content-Security-Policy': [pagePolicy, "frame-ancestors 'none'", reportingDirective]
+      .filter(Boolean)
+      .join('; '),
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
@@ -84,8 +89,10 @@ export function securityHeaders(root) {
 
 /**
  * Starts the app server on `port` (0 picks a free one); resolves with its address and a close function.
- * `analytics` holds the options of the local analytics sink served beside the app (see analytics-sink.mjs).
+ * `analytics` holds the options of the local analytics sink served beside the app (see analytics-sink.mjs);
+ * each reported policy violation goes to `onPolicyViolation` as one line (the console by default).
  * @param {{ root?: string, port?: number, host?: string, onCrashReport?: (body: string) => void,
+ *   onPolicyViolation?: (line: string) => void,
  *   analytics?: import('./analytics-sink.mjs').AnalyticsSinkOptions }} [options]
  */
 export function startAppServer({
@@ -93,10 +100,12 @@ export function startAppServer({
   port = 4173,
   host = '127.0.0.1',
   onCrashReport,
+  onPolicyViolation = console.log,
   analytics,
 } = {}) {
   const base = resolve(root);
   const analyticsSink = createAnalyticsSink(analytics);
+  const cspReports = createCspReportSink({ log: onPolicyViolation });
   const headers = securityHeaders(base);
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -106,7 +115,7 @@ export function startAppServer({
   });
   async function handle(req, res) {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    if (analyticsSink.handle(req, res)) return;
+    if (analyticsSink.handle(req, res) || cspReports.handle(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
       // The development crash-report address points here; reports are accepted and counted, not stored.

@@ -9,6 +9,7 @@ import { PageFrameProvider, type PageFrame } from '../screens/page/page-frame';
 import { PageSearchBody } from '../screens/search/PageSearchBody';
 import { PageSearchProvider } from '../screens/search/page-search';
 import { SearchAppBar } from '../screens/search/SearchAppBar';
+import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { BannerSlot } from './BannerSlot';
 import { preload } from '../kit/preloads';
 import { useLoaded } from '../kit/use-loaded';
@@ -19,7 +20,16 @@ const appDrawerChunk = preload(() => import('./AppDrawer'));
 
 function DeferredAppDrawer(props: ComponentProps<typeof import('./AppDrawer').AppDrawer>) {
   const chunk = useLoaded(appDrawerChunk, props.open);
-  return chunk ? <chunk.AppDrawer {...props} /> : null;
+  if (chunk.kind === 'loaded') return <chunk.value.AppDrawer {...props} />;
+  if (chunk.kind === 'failed' && props.open)
+    return (
+      <LoadFailure
+        message={loadFailureMessages.menu}
+        onTryAgain={() => void appDrawerChunk.tryAgain().catch(() => undefined)}
+        onClose={props.onClose}
+      />
+    );
+  return null;
 }
 
 interface ComponentPageProps {

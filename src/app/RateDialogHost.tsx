@@ -1,13 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { RateDialogState, RatePrompt } from '../ads/rate-prompt';
 import type { AppTheme } from '../config/theme';
 import { useHolderState } from '../kit/use-holder-state';
+import { onDemand } from '../kit/preloads';
+import { useLoaded } from '../kit/use-loaded';
 import { useBackHandler } from '../screens/use-back-handler';
 import { toMuiTheme } from './mui-theme';
 
 // The dialog is fetched the first time it opens.
-const RateDialog = lazy(() => import('./RateDialog'));
+const rateDialogChunk = onDemand(() => import('./RateDialog'));
 
 type OpenDialog = Extract<RateDialogState, { open: true }>;
 
@@ -21,20 +23,21 @@ export function RateDialogHost({ prompt, appTheme }: { prompt: RatePrompt; appTh
   const [shown, setShown] = useState<OpenDialog | null>(null);
   if (state.open && state !== shown) setShown(state);
 
-  useBackHandler(state.open, () => void prompt.choose('dismissed'));
+  // A dialog whose code could not be loaded is left out (the prompt is no more than an offer).
+  const chunk = useLoaded(rateDialogChunk, shown !== null);
+  useBackHandler(state.open && chunk.kind !== 'failed', () => void prompt.choose('dismissed'));
 
-  if (!shown) return null;
+  if (!shown || chunk.kind !== 'loaded') return null;
+  const RateDialog = chunk.value.default;
   return (
     <ThemeProvider theme={toMuiTheme(shown.theme ?? appTheme)}>
-      <Suspense fallback={null}>
-        <RateDialog
-          open={state.open}
-          title={shown.title}
-          message={shown.message}
-          onChoose={(choice) => void prompt.choose(choice)}
-          onExited={() => setShown(null)}
-        />
-      </Suspense>
+      <RateDialog
+        open={state.open}
+        title={shown.title}
+        message={shown.message}
+        onChoose={(choice) => void prompt.choose(choice)}
+        onExited={() => setShown(null)}
+      />
     </ThemeProvider>
   );
 }

@@ -23,8 +23,9 @@ import { useLoaded } from '../kit/use-loaded';
 const updateNoticeChunk = preload(() => import('./UpdateNotice'));
 
 function DeferredUpdateNotice({ updates }: { updates: AppUpdates }) {
+  // Only ever preloaded: a notice whose code could not be loaded is left out (the next launch offers it).
   const chunk = useLoaded(updateNoticeChunk);
-  return chunk ? <chunk.UpdateNotice updates={updates} /> : null;
+  return chunk.kind === 'loaded' ? <chunk.value.UpdateNotice updates={updates} /> : null;
 }
 
 /** What the root application draws, as the composition root built it. */

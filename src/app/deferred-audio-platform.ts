@@ -7,24 +7,25 @@ import type { AudioPlatform } from '../platform/audio-platform';
  * error, which the player route rules out by waiting for `ready` first.
  */
 export class DeferredAudioPlatform implements AudioPlatform {
-  private readonly platform: Preload<AudioPlatform>;
+  /** The platform's code, loaded like every lazy piece (its tries bounded, a failure standing until tried again). */
+  readonly code: Preload<AudioPlatform>;
 
   constructor(load: () => Promise<AudioPlatform>) {
-    this.platform = preload(load);
+    this.code = preload(load);
   }
 
-  /** Loads the platform (once); settles when its members can be read. */
+  /** Loads the platform; settles when its members can be read (or once its load has failed for good). */
   ready(): Promise<AudioPlatform> {
-    return this.platform.load();
+    return this.code.load();
   }
 
   /** Whether the platform has loaded. */
   get isReady(): boolean {
-    return this.platform.loaded() !== undefined;
+    return this.code.loaded() !== undefined;
   }
 
   private get loaded(): AudioPlatform {
-    const platform = this.platform.loaded();
+    const platform = this.code.loaded();
     if (!platform) throw new Error('The audio platform is used before it has loaded');
     return platform;
   }

@@ -2,11 +2,13 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { isNetworkId, mediaId } from '../audio/media-items';
-import { Suspense, use, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
 import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from '../config/descriptors';
 import { preload } from '../kit/preloads';
+import { useLoadedOrSuspend } from '../kit/use-loaded';
+import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { useAppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
@@ -21,7 +23,10 @@ export const playerScreenChunk = preload(() => import('../screens/player/PlayerS
 export const aboutScreenChunk = preload(() => import('./AboutScreen'));
 
 function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
-  const chunk = aboutScreenChunk.loaded() ?? use(aboutScreenChunk.load());
+  const outcome = useLoadedOrSuspend(aboutScreenChunk);
+  if (outcome.kind === 'failed')
+    return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
+  const chunk = aboutScreenChunk.loaded()!;
   return <chunk.AboutScreen descriptor={descriptor} />;
 }
 
@@ -29,13 +34,21 @@ type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerS
 
 /**
  * The player screen once its chunk and the audio platform are there: drawn at once when they were preloaded,
- * otherwise after they arrive (the page frame shows meanwhile). A chunk that cannot be loaded is the page's
- * error, shown by its error boundary, and tried again on the next open.
+ * otherwise after they arrive (the page's background shows meanwhile). Code that could not be loaded leaves
+ * the page frame with its app bar, and a message with "Try again" in its body.
  */
 function LoadedPlayerScreen(props: PlayerScreenProps) {
   const { audio } = useAppServices();
-  if (audio instanceof DeferredAudioPlatform && !audio.isReady) use(audio.ready());
-  const chunk = playerScreenChunk.loaded() ?? use(playerScreenChunk.load());
+  const outcome = useLoadedOrSuspend(
+    playerScreenChunk,
+    ...(audio instanceof DeferredAudioPlatform ? [audio.code] : []),
+  );
+  if (outcome.kind === 'failed')
+    return props.renderPage(
+      [],
+      <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />,
+    );
+  const chunk = playerScreenChunk.loaded()!;
   return <chunk.PlayerScreen {...props} />;
 }
 

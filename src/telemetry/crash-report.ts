@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config/app-config';
+import { onDemand } from '../kit/preloads';
 import type { NavigatorObserver, RouteEntry } from '../navigation/navigator';
 import type { CrashReportOptions, CrashReporter } from '../platform/crash-reporter';
 
@@ -10,6 +11,7 @@ export function releaseName({ appId, appVersion, versionCode, builderVersion }: 
 }
 
 type Scrubber = typeof import('./crash-report-scrubber');
+const scrubberCode = onDemand(() => import('./crash-report-scrubber'));
 
 /**
  * Fills the options the app sets when crash reporting starts. The hooks are the scrubber's (see
@@ -21,7 +23,7 @@ export function configureCrashReporting(config: AppConfig) {
     options.dsn = config.crashReport.dsn;
     options.release = releaseName(config);
     options.loadHooks = async () => {
-      scrubber = await import('./crash-report-scrubber');
+      scrubber = await scrubberCode.load();
     };
     options.beforeSend = (event, hint, typedTexts) => scrubber!.beforeSend(event, hint, typedTexts);
     options.beforeBreadcrumb = (breadcrumb, typedTexts) => scrubber!.scrubBreadcrumb(breadcrumb, typedTexts);

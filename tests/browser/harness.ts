@@ -209,3 +209,22 @@ export const topPage = (page: Page): Locator => page.locator('[data-top="true"]'
 
 /** The path of the page's address. */
 export const path = (page: Page) => new URL(page.url()).pathname;
+
+/**
+ * Opens the app served at `serverUrl` (a test's own server) in a fresh context, with every address outside
+ * this machine refused, and waits until it is drawn.
+ */
+export async function openAppOn(
+  browser: Browser,
+  serverUrl: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  await page.goto(`${serverUrl}/`);
+  await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+  return { context, page };
+}

@@ -3,11 +3,11 @@
 // title and colours, and its search finds its player.
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
-import { eventually, launchChromium, path, phoneViewport, topPage } from './harness';
+import { eventually, launchChromium, openAppOn, path, topPage } from './harness';
 import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
@@ -51,17 +51,7 @@ afterAll(async () => {
 });
 
 /** A fresh context on this app's server; every address outside this machine is refused. */
-async function openMinimalApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-  return { context, page };
-}
+const openMinimalApp = () => openAppOn(browser, server.url);
 
 const policyDialog = (page: Page) => page.getByRole('dialog', { name: policyTitle });
 const appBarTitle = (page: Page) => topPage(page).getByTestId('app-bar').getByRole('heading').textContent();

@@ -69,6 +69,22 @@ describe('start-up faults', () => {
     await context.close();
   }, 60_000);
 
+  it('says in one log line that the browser gave no service worker registration, and plays without one', async () => {
+    const opened = await openApp(browser, '/', { serviceWorkers: 'block' });
+    const { context, consoleLines, pageErrors } = opened;
+    const workerLines = () => consoleLines.filter((line) => line.startsWith('Service worker'));
+    await eventually(
+      async () => workerLines(),
+      (lines) => lines.length > 0,
+    );
+    await playsPlaylist01(opened);
+    expect(workerLines()).toEqual([
+      'Service worker not registered: the browser gave no registration (service workers are blocked)',
+    ]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('runs without crash reporting when its chunk cannot be loaded, and says so once', async () => {
     const chunk = crashReportChunk();
     const refused: string[] = [];

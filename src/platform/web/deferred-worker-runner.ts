@@ -1,5 +1,8 @@
+import { onDemand } from '../../kit/preloads';
 import type { WorkerRunner } from '../worker-runner';
 import type { RunnableWorker } from './worker-runner';
+
+const runnerCode = onDemand(() => import('./worker-runner'));
 
 /**
  * A `WarmWorkerRunner` whose code is loaded with its first run, so that a page that may never run a worker
@@ -11,9 +14,9 @@ export function deferredWarmWorkerRunner<Input, Output>(
   let runner: Promise<WorkerRunner<Input, Output>> | null = null;
   return {
     run(input, transfer) {
-      runner ??= import('./worker-runner').then(
-        ({ WarmWorkerRunner }) => new WarmWorkerRunner<Input, Output>(createWorker),
-      );
+      runner ??= runnerCode
+        .load()
+        .then(({ WarmWorkerRunner }) => new WarmWorkerRunner<Input, Output>(createWorker));
       return runner.then((loaded) => loaded.run(input, transfer));
     },
   };

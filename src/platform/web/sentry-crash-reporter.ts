@@ -1,5 +1,6 @@
 import type { ExhaustiveDataCollection } from '@sentry/browser';
 import { deviceLog } from '../../kit/logging';
+import { onDemand } from '../../kit/preloads';
 import { afterFirstPaint } from './after-first-paint';
 import { sessionTypedTexts } from './typed-text-record';
 import type {
@@ -13,6 +14,7 @@ import type {
 
 /** The SDK as the crash reporter uses it: its own chunk (see sentry-sdk.ts). */
 export type Sentry = typeof import('./sentry-sdk');
+const sdkCode = onDemand(() => import('./sentry-sdk'));
 
 /**
  * What the SDK collects on its own: nothing about the user (so no IP address is sent or inferred by the
@@ -91,7 +93,7 @@ export class SentryCrashReporter implements CrashReporter {
   private markReady: () => void = () => {};
 
   constructor({
-    loadSdk = () => import('./sentry-sdk'),
+    loadSdk = sdkCode.load,
     loadWhen = () => afterFirstPaint(),
     loadTimeoutMs = 10_000,
     typedTexts = sessionTypedTexts(),

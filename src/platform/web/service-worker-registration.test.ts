@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WorkboxAppUpdates, WorkerOfflinePackage, type UpdateSource } from './service-worker-registration';
+import {
+  registerChecked,
+  WorkboxAppUpdates,
+  WorkerOfflinePackage,
+  type UpdateSource,
+} from './service-worker-registration';
 
 /** workbox-window's events as a test sends them; `skipWaitingMessages` counts what the page sent. */
 class FakeWorkbox {
@@ -128,4 +133,64 @@ describe('the offline package through the service worker', () => {
     );
     expect(await broken.keepPackage()).toEqual({ total: 0, kept: 0 });
   });
+});
+
+describe('registering the worker', () => {
+  const registration = { scope: '/' } as ServiceWorkerRegistration;
+  const refusal = new DOMException('The user denied permission to use Service Worker.', 'SecurityError');
+  it.each([
+    {
+      answer: 'a registration',
+      register: async () => registration,
+      following: async () => registration,
+      logged: [],
+      registered: true,
+    },
+    {
+      answer: 'none (service workers blocked)',
+      register: async () => undefined,
+      // What workbox-window then fails with on its own.
+      following: async () =>
+        Promise.reject(new TypeError("Cannot read properties of undefined (reading 'waiting')")),
+      logged: [
+        'Service worker not registered: the browser gave no registration (service workers are blocked)',
+      ],
+      registered: false,
+    },
+    {
+      answer: 'a refusal',
+      register: async () => Promise.reject(refusal),
+      following: async () => Promise.reject(refusal),
+      logged: [
+        'Service worker not registered: the browser refused it (SecurityError: The user denied permission to use Service Worker.)',
+      ],
+      registered: false,
+    },
+    {
+      answer: 'a registration that workbox-window cannot follow',
+      register: async () => registration,
+      following: async () => Promise.reject(new Error('lost')),
+      logged: ['Service worker registered, but its new versions are not followed: Error: lost'],
+      registered: true,
+    },
+  ])(
+    'the browser answers with $answer: the log says what happened',
+    async ({ register, following, logged, registered }) => {
+      const asked: unknown[] = [];
+      const lines: string[] = [];
+      const result = await registerChecked(
+        { register: async (...args) => (asked.push(args), register()) } as Pick<
+          ServiceWorkerContainer,
+          'register'
+        >,
+        { register: following } as unknown as Pick<import('workbox-window').Workbox, 'register'>,
+        '/sw.js',
+        '/',
+        (line) => lines.push(line),
+      );
+      expect(lines).toEqual(logged);
+      expect(asked).toEqual([['/sw.js', { scope: '/' }]]);
+      expect(result).toBe(registered ? registration : undefined);
+    },
+  );
 });

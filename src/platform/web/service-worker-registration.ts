@@ -122,13 +122,49 @@ export class WorkerOfflinePackage implements OfflinePackage {
   }
 }
 
+/**
+ * Registers the worker at `address` through workbox-window (which follows its versions), checking the
+ * browser's own answer first: workbox-window takes a registration for granted, and fails inside on a browser
+ * that refuses service workers by answering with none. The page asks the browser itself, in the same turn as
+ * workbox-window (the browser takes two like requests as one job), and the device log says what happened.
+ */
+export async function registerChecked(
+  container: Pick<ServiceWorkerContainer, 'register'>,
+  workbox: Pick<Workbox, 'register'>,
+  address: string,
+  scope: string,
+  log: (line: string) => void = deviceLog,
+): Promise<ServiceWorkerRegistration | undefined> {
+  const answer = Promise.resolve().then(() => container.register(address, { scope }));
+  const following = workbox.register({ immediate: true });
+  let registration: ServiceWorkerRegistration | undefined;
+  try {
+    registration = await answer;
+  } catch (error) {
+    following.catch(() => {});
+    log(`Service worker not registered: the browser refused it (${String(error)})`);
+    return undefined;
+  }
+  if (!registration) {
+    following.catch(() => {});
+    log('Service worker not registered: the browser gave no registration (service workers are blocked)');
+    return undefined;
+  }
+  try {
+    await following;
+  } catch (error) {
+    log(`Service worker registered, but its new versions are not followed: ${String(error)}`);
+  }
+  return registration;
+}
+
 const noUpdates: AppUpdates = { updateWaiting: false, onChange: () => () => {}, applyUpdate: () => {} };
 
 /**
  * Registers the app's service worker (the app shell's precache, the offline package and the range answers for
- * cached audio) once the page has loaded. Where the browser has none, or in the development server, there
- * are no updates and no package. A failed registration is written to the device log and never fails the
- * start-up.
+ * cached audio); called once the page has loaded (see `registerServiceWorkerOnLoad`). Where the browser has
+ * none, or in the development server, there are no updates and no package. A failed registration is written
+ * to the device log and never fails the start-up.
  */
 export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
@@ -142,14 +178,11 @@ export function registerServiceWorker(
       updates: noUpdates,
       offlinePackage: new WorkerOfflinePackage(async () => null),
     };
-  const workbox = new Workbox(address, { scope: import.meta.env.BASE_URL });
+  const scope = import.meta.env.BASE_URL;
+  const workbox = new Workbox(address, { scope });
   let registration: ServiceWorkerRegistration | undefined;
-  const registered = workbox.register().then(
+  const registered = registerChecked(container, workbox, address, scope).then(
     (result) => (registration = result),
-    (error: unknown) => {
-      deviceLog(`Service worker not registered: ${String(error)}`);
-      return undefined;
-    },
   );
   const updates = new WorkboxAppUpdates(
     workbox,

@@ -39,7 +39,7 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
   const theme = useAppTheme();
   const storage = pageStorageOf(useRouteEntry());
   const cards = resolveDashboardCards(config, descriptor);
-  const showResults = useShownSearchResults().kind === 'results';
+  const showResults = useShownSearchResults().kind !== 'idle';
 
   const headerRef = useRef<HTMLDivElement>(null);
   const gridView = useRef<HTMLDivElement>(null);

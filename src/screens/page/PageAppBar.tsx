@@ -8,6 +8,7 @@ import { useLoaded } from '../../kit/use-loaded';
 import { argbToCss } from '../../config/colour';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { textStyleCss } from '../text-style-css';
+import { LoadFailure, loadFailureMessages } from '../LoadFailure';
 import { useBackHandler } from '../use-back-handler';
 import { appBarColourOf, appBarElevation, layoutActions, leadingButtonFor } from './app-bar-rules';
 import type { PageAction } from './page-action';
@@ -134,8 +135,15 @@ function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
       >
         <MoreVert />
       </IconButton>
-      {popups && (
-        <popups.OverflowMenuPopup actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
+      {popups.kind === 'loaded' && (
+        <popups.value.OverflowMenuPopup actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
+      )}
+      {popups.kind === 'failed' && anchor && (
+        <LoadFailure
+          message={loadFailureMessages.menu}
+          onTryAgain={() => void menuChunk.tryAgain().catch(() => undefined)}
+          onClose={() => setAnchor(null)}
+        />
       )}
     </>
   );

@@ -7,7 +7,7 @@ export function PageSearchBody({ children }: { children: ReactNode }) {
   const state = useShownSearchResults();
   return (
     <CrossFade
-      showSecond={state.kind === 'results'}
+      showSecond={state.kind !== 'idle'}
       first={children}
       second={<DeferredSearchResultsView layout="page" />}
     />

@@ -11,6 +11,7 @@ import { preload } from '../../kit/preloads';
 import { useHolderStateInTransition } from '../../kit/use-holder-state';
 import { useLoaded } from '../../kit/use-loaded';
 import { useAppServices } from '../app-services';
+import { LoadFailure, loadFailureMessages } from '../LoadFailure';
 import { useOwnedHolder } from '../use-owned-holder';
 import { answeringOnceTypingRests, SearchResults, type SearchResultsState } from './search-results';
 import type { SearchPlatform } from './search-engines';
@@ -21,7 +22,7 @@ export const searchMatcherChunk = preload(() => import('./search-engines'));
 /**
  * The results of a page whose matching is loaded on demand: a text typed before the matcher is there is searched
  * once it arrives, unless a newer text came meanwhile (the newest text wins, as when typing with it loaded).
- * A matcher that cannot be loaded ends in the error zone; the next text tries again. Results are drawn once
+ * A matcher that cannot be loaded makes the search unavailable, until it is tried again. Results are drawn once
  * their text has stood a moment (`typingRestMs`), so that fast typing is not slowed by drawing overtaken results.
  */
 class PageSearchResults extends SearchResults {
@@ -50,7 +51,7 @@ export function PageSearchProvider({ children }: { children: ReactNode }) {
     const idle = pageScheduler.whenIdle(
       () =>
         void searchMatcherChunk
-          .load()
+          .loadInBackground()
           .then((engines) => engines.searchEngineOf(engines.searchIndexOf(config), platform).prepare())
           .catch(() => undefined),
     );
@@ -85,11 +86,24 @@ const shownResultsFallbackMs = 100;
 /** The results list: its own chunk, preloaded after the first paint, or loaded at once when results come. */
 const resultsViewChunk = preload(() => import('./SearchResultsView'));
 
-/** The page's search results, drawn once their view's chunk is there. */
+/**
+ * The page's search results, drawn once their view's chunk is there; where the view or the matching could not
+ * be loaded, a message with "Try again" instead.
+ */
 export function DeferredSearchResultsView(
   props: ComponentProps<typeof import('./SearchResultsView').SearchResultsView>,
 ) {
-  const showing = useShownSearchResults().kind === 'results';
-  const chunk = useLoaded(resultsViewChunk, showing);
-  return chunk ? <chunk.SearchResultsView {...props} /> : null;
+  const results = usePageSearchResults();
+  const shown = useShownSearchResults().kind;
+  const chunk = useLoaded(resultsViewChunk, shown !== 'idle');
+  const failure = (tryAgain: () => void) => (
+    <LoadFailure message={loadFailureMessages.search} onTryAgain={tryAgain} />
+  );
+  if (shown === 'unavailable')
+    return failure(() => {
+      searchMatcherChunk.tryAgain().catch(() => undefined);
+      results.searchAgain();
+    });
+  if (chunk.kind === 'failed') return failure(() => void resultsViewChunk.tryAgain().catch(() => undefined));
+  return chunk.kind === 'loaded' ? <chunk.value.SearchResultsView {...props} /> : null;
 }

@@ -3,10 +3,14 @@ import { systemClock, type Clock } from '../../kit/clock';
 import { StateHolder } from '../../kit/state-holder';
 import { systemTimer, type Timer } from '../../kit/timer';
 
-/** The component search of a page: idle (the content shows) or results, best first (may be empty). */
+/**
+ * The component search of a page: idle (the content shows), results, best first (may be empty), or
+ * unavailable (a text is searched, but the matching failed: its code could not be loaded).
+ */
 export type SearchResultsState =
   | { readonly kind: 'idle'; readonly descriptors: readonly [] }
-  | { readonly kind: 'results'; readonly descriptors: readonly ComponentDescriptor[] };
+  | { readonly kind: 'results'; readonly descriptors: readonly ComponentDescriptor[] }
+  | { readonly kind: 'unavailable'; readonly descriptors: readonly [] };
 
 // Registry descriptors are single values for the life of the process, so the same value means the same component.
 const sameResults = (a: SearchResultsState, b: SearchResultsState) =>
@@ -16,6 +20,11 @@ const sameResults = (a: SearchResultsState, b: SearchResultsState) =>
 
 export const idleSearch: SearchResultsState = Object.freeze({
   kind: 'idle',
+  descriptors: Object.freeze([]) as [],
+});
+
+const unavailableSearch: SearchResultsState = Object.freeze({
+  kind: 'unavailable',
   descriptors: Object.freeze([]) as [],
 });
 
@@ -30,10 +39,12 @@ export type ComponentMatcher = (
 
 /**
  * The results of the component search of one page; created idle with the page, closed with it. A match that
- * answers later is shown only if no newer text came meanwhile: the newest text always wins.
+ * answers later is shown only if no newer text came meanwhile: the newest text always wins. A match that
+ * fails makes the search unavailable until a newer text, or `searchAgain`.
  */
 export class SearchResults extends StateHolder<SearchResultsState> {
   private latestText = 0;
+  private text = '';
 
   constructor(private readonly match: ComponentMatcher) {
     super(idleSearch, sameResults);
@@ -42,6 +53,7 @@ export class SearchResults extends StateHolder<SearchResultsState> {
   /** The search callback: the empty text returns the page to its content, any other text searches. */
   onSearchText(text: string): void {
     const mine = ++this.latestText;
+    this.text = text;
     if (text === '') {
       this.emit(idleSearch);
       return;
@@ -52,9 +64,19 @@ export class SearchResults extends StateHolder<SearchResultsState> {
       this.showResults(found);
       return;
     }
-    void found.then((descriptors) => {
-      if (descriptors && !isStale()) this.showResults(descriptors);
-    });
+    found.then(
+      (descriptors) => {
+        if (descriptors && !isStale()) this.showResults(descriptors);
+      },
+      () => {
+        if (!isStale()) this.emit(unavailableSearch);
+      },
+    );
+  }
+
+  /** Searches the latest text again (after the search was unavailable). */
+  searchAgain(): void {
+    this.onSearchText(this.text);
   }
 
   private showResults(descriptors: readonly ComponentDescriptor[]): void {
