@@ -96,9 +96,10 @@ const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(secon
  * starts one complete download of its address into the stream cache.
  *
  * The element tells little about why it failed (a missing file and a refused connection both come as "format
- * error"), so after a failure the player looks at the address once with a small range request: no answer,
- * a refusal or a server error make the failure transient; a missing file or an answer that is not audio make
- * it permanent. Offline it does not look at all. A stall fires no error: the player watches for data itself.
+ * error"), so after a failure the player looks at the address once with a small range request (and at the
+ * file's end, see `probeAddress`): no answer, a refusal, a server error or a file that cannot be fetched to
+ * its end make the failure transient; a missing file or an answer that is not audio make it permanent.
+ * Offline it does not look at all. A stall fires no error: the player watches for data itself.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private list: AudioSource[] = [];
