@@ -1,7 +1,7 @@
 /**
  * Whether a failure may go away by itself: `transient` failures come from the way to the file (offline, a
- * refused connection, a server error, no answer, a stalled body) and trying again later may succeed;
- * `permanent` ones come from the file itself (missing, not audio, cannot be decoded).
+ * refused connection, a server error, no answer, a stalled body, a body cut short) and trying again later
+ * may succeed; `permanent` ones come from the file itself (missing, not audio, cannot be decoded).
  */
 export type FailureKind = 'transient' | 'permanent';
 

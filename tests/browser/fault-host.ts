@@ -28,7 +28,16 @@ export type FaultMode =
    */
   | 'stallBody'
   /** For an answer from the file's start: the headers of the whole answer, a third of its body, then the connection closes. */
-  | 'cut';
+  | 'cut'
+  /**
+   * Never sends the bytes past the first tenth of a file: every answer, whatever its range, sends its headers
+   * (with its whole length) and the bytes it has before that point; then its connection closes.
+   */
+  | 'short'
+  /** As `short`, but the connection is reset there instead of closed. */
+  | 'reset'
+  /** Serves each file whole, with every byte scrambled: an answer that is audio by its type and cannot be decoded. */
+  | 'scrambled';
 
 export interface FaultHost {
   /** Base address, e.g. "http://127.0.0.1:40123". */
@@ -97,6 +106,8 @@ export async function startFaultHost(root: string = DEFAULT_ROOT): Promise<Fault
       ...(range ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
     });
     if (request.method === 'HEAD') return void response.end();
+    if (mode === 'short' || mode === 'reset' || mode === 'scrambled')
+      return void (await sendAltered(file.path, start, end, request, response, mode));
     const cut = mode === 'cut' && start === 0;
     const sent = cut ? Math.ceil((end - start + 1) / 3) : end - start + 1;
     const stream = createReadStream(file.path, { start, end: start + sent - 1 });
@@ -185,4 +196,24 @@ async function sendLong(
   if (!held) return void response.end(body.subarray(start, end + 1));
   if (start === 0) response.write(body.subarray(0, Math.ceil(body.length / 3)));
   held.add(response);
+}
+
+/** Bytes `start`..`end` of the file, scrambled or cut at its first tenth (then closed or reset). */
+async function sendAltered(
+  path: string,
+  start: number,
+  end: number,
+  request: IncomingMessage,
+  response: ServerResponse,
+  mode: 'short' | 'reset' | 'scrambled',
+) {
+  const bytes = await readFile(path);
+  if (mode === 'scrambled') return void response.end(bytes.subarray(start, end + 1).map((b) => b ^ 0x5a));
+  const sent = bytes.subarray(start, Math.min(end + 1, Math.ceil(bytes.length / 10)));
+  // A moment after the bytes went out, so that they reach the browser before the connection ends.
+  const breakOff = () =>
+    setTimeout(() => (mode === 'reset' ? request.socket.resetAndDestroy() : response.destroy()), 20);
+  response.flushHeaders();
+  if (sent.length === 0) breakOff();
+  else response.write(sent, breakOff);
 }

@@ -16,12 +16,21 @@ export interface FaultyApp extends OpenedApp {
 /**
  * Opens the app with the download host that the build points at answered by `host`: each request to that
  * origin really goes to the fault host, so refusals, stalls and cut answers reach the browser as they are.
- * The service worker is kept out, so that the media element's requests are the page's own.
+ * The service worker is kept out, so that the media element's requests are the page's own, unless
+ * `serviceWorker`: then it controls the page before this returns, and its requests are routed alike.
  */
-export async function openWithFaultHost(browser: Browser, host: FaultHost): Promise<FaultyApp> {
-  const opened = await openApp(browser, '/', { serviceWorkers: 'block' });
-  const { page, context } = opened;
-  await routeDownloadHost(context, host);
+export async function openWithFaultHost(
+  browser: Browser,
+  host: FaultHost,
+  { serviceWorker = false } = {},
+): Promise<FaultyApp> {
+  const opened = await openApp(browser, '/', {
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+    prepare: (context) => routeDownloadHost(context, host),
+  });
+  const { page } = opened;
+  if (serviceWorker)
+    await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean, 20_000);
   const messages: Array<{ text: string; at: number }> = [];
   await page.exposeFunction('messageShown', (text: string, at: number) => messages.push({ text, at }));
   // Every snack bar that appears, once, as a person would notice it.

@@ -136,15 +136,23 @@ describe('a streamed player whose host fails while the listener plays', () => {
 });
 
 describe('a streamed player whose files are gone', () => {
-  it.each<{ mode: FaultMode; why: string }>([
-    { mode: 'missing', why: 'answers 404' },
-    { mode: 'html', why: 'answers an HTML page' },
+  // `looks`: the requests of one look at a failed track's address (an audio answer has its end read too).
+  it.each<{ mode: FaultMode; why: string; looks: number; serviceWorker?: boolean }>([
+    { mode: 'missing', why: 'answers 404', looks: 1 },
+    { mode: 'html', why: 'answers an HTML page', looks: 1 },
+    { mode: 'scrambled', why: 'sends whole files that cannot be decoded', looks: 2 },
+    {
+      mode: 'scrambled',
+      why: 'sends whole files that cannot be decoded, with the service worker',
+      looks: 2,
+      serviceWorker: true,
+    },
   ])(
     'when the host $why: one message, each track tried once, the failure shown with "Try again"',
-    async ({ mode }) => {
+    async ({ mode, looks, serviceWorker }) => {
       host = await startFaultHost();
       await host.setMode(mode);
-      app = await openWithFaultHost(browser, host);
+      app = await openWithFaultHost(browser, host, { serviceWorker });
       const { page } = app;
       const tapped = await openPlayer(app, 'Playlist 03');
       const message = await firstMessage(app);
@@ -157,9 +165,9 @@ describe('a streamed player whose files are gone', () => {
       expect(quiet).toBe(true);
       expect(busy).toBeLessThan(0.1);
       expect(app.messages).toHaveLength(1);
-      // Each track at most twice (the element's request and one look at the address), and once more for the
+      // Each track tried once (the element's request and one look at the address), and once more for the
       // track the player had loaded ahead.
-      expect(fileRequests(host).length).toBeLessThanOrEqual(2 * playlist03Tracks.length + 2);
+      expect(fileRequests(host).length).toBeLessThanOrEqual((1 + looks) * playlist03Tracks.length + 2);
 
       await host.setMode('ok');
       await failure.getByRole('button', { name: 'Try again' }).click();

@@ -34,16 +34,26 @@ afterEach(async () => {
 });
 
 describe('a streamed player whose download host fails for a while', () => {
-  it.each<{ mode: FaultMode; why: string }>([
+  // The browser reports an answer that breaks off while it opens a file as a format error, as it reports a
+  // file it cannot read: only a look at the file's end tells them apart, with the service worker or without.
+  it.each<{ mode: FaultMode; why: string; serviceWorker?: boolean }>([
     { mode: 'stopped', why: 'refuses connections' },
     { mode: 'error500', why: 'answers 500' },
     { mode: 'stall', why: 'never answers' },
+    { mode: 'reset', why: 'resets the connection mid-body' },
+    { mode: 'reset', why: 'resets the connection mid-body, with the service worker', serviceWorker: true },
+    { mode: 'short', why: 'sends less than its Content-Length' },
+    {
+      mode: 'short',
+      why: 'sends less than its Content-Length, with the service worker',
+      serviceWorker: true,
+    },
   ])(
     'when the host $why: one message, a few requests, every track kept, and Play plays once it is back',
-    async ({ mode }) => {
+    async ({ mode, serviceWorker }) => {
       host = await startFaultHost();
       await host.setMode(mode);
-      app = await openWithFaultHost(browser, host);
+      app = await openWithFaultHost(browser, host, { serviceWorker });
       const { page } = app;
       const tapped = await openPlayer(app, 'Playlist 03');
       if (mode === 'stall') {

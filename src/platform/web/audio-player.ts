@@ -96,9 +96,10 @@ const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(secon
  * starts one complete download of its address into the stream cache.
  *
  * The element tells little about why it failed (a missing file and a refused connection both come as "format
- * error"), so after a failure the player looks at the address once with a small range request: no answer,
- * a refusal or a server error make the failure transient; a missing file or an answer that is not audio make
- * it permanent. Offline it does not look at all. A stall fires no error: the player watches for data itself.
+ * error"), so after a failure the player looks at the address once with a small range request (and at the
+ * file's end, see `probeAddress`): no answer, a refusal, a server error or a file that cannot be fetched to
+ * its end make the failure transient; a missing file or an answer that is not audio make it permanent.
+ * Offline it does not look at all. A stall fires no error: the player watches for data itself.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private list: AudioSource[] = [];
@@ -246,9 +247,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.playingSubject.next(true);
     this.emitEvent();
     if (this.index === null || this.processingState === 'loading' || this.awaited === this.element) return;
+    const token = this.loadToken;
     try {
       await this.element.play();
     } catch (error) {
+      // A load that came meanwhile interrupts this start; whether playback is wanted is then its own business.
+      if (token !== this.loadToken) return;
       this.playingSubject.next(false);
       this.emitEvent();
       throw new PlatformError(
@@ -387,7 +391,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.awaited = element;
     try {
       try {
-        await this.whenLoaded(element, source.uri);
+        await this.whenLoaded(element, source.uri, token);
       } catch (error) {
         // A load that a later one has replaced fails nobody.
         if (token !== this.loadToken) return;
@@ -405,7 +409,8 @@ export class WebAudioPlayer implements AudioPlayer {
       if (token !== this.loadToken) return;
       if (position > 0) await this.seekElement(element, position);
     } finally {
-      if (this.awaited === element) this.awaited = null;
+      // A later load of the same element awaits it in turn.
+      if (this.awaited === element && token === this.loadToken) this.awaited = null;
     }
     if (token !== this.loadToken) return;
     this.durationSubject.next(finite(element.duration));
@@ -425,6 +430,8 @@ export class WebAudioPlayer implements AudioPlayer {
       try {
         await element.play();
       } catch (error) {
+        // A later load (or a stop) interrupted this start: the playing flag is no longer this load's to change.
+        if (token !== this.loadToken) return;
         this.playingSubject.next(false);
         this.emitEvent();
         debugPrint(`Play after load failed: ${String(error)}`);
@@ -464,23 +471,26 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /**
    * Resolves once `element` has its entry's metadata; rejects with an `ElementFailure` when it fails, and
-   * with a transient time-out after `loadTimeoutMs` without data (the address is then let go).
+   * with a transient time-out after `loadTimeoutMs` without data (the address is then let go). Once load
+   * `token` is replaced, its timers leave the element and the player's state to the later load.
    */
-  private whenLoaded(element: HTMLAudioElement, uri: string): Promise<void> {
+  private whenLoaded(element: HTMLAudioElement, uri: string, token: number): Promise<void> {
     if (element.readyState >= 1 && !element.error) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const timeoutMs = this.stallTimeout;
       const address = element.dataset.address;
+      const replaced = () => token !== this.loadToken;
       let timer = setTimeout(timedOut, timeoutMs);
       // A load that has waited a while shows as buffering, so that the wait shows whatever else is going on.
       const notice = setTimeout(() => {
-        if (this.awaited !== element || this.processingState !== 'loading') return;
+        if (replaced() || this.awaited !== element || this.processingState !== 'loading') return;
         this.stateSubject.next('buffering');
         this.emitEvent();
       }, this.bufferingNotice);
       function timedOut() {
         done();
-        if (element.dataset.address === address) {
+        // A later load of the same address must keep its request.
+        if (element.dataset.address === address && !replaced()) {
           element.removeAttribute('src');
           delete element.dataset.address;
           element.load();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   classifyMediaFailure,
+  fileEndBytes,
   isAudioType,
   mediaFailure,
   probeAddress,
@@ -56,6 +57,41 @@ describe('classifyMediaFailure', () => {
       kind: 'transient',
     },
     {
+      why: 'a format error of a file whose end came whole',
+      code: 4,
+      online: true,
+      probe: { ...answer(206), end: 'delivered' },
+      kind: 'permanent',
+    },
+    {
+      why: 'a decode error of a file whose end came whole',
+      code: 3,
+      online: true,
+      probe: { ...answer(200), end: 'delivered' },
+      kind: 'permanent',
+    },
+    {
+      why: 'a format error of a file cut short (a reset, or less than its length)',
+      code: 4,
+      online: true,
+      probe: { ...answer(206), end: 'cut' },
+      kind: 'transient',
+    },
+    {
+      why: 'a decode error of a file cut short',
+      code: 3,
+      online: true,
+      probe: { ...answer(206), end: 'cut' },
+      kind: 'transient',
+    },
+    {
+      why: 'an HTML page, however its end came',
+      code: 4,
+      online: true,
+      probe: { ...answer(200, 'text/html'), end: 'cut' },
+      kind: 'permanent',
+    },
+    {
       why: 'octet-stream that cannot be decoded',
       code: 3,
       online: true,
@@ -93,7 +129,7 @@ describe('probeAddress', () => {
       asked.push(init!);
       return new Response('ab', { status: 206, headers: { 'Content-Type': 'audio/mpeg' } });
     });
-    expect(probe).toEqual({ kind: 'answer', status: 206, contentType: 'audio/mpeg' });
+    expect(probe).toEqual({ kind: 'answer', status: 206, contentType: 'audio/mpeg', end: 'delivered' });
     expect(asked[0]).toMatchObject({
       headers: { Range: 'bytes=0-1' },
       credentials: 'omit',
@@ -108,5 +144,108 @@ describe('probeAddress', () => {
     const hanging: typeof fetch = (_, init) =>
       new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted'))));
     expect(await probeAddress('x', hanging, 20)).toEqual({ kind: 'no-answer' });
+  });
+});
+
+describe('probeAddress on an audio answer', () => {
+  const total = 200_000;
+  const endFrom = total - fileEndBytes;
+  const audio = { 'Content-Type': 'audio/mpeg' };
+  /** The two-byte look's answer, as a host with ranges gives it. */
+  const look = () =>
+    new Response('ab', { status: 206, headers: { ...audio, 'Content-Range': `bytes 0-1/${total}` } });
+  /** A body of `sent` bytes, failing after them when `fails`. */
+  const body = (sent: number, fails = false) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(sent));
+        if (fails) controller.error(new TypeError('network error'));
+        else controller.close();
+      },
+    });
+  /** The file's end as asked for: `sent` of its bytes, with the headers of all of them. */
+  const fileEnd = (sent: number, fails = false) =>
+    new Response(body(sent, fails), {
+      status: 206,
+      headers: {
+        ...audio,
+        'Content-Length': String(fileEndBytes),
+        'Content-Range': `bytes ${endFrom}-${total - 1}/${total}`,
+      },
+    });
+  const failed = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each<{ why: string; answers: Array<() => Response | Promise<Response>>; end: string | undefined }>([
+    { why: 'an end that comes whole', answers: [look, () => fileEnd(fileEndBytes)], end: 'delivered' },
+    { why: 'an end whose connection is reset', answers: [look, () => fileEnd(1000, true)], end: 'cut' },
+    { why: 'an end short of its Content-Length', answers: [look, () => fileEnd(1000)], end: 'cut' },
+    { why: 'an end that cannot be fetched', answers: [look, failed], end: 'cut' },
+    {
+      why: 'a server error for the end',
+      answers: [look, () => new Response('', { status: 503 })],
+      end: 'cut',
+    },
+    {
+      why: 'a refused range for the end',
+      answers: [look, () => new Response('', { status: 416 })],
+      end: undefined,
+    },
+    {
+      why: 'a host without ranges that sends the whole file',
+      answers: [() => new Response(body(5000), { headers: { ...audio, 'Content-Length': '5000' } })],
+      end: 'delivered',
+    },
+    {
+      why: 'a host without ranges whose answer breaks off',
+      answers: [() => new Response(body(2000, true), { headers: { ...audio, 'Content-Length': '5000' } })],
+      end: 'cut',
+    },
+  ])('tells $why: $end', async ({ answers, end }) => {
+    const ranges: string[] = [];
+    const probe = await probeAddress('https://host/a.mp3', async (_, init) => {
+      ranges.push((init!.headers as Record<string, string>).Range);
+      return answers[ranges.length - 1]();
+    });
+    expect(probe).toEqual({
+      kind: 'answer',
+      status: answers.length > 1 ? 206 : 200,
+      contentType: 'audio/mpeg',
+      end,
+    });
+    expect(ranges).toEqual(['bytes=0-1', `bytes=${endFrom}-${total - 1}`].slice(0, answers.length));
+  });
+
+  it('asks for the end as a suffix range when the host does not show the length', async () => {
+    const ranges: string[] = [];
+    await probeAddress('https://host/a.mp3', async (_, init) => {
+      ranges.push((init!.headers as Record<string, string>).Range);
+      return new Response('ab', { status: 206, headers: audio });
+    });
+    expect(ranges).toEqual(['bytes=0-1', `bytes=-${fileEndBytes}`]);
+  });
+
+  it('counts an end that does not come in time as cut, and a missing file or a page as not looked at', async () => {
+    const hangingEnd: typeof fetch = async (_, init) =>
+      (init!.headers as Record<string, string>).Range === 'bytes=0-1'
+        ? look()
+        : new Response(
+            new ReadableStream({
+              start(controller) {
+                init!.signal!.addEventListener('abort', () => controller.error(new Error('aborted')));
+              },
+            }),
+            { status: 206, headers: audio },
+          );
+    expect(await probeAddress('x', hangingEnd, 20)).toMatchObject({ kind: 'answer', end: 'cut' });
+
+    for (const response of [
+      new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+      new Response('<p>Parked</p>', { headers: { 'Content-Type': 'text/html' } }),
+    ]) {
+      let asked = 0;
+      const probe = await probeAddress('x', async () => (asked++, response));
+      expect(probe).not.toHaveProperty('end');
+      expect(asked).toBe(1);
+    }
   });
 });
