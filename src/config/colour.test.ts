@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, minimumTextContrast, readableTextOn } from './colour';
+import {
+  compositeOver,
+  contrastRatio,
+  minimumGraphicContrast,
+  minimumTextContrast,
+  readableTextOn,
+  visibleGraphicOn,
+} from './colour';
 
 describe('contrastRatio', () => {
   it.each([
@@ -49,5 +56,41 @@ describe('readableTextOn', () => {
         minimumTextContrast,
       );
     }
+  });
+});
+
+describe('visibleGraphicOn', () => {
+  it.each([
+    // Icons and indicators need 3 : 1, so a pair below the text rule may stay.
+    { name: 'grey on black stays at 3.7 : 1', colour: 0xff666666, background: 0xff000000, drawn: 0xff666666 },
+    // The sample player's primary blue on its near-black page.
+    { name: 'blue on near-black turns white', colour: 0xff0900f6, background: 0xff050002, drawn: 0xffffffff },
+    { name: 'yellow on white turns black', colour: 0xffffeb3b, background: 0xffffffff, drawn: 0xff000000 },
+  ])('$name', ({ colour, background, drawn }) => {
+    expect(visibleGraphicOn(colour, background).toString(16)).toBe(drawn.toString(16));
+    expect(contrastRatio(visibleGraphicOn(colour, background), background)).toBeGreaterThanOrEqual(
+      minimumGraphicContrast,
+    );
+  });
+});
+
+describe('compositeOver', () => {
+  it.each([
+    {
+      name: 'an opaque colour hides what is under it',
+      top: 0xff123456,
+      bottom: 0xffffffff,
+      seen: 0xff123456,
+    },
+    {
+      name: 'a transparent colour shows what is under it',
+      top: 0x00123456,
+      bottom: 0xffabcdef,
+      seen: 0xffabcdef,
+    },
+    // The About button's 45 % black over the minimal app's light page.
+    { name: '45 % black over a light page', top: 0x73000000, bottom: 0xfff4faf9, seen: 0xff868989 },
+  ])('$name', ({ top, bottom, seen }) => {
+    expect(compositeOver(top, bottom).toString(16)).toBe(seen.toString(16));
   });
 });

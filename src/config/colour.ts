@@ -47,15 +47,37 @@ export function contrastRatio(a: Argb, b: Argb): number {
 /** The least contrast at which text stays readable on its background. */
 export const minimumTextContrast = 4.5;
 
+/** The least contrast at which an icon or a state indicator can be told from what is around it. */
+export const minimumGraphicContrast = 3;
+
 const black: Argb = 0xff000000;
 const white: Argb = 0xffffffff;
+
+/**
+ * `colour` when it reaches `minimum` contrast with `background`, otherwise black or white, whichever contrasts
+ * more with the background. The result keeps `colour`'s alpha.
+ */
+function contrastingOn(colour: Argb, background: Argb, minimum: number): Argb {
+  if (contrastRatio(colour, background) >= minimum) return colour;
+  const fallback = contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+  return ((colour & 0xff000000) | (fallback & 0xffffff)) >>> 0;
+}
 
 /**
  * The colour to draw text of colour `text` with on `background`: `text` itself when the pair is readable,
  * otherwise black or white, whichever contrasts more with the background. The result keeps `text`'s alpha.
  */
-export function readableTextOn(text: Argb, background: Argb): Argb {
-  if (contrastRatio(text, background) >= minimumTextContrast) return text;
-  const fallback = contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
-  return ((text & 0xff000000) | (fallback & 0xffffff)) >>> 0;
+export const readableTextOn = (text: Argb, background: Argb): Argb =>
+  contrastingOn(text, background, minimumTextContrast);
+
+/** The same rule for an icon or a state indicator, which needs less contrast than text. */
+export const visibleGraphicOn = (colour: Argb, background: Argb): Argb =>
+  contrastingOn(colour, background, minimumGraphicContrast);
+
+/** What `top` drawn over the opaque `bottom` looks like: their blend by `top`'s alpha, opaque. */
+export function compositeOver(top: Argb, bottom: Argb): Argb {
+  const alpha = alphaOf(top) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
