@@ -26,18 +26,20 @@ describe('colour texts of the native ad options', () => {
 });
 
 describe('NativeAdStyle', () => {
-  it("is the options map of the app's theme: fixed colours, the texts in on-surface, the call to action in secondary", () => {
+  it("is the options map of the app's theme: fixed colours, the texts in on-surface, unreadable pairs in black", () => {
     expect(nativeAdStyle(sharedColourScheme())).toEqual({
       showMediaContent: true,
       ratingColor: '#ffffeb3b',
       backgroundColor: null,
-      adLabelTextStyle: textStyle(12, '#ffffffff', '#ffffcc66'),
+      // White on light orange (1.5 : 1) draws black (13.6 : 1).
+      adLabelTextStyle: textStyle(12, '#ff000000', '#ffffcc66'),
       headlineTextStyle: textStyle(16, '#fffdfcfc'),
       advertiserTextStyle: textStyle(14, '#fffdfcfc'),
       bodyTextStyle: textStyle(12, '#fffdfcfc'),
       storeTextStyle: textStyle(12, '#fffdfcfc'),
       priceTextStyle: textStyle(12, '#fffdfcfc'),
-      callToActionStyle: textStyle(15, '#ff0df136', '#fff0da25'),
+      // The sample's on-secondary green on its secondary yellow (1.08 : 1) draws black (14.3 : 1).
+      callToActionStyle: textStyle(15, '#ff000000', '#fff0da25'),
     });
   });
 
@@ -55,9 +57,40 @@ describe('NativeAdStyle', () => {
   it('keeps the label, rating and call-to-action colours whatever the on-surface colour', () => {
     const options = nativeAdStyle(blackOnSurface);
     expect([options.adLabelTextStyle.color, options.ratingColor, options.callToActionStyle.color]).toEqual([
-      '#ffffffff',
+      '#ff000000',
       '#ffffeb3b',
-      '#ff0df136',
+      '#ff000000',
     ]);
+  });
+
+  it.each([
+    {
+      name: 'a readable pair keeps its colours',
+      onSecondary: 0xff000000,
+      secondary: 0xffffb300,
+      color: '#ff000000',
+    },
+    {
+      name: 'white on dark blue stays white',
+      onSecondary: 0xffffffff,
+      secondary: 0xff0d47a1,
+      color: '#ffffffff',
+    },
+    {
+      name: 'white on yellow draws black',
+      onSecondary: 0xffffffff,
+      secondary: 0xffffeb3b,
+      color: '#ff000000',
+    },
+    {
+      name: 'dark blue on blue draws white',
+      onSecondary: 0xff050555,
+      secondary: 0xff0900f6,
+      color: '#ffffffff',
+    },
+  ])('call to action: $name', ({ onSecondary, secondary, color }) => {
+    const { callToActionStyle } = nativeAdStyle({ ...sharedColourScheme(), onSecondary, secondary });
+    expect(callToActionStyle.color).toBe(color);
+    expect(callToActionStyle.backgroundColor).toBe(colourText(secondary));
   });
 });

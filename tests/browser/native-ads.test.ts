@@ -69,11 +69,12 @@ describe('native ad cards', () => {
     const mediaBox = (await asset(page, firstAdKey, 'media').boundingBox())!;
     expect(mediaBox.height).toBeGreaterThan(100);
 
-    // The dashboard theme's on-surface colour for the texts, its secondary colours for the call to action.
+    // The dashboard theme's on-surface colour for the texts, its secondary colour behind the call to action,
+    // whose on-secondary green cannot be read there and draws black.
     expect(await cssOf(page, firstAdKey, 'headline', 'color')).toBe('rgb(253, 252, 252)');
     expect(await cssOf(page, firstAdKey, 'headline', 'font-size')).toBe('16px');
     expect(await cssOf(page, firstAdKey, 'callToAction', 'background-color')).toBe('rgb(240, 218, 37)');
-    expect(await cssOf(page, firstAdKey, 'callToAction', 'color')).toBe('rgb(13, 241, 54)');
+    expect(await cssOf(page, firstAdKey, 'callToAction', 'color')).toBe('rgb(0, 0, 0)');
     expect(await cssOf(page, firstAdKey, 'adLabel', 'background-color')).toBe('rgb(255, 204, 102)');
     expect(await cssOf(page, firstAdKey, 'starRating', 'color')).toBe('rgb(255, 235, 59)');
 
