@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { argbToCss } from '../config/colour';
+import { argbToCss, compositeOver, readableTextOn } from '../config/colour';
 import type { AboutDescriptor } from '../config/descriptors';
 import type { TextStyle } from '../config/theme';
 import { openLink } from '../navigation/open-link';
@@ -15,6 +15,9 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
   const gap = (height: number) => <Box sx={{ height, flex: 'none' }} />;
   const flex = (weight: number) => <Box sx={{ flex: weight }} />;
   const centred = { textAlign: 'center', px: 2, pb: 2 } as const;
+  // The developer button's faint black lies over the page; its text follows the contrast rule on what shows.
+  const buttonFill = 0x73000000;
+  const buttonText = readableTextOn(onSurface, compositeOver(buttonFill, theme.colours.scaffoldBackground));
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }} data-testid="about-scroll">
@@ -39,12 +42,12 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
           sx={{
             borderRadius: 999,
             border: `1px solid ${argbToCss(onSurface)}`,
-            bgcolor: argbToCss(0x73000000),
+            bgcolor: argbToCss(buttonFill),
             px: '40px',
             py: '20px',
-            '&:hover': { bgcolor: argbToCss(0x73000000), borderColor: argbToCss(onSurface) },
+            '&:hover': { bgcolor: argbToCss(buttonFill), borderColor: argbToCss(onSurface) },
             ...textStyleCss(theme.textTheme.button),
-            color: argbToCss(onSurface),
+            color: argbToCss(buttonText),
           }}
         >
           {"DEVELOPER'S PAGE (AD)"}
