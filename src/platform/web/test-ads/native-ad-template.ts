@@ -34,9 +34,9 @@ function element<K extends Tag>(doc: Document, tag: K, css: Partial<CSSStyleDecl
   return node;
 }
 
-/** A text of the template in its style: hidden when the style says so. */
-function text(doc: Document, role: string, content: string, style: NativeAdTextStyle, css = {}) {
-  const node = element(doc, 'span', {
+/** The CSS of a text of the template in its style: hidden when the style says so. */
+function textCss(style: NativeAdTextStyle): Partial<CSSStyleDeclaration> {
+  return {
     display: style.isVisible ? 'block' : 'none',
     fontSize: `${style.fontSize}px`,
     lineHeight: '1.25',
@@ -46,9 +46,21 @@ function text(doc: Document, role: string, content: string, style: NativeAdTextS
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     minWidth: '0',
-    ...css,
-  });
-  node.dataset.adAsset = role;
+    margin: '0',
+  };
+}
+
+/** A text of the template, as the element `tag`, marked with the asset it shows. */
+function text<K extends Tag>(
+  doc: Document,
+  tag: K,
+  asset: string,
+  content: string,
+  style: NativeAdTextStyle,
+  css: Partial<CSSStyleDeclaration> = {},
+) {
+  const node = element(doc, tag, { ...textCss(style), ...css });
+  node.dataset.adAsset = asset;
   node.textContent = content;
   return node;
 }
@@ -58,14 +70,23 @@ function stars(rating: number): string {
   return '★'.repeat(full) + '☆'.repeat(5 - full);
 }
 
+/** What a press of the call to action does: a test ad advertises nothing, so it is only counted. */
+export type CallToActionPress = (ad: TestNativeAd) => void;
+
 /**
  * Draws the "full" native template into `host`: the media picture, the advertiser's icon, headline, advertiser
  * and star rating, the body, the store, the price and the call to action, with the "Ad" label over the media,
- * each styled from `options`. Returns what removes it again.
+ * each styled from `options`. A reader meets it as one named article: the "Ad" label, the headline as its
+ * heading, the body as a paragraph and the call to action as a button. Returns what removes it again.
  */
-export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: NativeAdOptions): () => void {
+export function drawFullTemplate(
+  host: HTMLElement,
+  ad: TestNativeAd,
+  options: NativeAdOptions,
+  onCallToAction: CallToActionPress = () => {},
+): () => void {
   const doc = host.ownerDocument;
-  const root = element(doc, 'div', {
+  const root = element(doc, 'article', {
     position: 'absolute',
     inset: '0',
     display: 'flex',
@@ -77,7 +98,6 @@ export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: N
     backgroundColor: cssColourOf(options.backgroundColor) ?? 'transparent',
     fontFamily: 'Roboto, sans-serif',
   });
-  root.setAttribute('role', 'group');
   root.setAttribute('aria-label', 'Test Ad');
   root.dataset.nativeTemplate = 'full';
   root.dataset.adUnitId = ad.adUnitID;
@@ -98,7 +118,8 @@ export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: N
     media.dataset.adAsset = 'media';
     mediaBox.append(media);
   }
-  const label = text(doc, 'adLabel', 'Ad', options.adLabelTextStyle, {
+  // The media picture says nothing to a reader, so the label is the first thing heard: this is an ad.
+  const label = text(doc, 'span', 'adLabel', 'Ad', options.adLabelTextStyle, {
     position: 'absolute',
     top: '0',
     left: '0',
@@ -121,26 +142,40 @@ export function drawFullTemplate(host: HTMLElement, ad: TestNativeAd, options: N
     flex: 'none',
   });
   rating.dataset.adAsset = 'starRating';
+  // The stars are a picture of the rating; a reader hears it in words.
+  rating.setAttribute('role', 'img');
   rating.setAttribute('aria-label', `Rated ${ad.starRating} of 5`);
   rating.textContent = stars(ad.starRating);
-  byline.append(text(doc, 'advertiser', ad.advertiser, options.advertiserTextStyle), rating);
-  titles.append(text(doc, 'headline', ad.headline, options.headlineTextStyle, { fontWeight: '700' }), byline);
+  byline.append(text(doc, 'span', 'advertiser', ad.advertiser, options.advertiserTextStyle), rating);
+  titles.append(
+    text(doc, 'h2', 'headline', ad.headline, options.headlineTextStyle, { fontWeight: '700' }),
+    byline,
+  );
   heading.append(icon, titles);
 
-  const body = text(doc, 'body', ad.body, options.bodyTextStyle, { flex: 'none' });
+  const body = text(doc, 'p', 'body', ad.body, options.bodyTextStyle, { flex: 'none' });
 
   const actions = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
-  const callToAction = text(doc, 'callToAction', ad.callToAction, options.callToActionStyle, {
+  const callToAction = text(doc, 'button', 'callToAction', ad.callToAction, options.callToActionStyle, {
     marginLeft: 'auto',
+    // The transparent border makes a 48-pixel target around the drawn button.
+    minHeight: '48px',
+    minWidth: '48px',
     padding: '4px 12px',
-    borderRadius: '4px',
+    border: '10px solid transparent',
+    backgroundClip: 'padding-box',
+    borderRadius: '14px',
+    fontFamily: 'inherit',
     fontWeight: '500',
     textTransform: 'uppercase',
+    cursor: 'pointer',
     flex: 'none',
   });
+  callToAction.type = 'button';
+  callToAction.addEventListener('click', () => onCallToAction(ad));
   actions.append(
-    text(doc, 'store', ad.store, options.storeTextStyle),
-    text(doc, 'price', ad.price, options.priceTextStyle),
+    text(doc, 'span', 'store', ad.store, options.storeTextStyle),
+    text(doc, 'span', 'price', ad.price, options.priceTextStyle),
     callToAction,
   );
 

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NativeAdLoadEvent, NativeAdViewService } from '../../native-ad-view-service';
 import { nativeAdViewServiceContract, sampleOptions } from '../../testing/native-ad-view-service-contract';
-import { cssColourOf } from './native-ad-template';
+import { within } from '@testing-library/dom';
+import { cssColourOf, drawFullTemplate, type TestNativeAd } from './native-ad-template';
 import { OnDemandNativeAdViewService } from './native-ad-views';
 import { TestNativeAdViewService } from './native-test-ad-service';
 
@@ -151,6 +152,43 @@ describe('the test native ads of the browser', () => {
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     await settle();
     expect(events).toEqual(['loading']);
+  });
+});
+
+describe('the full template', () => {
+  const ad: TestNativeAd = {
+    adUnitID: 'unit',
+    headline: 'Headline',
+    advertiser: 'Advertiser',
+    body: 'Body text.',
+    starRating: 4,
+    store: 'Store',
+    price: 'Free',
+    callToAction: 'Install',
+    mediaUrl: 'blob:media',
+    iconUrl: 'blob:icon',
+  };
+
+  it('reads as a named article: the "Ad" label, the headline as its heading, the body, and a button', () => {
+    const host = document.createElement('div');
+    const pressed: TestNativeAd[] = [];
+    const remove = drawFullTemplate(host, ad, sampleOptions, (what) => pressed.push(what));
+    const article = within(host).getByRole('article', { name: 'Test Ad' });
+    const inAd = within(article);
+    expect(inAd.getByRole('heading', { level: 2 }).textContent).toBe('Headline');
+    expect(inAd.getByText('Ad', { exact: true }).dataset.adAsset).toBe('adLabel');
+    expect(inAd.getByText('Body text.').tagName).toBe('P');
+    inAd.getByRole('img', { name: 'Rated 4 of 5' });
+    // The pictures say nothing a reader needs.
+    expect([...host.querySelectorAll('img')].map((img) => img.alt)).toEqual(['', '']);
+
+    const button = inAd.getByRole('button', { name: 'Install' });
+    expect(button.getAttribute('type')).toBe('button');
+    expect(button.tabIndex).toBe(0);
+    button.click();
+    expect(pressed).toEqual([ad]);
+    remove();
+    expect(host.childElementCount).toBe(0);
   });
 });
 

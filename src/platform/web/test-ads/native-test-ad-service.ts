@@ -1,3 +1,4 @@
+import { deviceLog } from '../../../kit/logging';
 import type {
   NativeAdLoadEvent,
   NativeAdViewParams,
@@ -17,6 +18,9 @@ const testAdTexts = {
   price: 'Free',
   callToAction: 'Install',
 };
+
+/** A press of a test ad's call to action opens nothing (it advertises nothing); the device log says so. */
+const countClick = (ad: TestNativeAd) => deviceLog(`Test Ad: native ad clicked for ${ad.adUnitID}`);
 
 /** Object addresses of fetched pictures. */
 export interface ObjectUrls {
@@ -45,7 +49,8 @@ interface TestController {
 /**
  * The browser's native-ad view service: our own test-ads layer, since a browser has no native ad SDK. A load
  * fetches the test ad's media picture and icon from the app's own creatives (a failed fetch is a load error),
- * and its view draws the "full" template labelled "Test Ad", styled by the options it is created with. Each
+ * and its view draws the "full" template labelled "Test Ad", styled by the options it is created with; a
+ * press of its call to action is told on the device log, as the ads SDK counts a click. Each
  * controller holds one ad, whatever number of ads a load asks for (the app asks for one).
  */
 export class TestNativeAdViewService implements NativeAdViewService {
@@ -156,7 +161,8 @@ export class TestNativeAdViewService implements NativeAdViewService {
     view.remove?.();
     view.remove = null;
     // "full" is the one template of this layer.
-    if (ad && view.params.type === 'full') view.remove = drawFullTemplate(view.host, ad, view.params.options);
+    if (ad && view.params.type === 'full')
+      view.remove = drawFullTemplate(view.host, ad, view.params.options, countClick);
   }
 
   private release(ad: TestNativeAd | null): void {
