@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbToCss, estimateBrightness, readableTextOn } from '../config/colour';
+import { argbToCss, estimateBrightness, readableTextOn, withOpacity } from '../config/colour';
 import type { AppTheme, TextTheme, TextThemeSlot } from '../config/theme';
 import { textStyleCss } from '../screens/text-style-css';
 
@@ -42,6 +42,10 @@ export function toMuiTheme(theme: AppTheme): Theme {
   // their colours, unreadable ones draw black or white.
   const onPage = readableTextOn(colourScheme.onBackground, page);
   const buttonText = css(readableTextOn(colours.primaryColour, colours.dialogBackground));
+  // A selected menu entry is tinted with the text colour, which stands out from the menu as MUI's faint
+  // primary tint cannot on every page; the text over it stays readable.
+  const selectedTint = css(withOpacity(onPage, 0.24));
+  const selectedFocusTint = css(withOpacity(onPage, 0.32));
   const mui = createTheme({
     palette: {
       // MUI's hover, focus and selection tints follow the page: light tints on a dark page, dark on a light one.
@@ -78,7 +82,19 @@ export function toMuiTheme(theme: AppTheme): Theme {
       // Every touch target is at least 48 × 48; icon sizes and insets stay as they are.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
-      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiMenuItem: {
+        styleOverrides: {
+          // MUI's desktop menus (600 px and wider) shrink their entries to the text; they stay 48 high.
+          root: ({ theme: mui }) => ({
+            minHeight: 48,
+            [mui.breakpoints.up('sm')]: { minHeight: 48 },
+            '&.Mui-selected': {
+              backgroundColor: selectedTint,
+              '&:hover, &.Mui-focusVisible': { backgroundColor: selectedFocusTint },
+            },
+          }),
+        },
+      },
       MuiButton: {
         styleOverrides: {
           // Text and outlined buttons draw the primary colour on the page's surfaces.

@@ -24,7 +24,7 @@ interface Box {
 const controlBoxes = (page: Page): Promise<Box[]> =>
   page.evaluate(() => {
     const selector =
-      'button, a[href], input, [role="button"], [role="menuitem"], [role="slider"], [role="spinbutton"], [tabindex]:not([tabindex="-1"])';
+      'button, a[href], input, [role="button"], [role="menuitem"], [role="menuitemradio"], [role="slider"], [role="spinbutton"], [tabindex]:not([tabindex="-1"])';
     const boxes: Box[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
@@ -106,7 +106,7 @@ describe.each(phoneSizes)('at $name', ({ viewport }) => {
     await topPage(page).getByRole('button', { name: 'Track list' }).click();
 
     await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '2x' }).waitFor();
+    await page.getByRole('menuitemradio', { name: '2x' }).waitFor();
     await settled(page.getByRole('menu'));
     expect(small(await controlBoxes(page))).toEqual([]);
     await page.keyboard.press('Escape');

@@ -208,7 +208,7 @@ describe('the player screen', () => {
     const speed = topPage(page).getByRole('button', { name: 'Change playback speed' });
     expect(await speed.textContent()).toBe('1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await eventually(
       () => speed.textContent(),
       (text) => text === '2.0x',

@@ -26,7 +26,6 @@ export function OverflowMenuPopup({
       {actions.map((action) => (
         <MenuItem
           key={action.key}
-          sx={{ minHeight: 48 }}
           onClick={() => {
             const from = anchor;
             onClose();

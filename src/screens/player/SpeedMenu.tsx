@@ -1,4 +1,5 @@
-import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import Check from '@mui/icons-material/Check';
+import { Button, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../../config/colour';
 import type { PlaybackState } from '../../platform/media-session';
@@ -10,7 +11,10 @@ import { useSelectedStream } from './use-stream';
 
 const speedOf = (state: PlaybackState) => state.speed;
 
-/** The playback speed as the face of a popup menu of the eight speeds; the face follows the service. */
+/**
+ * The playback speed as the face of a popup menu of the eight speeds; the face follows the service. The
+ * button's name starts with the face a person sees, and the menu checks the speed in use.
+ */
 export function SpeedMenu({ session }: { session: PlayerSession }) {
   const theme = useAppTheme();
   // Only the speed: the other parts of the playback state change all the time.
@@ -18,16 +22,18 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useBackHandler(anchor !== null, close);
+  const face = speedFace(speed === undefined ? null : { speed });
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
+          aria-label={`${face}, Change playback speed`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ p: 1, minWidth: 48, color: 'inherit', textTransform: 'none' }}
         >
-          {speedFace(speed === undefined ? null : { speed })}
+          {face}
         </Button>
       </Tooltip>
       <Menu
@@ -41,19 +47,24 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
           list: { sx: { py: 1 } },
         }}
       >
-        {speedChoices.map((choice) => (
-          <MenuItem
-            key={choice.value}
-            selected={speed === choice.value}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              session.setSpeed(choice.value);
-            }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
+        {speedChoices.map((choice) => {
+          const chosen = speed === choice.value;
+          return (
+            <MenuItem
+              key={choice.value}
+              role="menuitemradio"
+              aria-checked={chosen}
+              selected={chosen}
+              onClick={() => {
+                close();
+                session.setSpeed(choice.value);
+              }}
+            >
+              <ListItemIcon>{chosen && <Check />}</ListItemIcon>
+              {choice.label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );
