@@ -97,6 +97,8 @@ export function toMuiTheme(theme: AppTheme): Theme {
       },
       MuiButton: {
         styleOverrides: {
+          // MUI sets the icon on a zero-width space for its line box; readers must not hear it in the name.
+          startIcon: { '&::before': { content: '"\\200b" / ""' } },
           // Text and outlined buttons draw the primary colour on the page's surfaces.
           root: ({ ownerState }) => ({
             minWidth: 48,

@@ -9,7 +9,8 @@ import { CardSurface, CoverPicture, drawnWidth } from './CardSurface';
 
 /**
  * A picture card: the picture covers the card, the text area sits at the bottom, and the whole card is one
- * tap target with an ink splash. Its title is its accessible name, also where the title is drawn transparent.
+ * tap target with an ink splash. Its title and subtitle are its accessible name, also where the title is
+ * drawn transparent, so that the name holds every word the card shows.
  */
 export function ImageCardView({
   card,
@@ -37,7 +38,7 @@ export function ImageCardView({
     <CardSurface colour={card.colour} shape={card.shape} margin={card.margin}>
       <CardActionArea
         {...ink.props}
-        aria-label={card.title}
+        aria-label={card.subtitle ? `${card.title}, ${card.subtitle}` : card.title}
         data-card-key={card.key}
         // What a tap opens is fetched as the finger goes down, if the idle preload has not fetched it yet.
         onPointerDown={(event) => {
