@@ -9,7 +9,7 @@ import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { MediaItem, PlaybackState } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
-import { controlsEnabled, playButtonRing, type PlayButtonRing } from './control-rules';
+import { controlsEnabled, playButtonRing, repeatOnColours, type PlayButtonRing } from './control-rules';
 import { PlayPauseButton } from './PlayPauseButton';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
@@ -47,6 +47,7 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
   const hasQueue = useSelectedStream(client.queueStream, always) ?? false;
   const onBackground = theme.colourScheme.onBackground;
   const repeating = view.repeat === 'one';
+  const repeatOn = repeatOnColours(theme.colourScheme, theme.colours.scaffoldBackground);
   const listShown = view.list !== 'closed';
 
   return (
@@ -64,12 +65,23 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
         aria-label="Repeat"
         aria-pressed={repeating}
         onClick={() => session.toggleRepeat()}
-        sx={{
-          p: 1,
-          color: argbToCss(repeating ? theme.colourScheme.primary : withOpacity(onBackground, 0.7)),
-        }}
+        // The button keeps the page's foreground for its focus outline; the disc says that it is on.
+        sx={{ p: 1, color: argbToCss(repeating ? onBackground : withOpacity(onBackground, 0.7)) }}
       >
-        <Loop sx={{ fontSize: 24 }} />
+        <Box
+          component="span"
+          data-testid="repeat-indicator"
+          sx={{
+            display: 'inline-flex',
+            p: '4px',
+            m: '-4px',
+            borderRadius: '50%',
+            bgcolor: repeating ? argbToCss(repeatOn.disc) : 'transparent',
+            color: repeating ? argbToCss(repeatOn.icon) : 'inherit',
+          }}
+        >
+          <Loop sx={{ fontSize: 24 }} />
+        </Box>
       </IconButton>
       <IconButton
         aria-label="Previous"

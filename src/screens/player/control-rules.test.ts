@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioProcessingState, MediaItem } from '../../platform/media-session';
-import { controlsEnabled, currentRowIndex, playButtonRing, trackRowText } from './control-rules';
+import { contrastRatio } from '../../config/colour';
+import {
+  controlsEnabled,
+  currentRowIndex,
+  playButtonRing,
+  repeatOnColours,
+  trackRowText,
+} from './control-rules';
 import { speedFace } from './speed';
 
 const item = (id: string, artist?: string): MediaItem => ({
@@ -70,5 +77,45 @@ describe('the track list', () => {
   it('writes the artist after the title only when there is one', () => {
     expect(trackRowText(item('a', 'Someone'))).toBe('Title a - Someone');
     expect(trackRowText(item('a'))).toBe('Title a');
+  });
+});
+
+describe('the repeat toggle when on', () => {
+  it.each([
+    // The sample player: primary blue on the near-black page (2.3 : 1) gives a white disc, a black icon.
+    {
+      name: 'blue on near-black',
+      primary: 0xff0900f6,
+      onPrimary: 0xffffffff,
+      page: 0xff050002,
+      disc: 0xffffffff,
+      icon: 0xff000000,
+    },
+    // The minimal app's teal reads on its light page and keeps its white icon.
+    {
+      name: 'teal on light',
+      primary: 0xff00796b,
+      onPrimary: 0xffffffff,
+      page: 0xfff4faf9,
+      disc: 0xff00796b,
+      icon: 0xffffffff,
+    },
+    // A half-transparent primary is what it looks like over the page.
+    {
+      name: 'faded red on white',
+      primary: 0x80ff0000,
+      onPrimary: 0xffffffff,
+      page: 0xffffffff,
+      disc: 0xff000000,
+      icon: 0xffffffff,
+    },
+  ])('$name', ({ primary, onPrimary, page, disc, icon }) => {
+    const colours = repeatOnColours({ primary, onPrimary }, page);
+    expect([colours.disc.toString(16), colours.icon.toString(16)]).toEqual([
+      disc.toString(16),
+      icon.toString(16),
+    ]);
+    expect(contrastRatio(colours.disc, page)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(colours.icon, colours.disc)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,3 +1,5 @@
+import { compositeOver, visibleGraphicOn, type Argb } from '../../config/colour';
+import type { ColourScheme } from '../../config/theme';
 import type { MediaItem, PlaybackState } from '../../platform/media-session';
 
 /** What the controls row is built from; absent until the service client has delivered each value. */
@@ -41,4 +43,14 @@ export function currentRowIndex(queue: readonly MediaItem[], item: MediaItem | n
 /** A track list row: the title, and " - " and the artist when there is one. */
 export function trackRowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/**
+ * How the repeat toggle shows that it is on, besides its pressed state: a disc behind the icon, in the primary
+ * colour where that can be told from the page (3 : 1), else black or white; the icon on it follows the same
+ * rule, so the state never rests on a hue alone.
+ */
+export function repeatOnColours(scheme: Pick<ColourScheme, 'primary' | 'onPrimary'>, page: Argb) {
+  const disc = visibleGraphicOn(compositeOver(scheme.primary, page), page);
+  return { disc, icon: visibleGraphicOn(scheme.onPrimary, disc) };
 }
