@@ -1,30 +1,16 @@
 // The minimal app, built into a folder of its own, as a reader meets it: its link card is named by every word
 // it shows, and the About screen's developer button reads on its faded fill over the light page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer } from '../../tools/serve-app.mjs';
-import { buildApp } from './app-build';
-import { launchChromium, openAppOn, topPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serveBuiltApp } from './app-build';
+import { openAppOn, topPage } from './harness';
 import { accessibleNames, drawnColours, drawnContrast } from './readable-harness';
 
-const outDir = 'dist-minimal-readable';
-
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  await buildApp('apps/minimal', outDir);
-  server = await startAppServer({ root: outDir, port: 0 });
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = serveBuiltApp('apps/minimal', 'dist-minimal-readable');
 
 /** Opens the app and accepts its policy, which it asks for first. */
 async function openAccepted(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openAppOn(browser, server.url);
+  const { context, page } = await openAppOn(served.browser(), served.url());
   const policy = page.getByRole('dialog', { name: 'Quiet Hours Privacy Policy' });
   await policy.getByRole('button', { name: 'ACCEPT' }).click();
   await policy.waitFor({ state: 'detached' });

@@ -3,11 +3,10 @@
 // title and colours, and its search finds its player.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer } from '../../tools/serve-app.mjs';
-import { buildApp } from './app-build';
-import { eventually, launchChromium, openAppOn, path, topPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serveBuiltApp } from './app-build';
+import { eventually, openAppOn, path, topPage } from './harness';
 import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
@@ -15,21 +14,10 @@ const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
 const playerRoute = '/audioplayer_1766390400_3c5e7a9b1d';
 const policyTitle = 'Quiet Hours Privacy Policy';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  await buildApp('apps/minimal', outDir);
-  server = await startAppServer({ root: outDir, port: 0 });
-  browser = await launchChromium();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = serveBuiltApp('apps/minimal', outDir);
 
 /** A fresh context on this app's server; every address outside this machine is refused. */
-const openMinimalApp = () => openAppOn(browser, server.url);
+const openMinimalApp = () => openAppOn(served.browser(), served.url());
 
 const policyDialog = (page: Page) => page.getByRole('dialog', { name: policyTitle });
 const appBarTitle = (page: Page) => topPage(page).getByTestId('app-bar').getByRole('heading').textContent();
@@ -100,13 +88,13 @@ describe('an app built from its own definition (apps/minimal)', () => {
   });
 
   it('installs under its own name and colours, and packages its own files only', async () => {
-    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    const manifest = await (await fetch(`${served.url()}/manifest.webmanifest`)).json();
     expect([manifest.name, manifest.theme_color, manifest.background_color]).toEqual([
       'Quiet Hours',
       '#00695c',
       '#f4faf9',
     ]);
-    const icon = await fetch(`${server.url}/${manifest.icons[0].src.replace(/^\//, '')}`);
+    const icon = await fetch(`${served.url()}/${manifest.icons[0].src.replace(/^\//, '')}`);
     expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
     // The service worker's offline package lists this app's files, none of the sample app's.
     const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
