@@ -157,12 +157,13 @@ export function drawFullTemplate(
 
   const actions = element(doc, 'div', { display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' });
   const callToAction = text(doc, 'button', 'callToAction', ad.callToAction, options.callToActionStyle, {
-    marginLeft: 'auto',
-    // The transparent border makes a 48-pixel target around the drawn button.
+    // The transparent border makes a 48-pixel target around the drawn button; the negative margins keep the
+    // row as high as the drawn button, so the media keeps its room (the target reaches into the padding).
     minHeight: '48px',
     minWidth: '48px',
     padding: '4px 12px',
     border: '10px solid transparent',
+    margin: '-10px -8px -8px auto',
     backgroundClip: 'padding-box',
     borderRadius: '14px',
     fontFamily: 'inherit',
