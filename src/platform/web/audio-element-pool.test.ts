@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioElementPool, emptyDelayMs } from './audio-element-pool';
-import { prepareAudioElement, WebAudioPlayer } from './audio-player';
+import { prepareAudioElement, WebAudioPlayer } from './audio-player/web-audio-player';
 
 const newPlayer = (elementPool: AudioElementPool) =>
   new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool });

@@ -3,7 +3,7 @@ import type { DeviceInfo } from '../device-info';
 import { WebAssetLoader } from './asset-loader';
 import { whenIdle } from './after-first-paint';
 import { AudioElementPool } from './audio-element-pool';
-import { prepareAudioElement, WebAudioPlayer } from './audio-player';
+import { prepareAudioElement, WebAudioPlayer } from './audio-player/web-audio-player';
 import { WebDeviceInfo } from './device-info';
 import { WebMediaSessionService } from './media-session-service';
 import { availableCacheStorage, StreamCache } from './stream-cache';

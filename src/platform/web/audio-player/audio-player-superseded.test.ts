@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { PlayerErrorEvent } from '../audio-player';
-import { WebAudioPlayer } from './audio-player';
+import type { PlayerErrorEvent } from '../../audio-player';
+import { WebAudioPlayer } from './web-audio-player';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const activeElement = () => document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;

@@ -1,4 +1,4 @@
-import { PlatformError, type FailureKind } from '../platform-error';
+import { PlatformError, type FailureKind } from '../../platform-error';
 
 /**
  * Whether the last bytes of a file came whole when asked for (`delivered`); or their answer broke off, came

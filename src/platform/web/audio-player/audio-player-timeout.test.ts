@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { stallTimeoutMs, type PlayerErrorEvent } from '../audio-player';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './audio-player';
+import { stallTimeoutMs, type PlayerErrorEvent } from '../../audio-player';
+import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
 import type { AddressProbe } from './media-failure';
-import type { StreamCache } from './stream-cache';
+import type { StreamCache } from '../stream-cache';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { WebAudioPlayer } from './audio-player';
+import { WebAudioPlayer } from './web-audio-player';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const element = (role: 'active' | 'standby') =>

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
-import { systemClock, type Clock } from '../../kit/clock';
-import { debugPrint } from '../../kit/logging';
+import { systemClock, type Clock } from '../../../kit/clock';
+import { debugPrint } from '../../../kit/logging';
 import {
   bufferingNoticeMs,
   stallTimeoutMs,
@@ -10,11 +10,11 @@ import {
   type PlayerErrorEvent,
   type PlayerPlaybackEvent,
   type PlayerProcessingState,
-} from '../audio-player';
-import { PlatformError, isPlatformError } from '../platform-error';
-import { emptyElement, type AudioElementPool } from './audio-element-pool';
+} from '../../audio-player';
+import { PlatformError, isPlatformError } from '../../platform-error';
+import { emptyElement, type AudioElementPool } from '../audio-element-pool';
 import { classifyMediaFailure, mediaFailure, probeAddress, type AddressProbe } from './media-failure';
-import type { StreamCache } from './stream-cache';
+import type { StreamCache } from '../stream-cache';
 
 export interface WebAudioPlayerOptions {
   /** The address the element loads for a source's uri ("asset:///…" becomes the package file's address). */
