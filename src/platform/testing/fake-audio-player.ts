@@ -5,7 +5,7 @@ import {
   type AudioSource,
   type LoopMode,
 } from '../audio-player';
-import { AudioPlayerStreams } from '../audio-player-streams';
+import { QueuedAudioPlayer } from '../queued-audio-player';
 import { PlatformError, type FailureKind } from '../platform-error';
 
 /** What the fake knows of one address: its length, and whether and how it fails. */
@@ -28,7 +28,7 @@ export interface FakeAudioFile {
  * an unknown address fails to load as a missing file does. Replace a catalogue entry to mend or break a file
  * (for example a host that comes back), and call `restoreConnection` for the network coming back.
  */
-export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
+export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private positionMs = 0;
   private loadToken = 0;
   private time = 0;
@@ -53,12 +53,6 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     return this.time;
   }
 
-  async setSources(sources: readonly AudioSource[], index: number): Promise<number | null> {
-    this.queue.replace(sources, index);
-    await this.loadEntry(index, 0);
-    return this.duration;
-  }
-
   reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
     if (this.queue.reorder(sources, currentIndex)) this.emitEvent();
   }
@@ -67,13 +61,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.queue.add(source);
   }
 
-  async seek(position: number, index?: number): Promise<void> {
-    if (this.currentIndex === null) return;
-    if (index !== undefined && index !== this.currentIndex) {
-      this.queue.check(index);
-      await this.loadEntry(index, position);
-      return;
-    }
+  protected async seekWithin(position: number): Promise<void> {
     await Promise.resolve();
     this.positionMs = Math.max(0, Math.min(position, this.duration ?? position));
     if (this.processingState === 'completed') this.stateSubject.next('ready');
@@ -93,12 +81,8 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.loadToken++;
-    this.queue.select(null);
     this.positionMs = 0;
-    this.playingSubject.next(false);
-    this.durationSubject.next(null);
-    this.stateSubject.next('idle');
-    this.emitEvent();
+    this.showStopped();
   }
 
   async release(): Promise<void> {
@@ -191,7 +175,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.emitEvent();
   }
 
-  private async loadEntry(index: number, position: number): Promise<void> {
+  protected async loadEntry(index: number, position: number): Promise<void> {
     const token = ++this.loadToken;
     const uri = this.sources[index].uri;
     this.loads.push(uri);

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioElementPool, emptyDelayMs } from './audio-element-pool';
-import { prepareAudioElement, WebAudioPlayer } from './audio-player/web-audio-player';
+import { prepareAudioElement } from './audio-player/element-hand-over';
+import { WebAudioPlayer } from './audio-player/web-audio-player';
+import { inMemoryAudioElement } from './testing/in-memory-audio-element';
 
 const newPlayer = (elementPool: AudioElementPool) =>
   new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool });
@@ -14,7 +16,7 @@ afterEach(() => {
 describe('players sharing the audio elements of released players', () => {
   it('gives the next player the released elements, emptied a moment after the release and with a new element’s settings', async () => {
     vi.useFakeTimers();
-    const pool = new AudioElementPool(document.body);
+    const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
     const first = newPlayer(pool);
     const elements = audioElements();
     await first.setSpeed(1.5);
@@ -45,7 +47,7 @@ describe('players sharing the audio elements of released players', () => {
   it('gives out no element that still holds what it loaded: a player made meanwhile gets others', async () => {
     vi.useFakeTimers();
     try {
-      const pool = new AudioElementPool(document.body);
+      const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
       const first = newPlayer(pool);
       void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
       const loaded = audioElements().find((element) => element.hasAttribute('src'))!;
@@ -62,7 +64,7 @@ describe('players sharing the audio elements of released players', () => {
   });
 
   it('keeps the document at two elements over many players, and a released player hears nothing more', async () => {
-    const pool = new AudioElementPool(document.body);
+    const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
     const released: WebAudioPlayer[] = [];
     for (let n = 0; n < 5; n++) {
       const player = newPlayer(pool);
@@ -90,11 +92,12 @@ describe('players sharing the audio elements of released players', () => {
   it('warms up once into two spare elements, emptied, even when the browser never answers the load', async () => {
     const made: HTMLAudioElement[] = [];
     const counting = new AudioElementPool(document.body, 2, () => {
-      const element = document.createElement('audio');
+      const element = inMemoryAudioElement();
       made.push(element);
       return element;
     });
-    // jsdom has no object addresses and loads no media: the warm-up's load ends at its time limit.
+    // jsdom has no object addresses, and the in-memory elements load no media: the warm-up's load ends at its
+    // time limit.
     const revoked: string[] = [];
     Object.assign(URL, {
       createObjectURL: () => 'blob:silence',
@@ -117,7 +120,7 @@ describe('players sharing the audio elements of released players', () => {
     const other = 'http://app.test/b.mp3';
 
     it('is the next player’s first element, and its first load keeps the load under way', async () => {
-      const pool = new AudioElementPool(document.body);
+      const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
       pool.prime(address, prepareAudioElement);
       const primed = audioElements().find((e) => e.getAttribute('src') === address)!;
       expect(primed.crossOrigin).toBe('anonymous');
@@ -131,7 +134,7 @@ describe('players sharing the audio elements of released players', () => {
     });
 
     it('is loaded afresh when the player starts elsewhere, and after a stop', async () => {
-      const pool = new AudioElementPool(document.body);
+      const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
       pool.prime(address, prepareAudioElement);
       const player = newPlayer(pool);
       void player.setSources([{ uri: other, kind: 'plain' }], 0);
@@ -147,7 +150,7 @@ describe('players sharing the audio elements of released players', () => {
     it('is emptied when no player takes it in time, and when another address is primed', () => {
       vi.useFakeTimers();
       try {
-        const pool = new AudioElementPool(document.body);
+        const pool = new AudioElementPool(document.body, 2, inMemoryAudioElement);
         pool.prime(address, prepareAudioElement, 1000);
         pool.prime(other, prepareAudioElement, 1000);
         vi.advanceTimersByTime(emptyDelayMs);

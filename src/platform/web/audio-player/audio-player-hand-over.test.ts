@@ -1,12 +1,26 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { WebAudioPlayer } from './web-audio-player';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualTimer } from '../../../kit/testing/manual-timer';
+import { inMemoryAudioElement } from '../testing/in-memory-audio-element';
+import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let timer: ManualTimer;
+beforeEach(() => {
+  timer = new ManualTimer();
+});
+
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) =>
+  new WebAudioPlayer({
+    resolveAddress: (uri) => uri,
+    streamCache: null,
+    createElement: inMemoryAudioElement,
+    timer,
+    ...options,
+  });
 const element = (role: 'active' | 'standby') =>
   document.querySelector<HTMLAudioElement>(`audio[data-melodeck-player="${role}"]`)!;
 
-/** Gives a jsdom element what a loaded, playing or paused element has: jsdom never loads media itself. */
+/** Gives an element what a loaded, playing or paused element has: the in-memory elements load no media. */
 function pretend(
   target: HTMLAudioElement,
   state: { duration: number; currentTime?: number; paused?: boolean },
@@ -28,11 +42,7 @@ const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((uri) => ({ uri, kind: 'plain' a
 
 describe('WebAudioPlayer moving on at the end of an entry', () => {
   it('starts the next entry, already loaded, as the current one ends, before its end event, and lets it play out', async () => {
-    const player = new WebAudioPlayer({
-      resolveAddress: (uri) => uri,
-      streamCache: null,
-      handOverLeadMs: 20,
-    });
+    const player = newPlayer({ handOverLeadMs: 20 });
     const first = element('active');
     pretend(first, { duration: 20 });
     const loaded = player.setSources(sources, 0);
@@ -46,9 +56,9 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     // 100 ms before the end: the next entry starts about 80 ms later, with no end event from the first.
     pretend(first, { duration: 20, currentTime: 19.9, paused: false });
     first.dispatchEvent(new Event('timeupdate'));
-    await wait(40);
+    await timer.advanceSettling(40);
     expect(player.currentIndex).toBe(0);
-    await wait(100);
+    await timer.advanceSettling(100);
     expect(player.currentIndex).toBe(1);
     expect(element('active')).toBe(second);
     expect(second.paused).toBe(false);
@@ -62,7 +72,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
   });
 
   it('loads the next entry once the current one plays, not while its start is under way', async () => {
-    const player = new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null });
+    const player = newPlayer();
     const first = element('active');
     pretend(first, { duration: 20 });
     // Its metadata only: playback, asked for, has not begun.
@@ -85,11 +95,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],
     ['seeking back', async (player: WebAudioPlayer) => player.seek(1000)],
   ])('does not move on early when %s', async (_, change) => {
-    const player = new WebAudioPlayer({
-      resolveAddress: (uri) => uri,
-      streamCache: null,
-      handOverLeadMs: 20,
-    });
+    const player = newPlayer({ handOverLeadMs: 20 });
     const first = element('active');
     pretend(first, { duration: 20 });
     const loaded = player.setSources(sources, 0);
@@ -100,7 +106,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     pretend(first, { duration: 20, currentTime: 19.95, paused: false });
     first.dispatchEvent(new Event('timeupdate'));
     await change(player);
-    await wait(80);
+    await timer.advanceSettling(80);
     expect(player.currentIndex).toBe(0);
     await player.release();
   });

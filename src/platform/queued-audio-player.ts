@@ -9,12 +9,13 @@ import type {
 import { AudioQueue } from './audio-queue';
 
 /**
- * What every audio player shows of itself, as current values and as streams: its queue (`AudioQueue`), its
- * processing state, duration, playing flag and speed, its playback events and the connection coming back.
- * Browser-free: the web player and the in-memory one extend it with how they load and play, and change what
- * it shows through its subjects.
+ * What every audio player shares: its queue (`AudioQueue`); what it shows of itself as current values and as
+ * streams (processing state, duration, playing flag, speed, playback events, the connection coming back); and
+ * what a new list or a seek to another entry means for the queue. Browser-free: the web player and the
+ * in-memory one extend it with how they load an entry, move within it and play, and change what it shows
+ * through its subjects.
  */
-export abstract class AudioPlayerStreams {
+export abstract class QueuedAudioPlayer {
   protected readonly queue = new AudioQueue();
   protected readonly stateSubject = new BehaviorSubject<PlayerProcessingState>('idle');
   protected readonly durationSubject = new BehaviorSubject<number | null>(null);
@@ -39,6 +40,26 @@ export abstract class AudioPlayerStreams {
   abstract get bufferedPosition(): number;
   /** The time a playback snapshot is taken at, ms. */
   protected abstract now(): number;
+  /** Makes entry `index` current and loads it; rejects with a `PlatformError` when it cannot play. */
+  protected abstract loadEntry(index: number, position: number): Promise<void>;
+  /** Moves to `position` ms of the current entry. */
+  protected abstract seekWithin(position: number): Promise<void>;
+
+  async setSources(sources: readonly AudioSource[], index: number): Promise<number | null> {
+    this.queue.replace(sources, index);
+    await this.loadEntry(index, 0);
+    return this.duration;
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.currentIndex === null) return;
+    if (index === undefined || index === this.currentIndex) {
+      await this.seekWithin(position);
+      return;
+    }
+    this.queue.check(index);
+    await this.loadEntry(index, position);
+  }
 
   get currentIndex(): number | null {
     return this.queue.index;
@@ -78,6 +99,15 @@ export abstract class AudioPlayerStreams {
       currentIndex: this.currentIndex,
       updateTime: this.now(),
     });
+  }
+
+  /** Shows the player stopped: no current entry, no duration, not playing, idle. */
+  protected showStopped(): void {
+    this.queue.select(null);
+    this.playingSubject.next(false);
+    this.durationSubject.next(null);
+    this.stateSubject.next('idle');
+    this.emitEvent();
   }
 
   /** Sends a failure that no call waits for on the event stream: the entry that failed, and where in it. */
