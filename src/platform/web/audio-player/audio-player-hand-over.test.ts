@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
 import { inMemoryAudioElement } from '../testing/in-memory-audio-element';
 import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
@@ -7,6 +7,10 @@ import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
 let timer: ManualTimer;
 beforeEach(() => {
   timer = new ManualTimer();
+});
+// A test that fails before its release leaves no element behind for the next one to find.
+afterEach(() => {
+  for (const audio of document.querySelectorAll('audio')) audio.remove();
 });
 
 const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) =>
@@ -88,6 +92,33 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     } finally {
       await player.release();
     }
+  });
+
+  it('repeating an entry leaves an entry loaded during the rewind to its own load: no start before it is there', async () => {
+    const player = newPlayer();
+    const first = element('active');
+    pretend(first, { duration: 20 });
+    const loaded = player.setSources(sources, 0);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await loaded;
+    await player.setLoopMode('one');
+    await player.play();
+    // At its end the entry rewinds, and the element takes its time to seek.
+    Object.defineProperty(first, 'seeking', { configurable: true, value: true });
+    first.dispatchEvent(new Event('ended'));
+    // Meanwhile the listener picks the third entry at 5 s: the element loads it and starts only once there.
+    Object.defineProperty(first, 'readyState', { configurable: true, writable: true, value: 0 });
+    const moved = player.seek(5_000, 2);
+    first.dispatchEvent(new Event('seeked'));
+    await timer.advanceSettling(0);
+    expect(first.paused).toBe(true);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await timer.advanceSettling(0);
+    first.dispatchEvent(new Event('seeked'));
+    await moved;
+    expect(player.currentIndex).toBe(2);
+    expect(first.paused).toBe(false);
+    await player.release();
   });
 
   it.each([

@@ -428,8 +428,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     if (this.loopMode === 'one') {
+      // A load that came during the rewind starts its own entry when that is ready.
+      const token = this.loadToken;
       void this.seek(0)
-        .then(() => this.element.play())
+        .then(() => (token === this.loadToken ? this.element.play() : undefined))
         .catch(() => undefined);
       return;
     }
