@@ -1,31 +1,17 @@
 import type { AudioPlayer, PlayerProcessingState } from '../platform/audio-player';
 import type { AudioProcessingState, MediaControl, PlaybackState } from '../platform/media-session';
 
-const skipToPreviousControl: MediaControl = {
-  action: 'skipToPrevious',
-  label: 'Previous',
-  androidIcon: 'drawable/media_control_skip_previous',
-};
-const playControl: MediaControl = {
-  action: 'play',
-  label: 'Play',
-  androidIcon: 'drawable/media_control_play_arrow',
-};
-const pauseControl: MediaControl = {
-  action: 'pause',
-  label: 'Pause',
-  androidIcon: 'drawable/media_control_pause',
-};
-const stopControl: MediaControl = {
-  action: 'stop',
-  label: 'Stop',
-  androidIcon: 'drawable/media_control_stop',
-};
-const skipToNextControl: MediaControl = {
-  action: 'skipToNext',
-  label: 'Next',
-  androidIcon: 'drawable/media_control_skip_next',
-};
+/** A control of the system media controls, with the icon an Android shell shows for it. */
+const control = (action: MediaControl['action'], label: string, icon: string): MediaControl => ({
+  action,
+  label,
+  androidIcon: `drawable/media_control_${icon}`,
+});
+const skipToPreviousControl = control('skipToPrevious', 'Previous', 'skip_previous');
+const playControl = control('play', 'Play', 'play_arrow');
+const pauseControl = control('pause', 'Pause', 'pause');
+const stopControl = control('stop', 'Stop', 'stop');
+const skipToNextControl = control('skipToNext', 'Next', 'skip_next');
 
 const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
   idle: 'stopped',

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
-import { inMemoryAudioElement } from '../testing/in-memory-audio-element';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
+import { testAudioPlayer } from '../testing/test-audio-player';
+import type { WebAudioPlayer, WebAudioPlayerOptions } from './web-audio-player';
 
 let timer: ManualTimer;
 beforeEach(() => {
@@ -13,14 +13,7 @@ afterEach(() => {
   for (const audio of document.querySelectorAll('audio')) audio.remove();
 });
 
-const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) =>
-  new WebAudioPlayer({
-    resolveAddress: (uri) => uri,
-    streamCache: null,
-    createElement: inMemoryAudioElement,
-    timer,
-    ...options,
-  });
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) => testAudioPlayer(timer, options);
 const element = (role: 'active' | 'standby') =>
   document.querySelector<HTMLAudioElement>(`audio[data-melodeck-player="${role}"]`)!;
 
@@ -44,14 +37,20 @@ function pretend(
 
 const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((uri) => ({ uri, kind: 'plain' as const }));
 
+/** A player whose first entry, 20 s long, has loaded in its active element (`first`). */
+async function onFirstEntry(options: Partial<WebAudioPlayerOptions> = {}) {
+  const player = newPlayer(options);
+  const first = element('active');
+  pretend(first, { duration: 20 });
+  const loaded = player.setSources(sources, 0);
+  first.dispatchEvent(new Event('loadedmetadata'));
+  await loaded;
+  return { player, first };
+}
+
 describe('WebAudioPlayer moving on at the end of an entry', () => {
   it('starts the next entry, already loaded, as the current one ends, before its end event, and lets it play out', async () => {
-    const player = newPlayer({ handOverLeadMs: 20 });
-    const first = element('active');
-    pretend(first, { duration: 20 });
-    const loaded = player.setSources(sources, 0);
-    first.dispatchEvent(new Event('loadedmetadata'));
-    await loaded;
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 });
     const second = element('standby');
     expect(second.dataset.address).toBe('b.mp3');
     pretend(second, { duration: 30 });
@@ -95,12 +94,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
   });
 
   it('repeating an entry leaves an entry loaded during the rewind to its own load: no start before it is there', async () => {
-    const player = newPlayer();
-    const first = element('active');
-    pretend(first, { duration: 20 });
-    const loaded = player.setSources(sources, 0);
-    first.dispatchEvent(new Event('loadedmetadata'));
-    await loaded;
+    const { player, first } = await onFirstEntry();
     await player.setLoopMode('one');
     await player.play();
     // At its end the entry rewinds, and the element takes its time to seek.
@@ -126,12 +120,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],
     ['seeking back', async (player: WebAudioPlayer) => player.seek(1000)],
   ])('does not move on early when %s', async (_, change) => {
-    const player = newPlayer({ handOverLeadMs: 20 });
-    const first = element('active');
-    pretend(first, { duration: 20 });
-    const loaded = player.setSources(sources, 0);
-    first.dispatchEvent(new Event('loadedmetadata'));
-    await loaded;
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 });
     pretend(element('standby'), { duration: 30 });
     await player.play();
     pretend(first, { duration: 20, currentTime: 19.95, paused: false });

@@ -2,22 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
 import type { PlayerErrorEvent } from '../../audio-player';
-import { inMemoryAudioElement, pretendFailed, pretendLoaded } from '../testing/in-memory-audio-element';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
+import { pretendFailed, pretendLoaded } from '../testing/in-memory-audio-element';
+import { testAudioPlayer } from '../testing/test-audio-player';
+import type { WebAudioPlayerOptions } from './web-audio-player';
 
 let timer: ManualTimer;
 beforeEach(() => {
   timer = new ManualTimer();
 });
 
-const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) =>
-  new WebAudioPlayer({
-    resolveAddress: (uri) => uri,
-    streamCache: null,
-    createElement: inMemoryAudioElement,
-    timer,
-    ...options,
-  });
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) => testAudioPlayer(timer, options);
 const activeElement = () => document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;
 
 /**

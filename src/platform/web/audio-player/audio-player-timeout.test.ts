@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
 import { stallTimeoutMs, type PlayerErrorEvent } from '../../audio-player';
 import type { StreamCache } from '../stream-cache';
-import { inMemoryAudioElement, pretendFailed, pretendLoaded } from '../testing/in-memory-audio-element';
+import { pretendFailed, pretendLoaded } from '../testing/in-memory-audio-element';
+import { testAudioPlayer } from '../testing/test-audio-player';
 import type { AddressProbe } from './media-failure';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './web-audio-player';
+import type { WebAudioPlayerOptions } from './web-audio-player';
 
 /** The player's active element. */
 const activeElement = () => document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;
@@ -15,15 +16,7 @@ beforeEach(() => {
   timer = new ManualTimer();
 });
 
-function newPlayer(options: Partial<WebAudioPlayerOptions> = {}) {
-  return new WebAudioPlayer({
-    resolveAddress: (uri) => uri,
-    streamCache: null,
-    createElement: inMemoryAudioElement,
-    timer,
-    ...options,
-  });
-}
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) => testAudioPlayer(timer, options);
 
 // The in-memory elements never load anything, exactly like a stream whose server accepts and never answers.
 describe('WebAudioPlayer with a stream that never answers', () => {
