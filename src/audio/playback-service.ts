@@ -1,20 +1,20 @@
 import type { Subscription } from 'rxjs';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../kit/clock';
 import { debugPrint } from '../kit/logging';
-import type { AudioPlayer, AudioSource, PlayerProcessingState } from '../platform/audio-player';
+import type { AudioPlayer, AudioSource } from '../platform/audio-player';
 import type { PlatformKind } from '../platform/device-info';
 import type {
   AudioProcessingState,
-  MediaControl,
   MediaItem,
   MediaSessionHandler,
   MediaSessionHost,
-  PlaybackState,
   RepeatMode,
 } from '../platform/media-session';
 import { isPlatformError, isTransientFailure } from '../platform/platform-error';
 import { audioSourceFor, plainSource } from './caching-rule';
 import { mediaItemFromMap } from './media-items';
+import { publishedPlaybackState } from './published-playback-state';
+import { recordedOrder, shuffledOrder } from './queue-order';
 
 /** The custom event the service sends when a track cannot be played (it is removed from the queue). */
 export const trackErrorEvent = 'TrackErrorEvent';
@@ -27,40 +27,6 @@ export const trackConnectionErrorEvent = 'TrackConnectionErrorEvent';
 
 /** The fast-forward and rewind step, ms. */
 export const seekStep = 10_000;
-
-const skipToPreviousControl: MediaControl = {
-  action: 'skipToPrevious',
-  label: 'Previous',
-  androidIcon: 'drawable/media_control_skip_previous',
-};
-const playControl: MediaControl = {
-  action: 'play',
-  label: 'Play',
-  androidIcon: 'drawable/media_control_play_arrow',
-};
-const pauseControl: MediaControl = {
-  action: 'pause',
-  label: 'Pause',
-  androidIcon: 'drawable/media_control_pause',
-};
-const stopControl: MediaControl = {
-  action: 'stop',
-  label: 'Stop',
-  androidIcon: 'drawable/media_control_stop',
-};
-const skipToNextControl: MediaControl = {
-  action: 'skipToNext',
-  label: 'Next',
-  androidIcon: 'drawable/media_control_skip_next',
-};
-
-const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
-  idle: 'stopped',
-  loading: 'connecting',
-  buffering: 'buffering',
-  ready: 'ready',
-  completed: 'completed',
-};
 
 export interface PlaybackServiceOptions {
   /** Creates the service's own audio player. */
@@ -450,24 +416,9 @@ export class PlaybackService implements MediaSessionHandler {
       this.recordedItems = [...this.queue];
       this.firstShuffle = false;
     }
-    const positions = this.queue.map((_, n) => n);
-    let order: number[];
-    if (!restore) {
-      const rest = positions.filter((n) => n !== current);
-      for (let i = rest.length - 1; i > 0; i--) {
-        const j = Math.floor(this.random() * (i + 1));
-        [rest[i], rest[j]] = [rest[j], rest[i]];
-      }
-      order = [current, ...rest];
-    } else {
-      // The recorded order of the entries still queued; entries removed since stay removed.
-      const recordedPosition = (n: number) =>
-        this.recordedItems.findIndex((item) => item.id === this.queue[n].id);
-      order = positions
-        .map((n) => ({ n, at: recordedPosition(n) }))
-        .sort((a, b) => (a.at < 0 ? Infinity : a.at) - (b.at < 0 ? Infinity : b.at) || a.n - b.n)
-        .map(({ n }) => n);
-    }
+    const order = restore
+      ? recordedOrder(this.queue, this.recordedItems)
+      : shuffledOrder(this.queue.length, current, this.random);
     this.queue = order.map((n) => this.queue[n]);
     this.playerPlaylist = order.map((n) => this.playerPlaylist[n]);
     this.player.reorderSources(this.playerPlaylist, order.indexOf(current));
@@ -476,21 +427,7 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   private async broadcastState(): Promise<void> {
-    const playerState = this.player.processingState;
-    const mapped = publishedProcessingState[playerState];
-    if (!mapped) throw new Error(`Invalid state: ${playerState}`);
-    const playing = this.player.playing;
-    const state: PlaybackState = {
-      controls: [skipToPreviousControl, playing ? pauseControl : playControl, stopControl, skipToNextControl],
-      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-      androidCompactActionIndices: [0, 1, 3],
-      processingState: this.skipState ?? (this.retry ? 'error' : mapped),
-      playing,
-      position: this.player.position,
-      bufferedPosition: this.player.bufferedPosition ?? 0,
-      speed: this.player.speed,
-      updateTime: this.clock(),
-    };
-    await this.host.setState(state);
+    const shown = this.skipState ?? (this.retry ? 'error' : null);
+    await this.host.setState(publishedPlaybackState(this.player, shown, this.clock()));
   }
 }

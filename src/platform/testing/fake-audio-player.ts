@@ -1,14 +1,11 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import {
   bufferingNoticeMs,
   stallTimeoutMs,
   type AudioPlayer,
   type AudioSource,
   type LoopMode,
-  type PlayerErrorEvent,
-  type PlayerPlaybackEvent,
-  type PlayerProcessingState,
 } from '../audio-player';
+import { QueuedAudioPlayer } from '../queued-audio-player';
 import { PlatformError, type FailureKind } from '../platform-error';
 
 /** What the fake knows of one address: its length, and whether and how it fails. */
@@ -31,100 +28,40 @@ export interface FakeAudioFile {
  * an unknown address fails to load as a missing file does. Replace a catalogue entry to mend or break a file
  * (for example a host that comes back), and call `restoreConnection` for the network coming back.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  private list: AudioSource[] = [];
-  private index: number | null = null;
+export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private positionMs = 0;
-  private loop: LoopMode = 'off';
   private loadToken = 0;
-  private released = false;
-  private now = 0;
+  private time = 0;
   /** Every load the player began, by address, in order. */
   readonly loads: string[] = [];
   /** When set, `play` fails with this platform error. */
   playFailure: PlatformError | null = null;
-
-  private readonly indexSubject = new BehaviorSubject<number | null>(null);
-  private readonly stateSubject = new BehaviorSubject<PlayerProcessingState>('idle');
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly speedSubject = new BehaviorSubject(1);
-  private readonly events = new Subject<PlayerPlaybackEvent | PlayerErrorEvent>();
-
-  readonly currentIndexStream: Observable<number | null> = this.indexSubject.pipe(distinctUntilChanged());
-  readonly processingStateStream: Observable<PlayerProcessingState> =
-    this.stateSubject.pipe(distinctUntilChanged());
-  readonly durationStream: Observable<number | null> = this.durationSubject.pipe(distinctUntilChanged());
-  readonly playingStream: Observable<boolean> = this.playingSubject.pipe(distinctUntilChanged());
-  readonly speedStream: Observable<number> = this.speedSubject.pipe(distinctUntilChanged());
-  readonly playbackEvents: Observable<PlayerPlaybackEvent | PlayerErrorEvent> = this.events.asObservable();
-  private readonly connectionSubject = new Subject<void>();
-  readonly connectionRestored: Observable<void> = this.connectionSubject.asObservable();
   /** How long playback has waited for data at a stall, ms. */
   private waited = 0;
 
-  constructor(readonly catalogue: Map<string, FakeAudioFile> = new Map()) {}
+  constructor(readonly catalogue: Map<string, FakeAudioFile> = new Map()) {
+    super();
+  }
 
-  get currentIndex() {
-    return this.index;
-  }
-  get processingState() {
-    return this.stateSubject.value;
-  }
-  get playing() {
-    return this.playingSubject.value;
-  }
   get position() {
-    return this.index === null ? 0 : this.positionMs;
+    return this.currentIndex === null ? 0 : this.positionMs;
   }
   get bufferedPosition() {
     return this.duration ?? 0;
   }
-  get duration() {
-    return this.durationSubject.value;
-  }
-  get speed() {
-    return this.speedSubject.value;
-  }
-  get loopMode() {
-    return this.loop;
-  }
-  get sources(): readonly AudioSource[] {
-    return this.list;
-  }
-  get isReleased() {
-    return this.released;
-  }
-
-  async setSources(sources: readonly AudioSource[], index: number): Promise<number | null> {
-    this.list = sources.map((s) => ({ ...s }));
-    if (index < 0 || index >= this.list.length)
-      throw new RangeError(`No entry ${index} in ${this.list.length}`);
-    await this.loadEntry(index, 0);
-    return this.duration;
+  protected now() {
+    return this.time;
   }
 
   reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
-    this.list = sources.map((s) => ({ ...s }));
-    if (this.index !== null) {
-      this.index = currentIndex;
-      this.indexSubject.next(currentIndex);
-      this.emitEvent();
-    }
+    if (this.queue.reorder(sources, currentIndex)) this.emitEvent();
   }
 
   addSource(source: AudioSource): void {
-    this.list.push({ ...source });
+    this.queue.add(source);
   }
 
-  async seek(position: number, index?: number): Promise<void> {
-    if (this.index === null) return;
-    if (index !== undefined && index !== this.index) {
-      if (index < 0 || index >= this.list.length)
-        throw new RangeError(`No entry ${index} in ${this.list.length}`);
-      await this.loadEntry(index, position);
-      return;
-    }
+  protected async seekWithin(position: number): Promise<void> {
     await Promise.resolve();
     this.positionMs = Math.max(0, Math.min(position, this.duration ?? position));
     if (this.processingState === 'completed') this.stateSubject.next('ready');
@@ -144,29 +81,14 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.loadToken++;
-    this.index = null;
     this.positionMs = 0;
-    this.indexSubject.next(null);
-    this.playingSubject.next(false);
-    this.durationSubject.next(null);
-    this.stateSubject.next('idle');
-    this.emitEvent();
+    this.showStopped();
   }
 
   async release(): Promise<void> {
-    if (this.released) return;
+    if (this.isReleased) return;
     await this.stop();
-    this.released = true;
-    this.connectionSubject.complete();
-    for (const subject of [
-      this.indexSubject,
-      this.stateSubject,
-      this.durationSubject,
-      this.playingSubject,
-      this.speedSubject,
-    ])
-      subject.complete();
-    this.events.complete();
+    this.closeStreams();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -175,27 +97,30 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.loop = mode;
+    this.queue.loopMode = mode;
     this.emitEvent();
   }
 
   /** Raises `error` as a failure that no call waits for, on the current entry. */
   fail(error: unknown): void {
-    this.events.next({ type: 'error', error, currentIndex: this.index, position: this.position });
+    this.emitError(error, this.currentIndex, this.position);
   }
 
   /** The device's network connection comes back. */
   restoreConnection(): void {
-    this.connectionSubject.next();
+    this.emitConnectionRestored();
   }
 
   /** Plays on for `ms` of virtual time (scaled by the speed), moving through entry ends as the player would. */
   async advance(ms: number): Promise<void> {
     let left = ms * this.speed;
-    this.now += ms;
+    this.time += ms;
     const playable = () => this.processingState === 'ready' || this.processingState === 'buffering';
-    while (left > 0 && this.playing && this.index !== null && playable()) {
-      const file = this.fileAt(this.index);
+    while (left > 0 && this.playing && playable()) {
+      const index = this.currentIndex;
+      if (index === null) break;
+      const uri = this.sources[index].uri;
+      const file = this.catalogue.get(uri);
       const stall = file?.stallsAt ?? Infinity;
       if (this.positionMs >= stall) {
         // Waiting for data: real time passes, the position does not.
@@ -205,16 +130,8 @@ export class FakeAudioPlayer implements AudioPlayer {
         if (this.waited >= stallTimeoutMs) {
           this.waited = 0;
           this.stateSubject.next('idle');
-          this.events.next({
-            type: 'error',
-            error: new PlatformError(
-              'media-stalled',
-              `Cannot play ${this.list[this.index].uri}: stalled`,
-              'transient',
-            ),
-            currentIndex: this.index,
-            position: this.positionMs,
-          });
+          const stalled = new PlatformError('media-stalled', `Cannot play ${uri}: stalled`, 'transient');
+          this.emitError(stalled, index, this.positionMs);
           return;
         }
         break;
@@ -230,27 +147,23 @@ export class FakeAudioPlayer implements AudioPlayer {
       if (file?.failsAt !== undefined && this.positionMs >= file.failsAt) {
         const kind = file.failureKind ?? 'permanent';
         this.stateSubject.next('idle');
-        this.events.next({
-          type: 'error',
-          error: new PlatformError(
-            kind === 'permanent' ? 'media-decode' : 'media-network',
-            `Cannot play ${this.list[this.index].uri}: ${kind === 'permanent' ? 'decode' : 'network'}`,
-            kind,
-          ),
-          currentIndex: this.index,
-          position: this.positionMs,
-        });
+        const reason = kind === 'permanent' ? 'decode' : 'network';
+        this.emitError(
+          new PlatformError(`media-${reason}`, `Cannot play ${uri}: ${reason}`, kind),
+          index,
+          this.positionMs,
+        );
         return;
       }
-      if (this.loop === 'one') {
+      if (this.loopMode === 'one') {
         this.positionMs = 0;
         continue;
       }
-      if (this.index + 1 < this.list.length) {
+      if (index + 1 < this.sources.length) {
         try {
-          await this.loadEntry(this.index + 1, 0);
+          await this.loadEntry(index + 1, 0);
         } catch (error) {
-          this.events.next({ type: 'error', error, currentIndex: this.index, position: 0 });
+          this.emitError(error, this.currentIndex, 0);
           return;
         }
         continue;
@@ -262,19 +175,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
-  private fileAt(index: number): FakeAudioFile | undefined {
-    return this.catalogue.get(this.list[index]?.uri ?? '');
-  }
-
-  private async loadEntry(index: number, position: number): Promise<void> {
+  protected async loadEntry(index: number, position: number): Promise<void> {
     const token = ++this.loadToken;
-    const uri = this.list[index].uri;
+    const uri = this.sources[index].uri;
     this.loads.push(uri);
-    this.index = index;
     this.positionMs = 0;
     this.stateSubject.next('loading');
     this.durationSubject.next(null);
-    this.indexSubject.next(index);
+    this.queue.select(index);
     this.emitEvent();
     await Promise.resolve();
     if (token !== this.loadToken) return;
@@ -298,18 +206,5 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.durationSubject.next(file.duration);
     this.stateSubject.next('ready');
     this.emitEvent();
-  }
-
-  private emitEvent(): void {
-    if (this.released) return;
-    this.events.next({
-      type: 'event',
-      processingState: this.processingState,
-      position: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.index,
-      updateTime: this.now,
-    });
   }
 }

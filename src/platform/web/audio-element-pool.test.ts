@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualTimer } from '../../kit/testing/manual-timer';
 import { AudioElementPool, emptyDelayMs } from './audio-element-pool';
-import { prepareAudioElement, WebAudioPlayer } from './audio-player';
+import { prepareAudioElement } from './audio-player/element-hand-over';
+import { WebAudioPlayer } from './audio-player/web-audio-player';
+import { inMemoryAudioElement } from './testing/in-memory-audio-element';
 
+let timer: ManualTimer;
+beforeEach(() => {
+  timer = new ManualTimer();
+});
+const newPool = () => new AudioElementPool(document.body, 2, inMemoryAudioElement, timer);
 const newPlayer = (elementPool: AudioElementPool) =>
-  new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool });
+  new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, elementPool, timer });
 const audioElements = () => [...document.querySelectorAll('audio')];
 
 afterEach(() => {
@@ -13,8 +21,7 @@ afterEach(() => {
 
 describe('players sharing the audio elements of released players', () => {
   it('gives the next player the released elements, emptied a moment after the release and with a new element’s settings', async () => {
-    vi.useFakeTimers();
-    const pool = new AudioElementPool(document.body);
+    const pool = newPool();
     const first = newPlayer(pool);
     const elements = audioElements();
     await first.setSpeed(1.5);
@@ -22,13 +29,9 @@ describe('players sharing the audio elements of released players', () => {
     void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
     await first.release();
     // Silent at once; what it loaded is let go a moment later.
-    try {
-      expect(elements.every((element) => element.paused)).toBe(true);
-      expect(elements.some((element) => element.hasAttribute('src'))).toBe(true);
-      vi.advanceTimersByTime(emptyDelayMs);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(elements.every((element) => element.paused)).toBe(true);
+    expect(elements.some((element) => element.hasAttribute('src'))).toBe(true);
+    timer.advance(emptyDelayMs);
 
     const second = newPlayer(pool);
     expect(audioElements()).toHaveLength(2);
@@ -43,26 +46,21 @@ describe('players sharing the audio elements of released players', () => {
   });
 
   it('gives out no element that still holds what it loaded: a player made meanwhile gets others', async () => {
-    vi.useFakeTimers();
-    try {
-      const pool = new AudioElementPool(document.body);
-      const first = newPlayer(pool);
-      void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
-      const loaded = audioElements().find((element) => element.hasAttribute('src'))!;
-      await first.release();
-      const meanwhile = newPlayer(pool);
-      expect(loaded.dataset.melodeckPlayer).toBeUndefined();
-      expect(loaded.getAttribute('src')).toBe('a.mp3');
-      await meanwhile.release();
-      vi.advanceTimersByTime(emptyDelayMs);
-      expect(loaded.hasAttribute('src')).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+    const pool = newPool();
+    const first = newPlayer(pool);
+    void first.setSources([{ uri: 'a.mp3', kind: 'plain' }], 0);
+    const loaded = audioElements().find((element) => element.hasAttribute('src'))!;
+    await first.release();
+    const meanwhile = newPlayer(pool);
+    expect(loaded.dataset.melodeckPlayer).toBeUndefined();
+    expect(loaded.getAttribute('src')).toBe('a.mp3');
+    await meanwhile.release();
+    timer.advance(emptyDelayMs);
+    expect(loaded.hasAttribute('src')).toBe(false);
   });
 
   it('keeps the document at two elements over many players, and a released player hears nothing more', async () => {
-    const pool = new AudioElementPool(document.body);
+    const pool = newPool();
     const released: WebAudioPlayer[] = [];
     for (let n = 0; n < 5; n++) {
       const player = newPlayer(pool);
@@ -89,18 +87,26 @@ describe('players sharing the audio elements of released players', () => {
 
   it('warms up once into two spare elements, emptied, even when the browser never answers the load', async () => {
     const made: HTMLAudioElement[] = [];
-    const counting = new AudioElementPool(document.body, 2, () => {
-      const element = document.createElement('audio');
-      made.push(element);
-      return element;
-    });
-    // jsdom has no object addresses and loads no media: the warm-up's load ends at its time limit.
+    const counting = new AudioElementPool(
+      document.body,
+      2,
+      () => {
+        const element = inMemoryAudioElement();
+        made.push(element);
+        return element;
+      },
+      timer,
+    );
+    // jsdom has no object addresses, and the in-memory elements load no media: the warm-up's load ends at its
+    // time limit.
     const revoked: string[] = [];
     Object.assign(URL, {
       createObjectURL: () => 'blob:silence',
       revokeObjectURL: (a: string) => revoked.push(a),
     });
-    await Promise.all([counting.warmUp(20), counting.warmUp(20)]);
+    const warmedUp = Promise.all([counting.warmUp(20), counting.warmUp(20)]);
+    await timer.advanceSettling(20);
+    await warmedUp;
     expect(revoked).toEqual(['blob:silence']);
     expect(counting.spareCount).toBe(2);
     expect(made).toHaveLength(2);
@@ -117,7 +123,7 @@ describe('players sharing the audio elements of released players', () => {
     const other = 'http://app.test/b.mp3';
 
     it('is the next player’s first element, and its first load keeps the load under way', async () => {
-      const pool = new AudioElementPool(document.body);
+      const pool = newPool();
       pool.prime(address, prepareAudioElement);
       const primed = audioElements().find((e) => e.getAttribute('src') === address)!;
       expect(primed.crossOrigin).toBe('anonymous');
@@ -131,7 +137,7 @@ describe('players sharing the audio elements of released players', () => {
     });
 
     it('is loaded afresh when the player starts elsewhere, and after a stop', async () => {
-      const pool = new AudioElementPool(document.body);
+      const pool = newPool();
       pool.prime(address, prepareAudioElement);
       const player = newPlayer(pool);
       void player.setSources([{ uri: other, kind: 'plain' }], 0);
@@ -145,22 +151,17 @@ describe('players sharing the audio elements of released players', () => {
     });
 
     it('is emptied when no player takes it in time, and when another address is primed', () => {
-      vi.useFakeTimers();
-      try {
-        const pool = new AudioElementPool(document.body);
-        pool.prime(address, prepareAudioElement, 1000);
-        pool.prime(other, prepareAudioElement, 1000);
-        vi.advanceTimersByTime(emptyDelayMs);
-        expect(audioElements().map((e) => e.getAttribute('src'))).toEqual(
-          expect.not.arrayContaining([address]),
-        );
-        expect(audioElements().filter((e) => e.getAttribute('src') === other)).toHaveLength(1);
-        vi.advanceTimersByTime(1000 + emptyDelayMs);
-        expect(audioElements().filter((e) => e.hasAttribute('src'))).toEqual([]);
-        expect(pool.spareCount).toBeGreaterThan(0);
-      } finally {
-        vi.useRealTimers();
-      }
+      const pool = newPool();
+      pool.prime(address, prepareAudioElement, 1000);
+      pool.prime(other, prepareAudioElement, 1000);
+      timer.advance(emptyDelayMs);
+      expect(audioElements().map((e) => e.getAttribute('src'))).toEqual(
+        expect.not.arrayContaining([address]),
+      );
+      expect(audioElements().filter((e) => e.getAttribute('src') === other)).toHaveLength(1);
+      timer.advance(1000 + emptyDelayMs);
+      expect(audioElements().filter((e) => e.hasAttribute('src'))).toEqual([]);
+      expect(pool.spareCount).toBeGreaterThan(0);
     });
   });
 });

@@ -1,3 +1,6 @@
+import type { Disposable } from '../../kit/disposables';
+import { systemTimer, type Timer } from '../../kit/timer';
+
 /** How long a primed element waits for its player before it is emptied, ms: a touch that was no tap. */
 export const primedKeepMs = 5_000;
 
@@ -28,7 +31,7 @@ export class AudioElementPool {
 
   private readonly spare: HTMLAudioElement[] = [];
 
-  private primed: { element: HTMLAudioElement; expiry: ReturnType<typeof setTimeout> } | null = null;
+  private primed: { element: HTMLAudioElement; expiry: Disposable } | null = null;
 
   /** Elements given back with a source, silent, waiting to be emptied before they are given out again. */
   private readonly emptying = new Set<HTMLAudioElement>();
@@ -38,6 +41,8 @@ export class AudioElementPool {
     private readonly container: HTMLElement | null,
     private readonly keep = 2,
     private readonly create: () => HTMLAudioElement = () => document.createElement('audio'),
+    /** What the pool's waits (a primed element's keep, the delay before emptying, the warm-up's limit) run on. */
+    private readonly timer: Timer = systemTimer,
   ) {}
 
   get spareCount(): number {
@@ -48,7 +53,7 @@ export class AudioElementPool {
   take(): HTMLAudioElement {
     const primed = this.primed;
     if (primed) {
-      clearTimeout(primed.expiry);
+      primed.expiry.dispose();
       this.primed = null;
       return primed.element;
     }
@@ -69,8 +74,8 @@ export class AudioElementPool {
   prime(address: string, prepare: (element: HTMLAudioElement) => void, keepMs = primedKeepMs): void {
     const current = this.primed;
     if (current?.element.dataset.address === address && !current.element.error) {
-      clearTimeout(current.expiry);
-      current.expiry = setTimeout(() => this.dropPrimed(), keepMs);
+      current.expiry.dispose();
+      current.expiry = this.timer.after(keepMs, () => this.dropPrimed());
       return;
     }
     this.dropPrimed();
@@ -78,13 +83,13 @@ export class AudioElementPool {
     prepare(element);
     element.dataset.address = address;
     element.src = address;
-    this.primed = { element, expiry: setTimeout(() => this.dropPrimed(), keepMs) };
+    this.primed = { element, expiry: this.timer.after(keepMs, () => this.dropPrimed()) };
   }
 
   private dropPrimed(): void {
     const primed = this.primed;
     if (!primed) return;
-    clearTimeout(primed.expiry);
+    primed.expiry.dispose();
     this.primed = null;
     this.give(primed.element);
   }
@@ -112,12 +117,12 @@ export class AudioElementPool {
     try {
       await new Promise<void>((resolve) => {
         const done = () => {
-          clearTimeout(timer);
+          limit.dispose();
           element.removeEventListener('loadedmetadata', done);
           element.removeEventListener('error', done);
           resolve();
         };
-        const timer = setTimeout(done, limitMs);
+        const limit = this.timer.after(limitMs, done);
         element.addEventListener('loadedmetadata', done);
         element.addEventListener('error', done);
         element.preload = 'auto';
@@ -147,11 +152,11 @@ export class AudioElementPool {
     if (!element.hasAttribute('src')) this.keepOrRemove(element);
     else if (!this.emptying.has(element)) {
       this.emptying.add(element);
-      setTimeout(() => {
+      this.timer.after(emptyDelayMs, () => {
         this.emptying.delete(element);
         emptyElement(element);
         this.keepOrRemove(element);
-      }, emptyDelayMs);
+      });
     }
   }
 

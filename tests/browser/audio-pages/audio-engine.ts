@@ -10,7 +10,7 @@ import type { Track } from '../../../src/config/tracks';
 import type { AssetLoader } from '../../../src/platform/asset-loader';
 import { driveAudioPlayer } from '../../../src/platform/testing/audio-player-driver';
 import { createWebAudioPlatform } from '../../../src/platform/web/audio-platform';
-import { WebAudioPlayer } from '../../../src/platform/web/audio-player';
+import { WebAudioPlayer } from '../../../src/platform/web/audio-player/web-audio-player';
 import { WebDeviceInfo } from '../../../src/platform/web/device-info';
 import { coverPixelSide } from '../../../src/screens/player/cover-side';
 import { registerServiceWorker } from '../../../src/platform/web/service-worker-registration';

@@ -1,12 +1,23 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { WebAudioPlayer } from './audio-player';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualTimer } from '../../../kit/testing/manual-timer';
+import { testAudioPlayer } from '../testing/test-audio-player';
+import type { WebAudioPlayer, WebAudioPlayerOptions } from './web-audio-player';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let timer: ManualTimer;
+beforeEach(() => {
+  timer = new ManualTimer();
+});
+// A test that fails before its release leaves no element behind for the next one to find.
+afterEach(() => {
+  for (const audio of document.querySelectorAll('audio')) audio.remove();
+});
+
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) => testAudioPlayer(timer, options);
 const element = (role: 'active' | 'standby') =>
   document.querySelector<HTMLAudioElement>(`audio[data-melodeck-player="${role}"]`)!;
 
-/** Gives a jsdom element what a loaded, playing or paused element has: jsdom never loads media itself. */
+/** Gives an element what a loaded, playing or paused element has: the in-memory elements load no media. */
 function pretend(
   target: HTMLAudioElement,
   state: { duration: number; currentTime?: number; paused?: boolean },
@@ -26,18 +37,20 @@ function pretend(
 
 const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((uri) => ({ uri, kind: 'plain' as const }));
 
+/** A player whose first entry, 20 s long, has loaded in its active element (`first`). */
+async function onFirstEntry(options: Partial<WebAudioPlayerOptions> = {}) {
+  const player = newPlayer(options);
+  const first = element('active');
+  pretend(first, { duration: 20 });
+  const loaded = player.setSources(sources, 0);
+  first.dispatchEvent(new Event('loadedmetadata'));
+  await loaded;
+  return { player, first };
+}
+
 describe('WebAudioPlayer moving on at the end of an entry', () => {
   it('starts the next entry, already loaded, as the current one ends, before its end event, and lets it play out', async () => {
-    const player = new WebAudioPlayer({
-      resolveAddress: (uri) => uri,
-      streamCache: null,
-      handOverLeadMs: 20,
-    });
-    const first = element('active');
-    pretend(first, { duration: 20 });
-    const loaded = player.setSources(sources, 0);
-    first.dispatchEvent(new Event('loadedmetadata'));
-    await loaded;
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 });
     const second = element('standby');
     expect(second.dataset.address).toBe('b.mp3');
     pretend(second, { duration: 30 });
@@ -46,9 +59,9 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     // 100 ms before the end: the next entry starts about 80 ms later, with no end event from the first.
     pretend(first, { duration: 20, currentTime: 19.9, paused: false });
     first.dispatchEvent(new Event('timeupdate'));
-    await wait(40);
+    await timer.advanceSettling(40);
     expect(player.currentIndex).toBe(0);
-    await wait(100);
+    await timer.advanceSettling(100);
     expect(player.currentIndex).toBe(1);
     expect(element('active')).toBe(second);
     expect(second.paused).toBe(false);
@@ -62,7 +75,7 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
   });
 
   it('loads the next entry once the current one plays, not while its start is under way', async () => {
-    const player = new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null });
+    const player = newPlayer();
     const first = element('active');
     pretend(first, { duration: 20 });
     // Its metadata only: playback, asked for, has not begun.
@@ -80,27 +93,40 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     }
   });
 
+  it('repeating an entry leaves an entry loaded during the rewind to its own load: no start before it is there', async () => {
+    const { player, first } = await onFirstEntry();
+    await player.setLoopMode('one');
+    await player.play();
+    // At its end the entry rewinds, and the element takes its time to seek.
+    Object.defineProperty(first, 'seeking', { configurable: true, value: true });
+    first.dispatchEvent(new Event('ended'));
+    // Meanwhile the listener picks the third entry at 5 s: the element loads it and starts only once there.
+    Object.defineProperty(first, 'readyState', { configurable: true, writable: true, value: 0 });
+    const moved = player.seek(5_000, 2);
+    first.dispatchEvent(new Event('seeked'));
+    await timer.advanceSettling(0);
+    expect(first.paused).toBe(true);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await timer.advanceSettling(0);
+    first.dispatchEvent(new Event('seeked'));
+    await moved;
+    expect(player.currentIndex).toBe(2);
+    expect(first.paused).toBe(false);
+    await player.release();
+  });
+
   it.each([
     ['paused meanwhile', async (player: WebAudioPlayer) => player.pause()],
     ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],
     ['seeking back', async (player: WebAudioPlayer) => player.seek(1000)],
   ])('does not move on early when %s', async (_, change) => {
-    const player = new WebAudioPlayer({
-      resolveAddress: (uri) => uri,
-      streamCache: null,
-      handOverLeadMs: 20,
-    });
-    const first = element('active');
-    pretend(first, { duration: 20 });
-    const loaded = player.setSources(sources, 0);
-    first.dispatchEvent(new Event('loadedmetadata'));
-    await loaded;
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 });
     pretend(element('standby'), { duration: 30 });
     await player.play();
     pretend(first, { duration: 20, currentTime: 19.95, paused: false });
     first.dispatchEvent(new Event('timeupdate'));
     await change(player);
-    await wait(80);
+    await timer.advanceSettling(80);
     expect(player.currentIndex).toBe(0);
     await player.release();
   });

@@ -1,33 +1,24 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { stallTimeoutMs, type PlayerErrorEvent } from '../audio-player';
-import { WebAudioPlayer, type WebAudioPlayerOptions } from './audio-player';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualTimer } from '../../../kit/testing/manual-timer';
+import { stallTimeoutMs, type PlayerErrorEvent } from '../../audio-player';
+import type { StreamCache } from '../stream-cache';
+import { pretendFailed, pretendLoaded } from '../testing/in-memory-audio-element';
+import { testAudioPlayer } from '../testing/test-audio-player';
 import type { AddressProbe } from './media-failure';
-import type { StreamCache } from './stream-cache';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import type { WebAudioPlayerOptions } from './web-audio-player';
 
 /** The player's active element. */
 const activeElement = () => document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;
 
-/** A jsdom element that has its metadata: jsdom never loads media itself. */
-function pretendLoaded(element: HTMLAudioElement) {
-  Object.defineProperty(element, 'readyState', { configurable: true, value: 4 });
-  Object.defineProperty(element, 'duration', { configurable: true, value: 20 });
-  element.dispatchEvent(new Event('loadedmetadata'));
-}
+let timer: ManualTimer;
+beforeEach(() => {
+  timer = new ManualTimer();
+});
 
-/** An element failure as the browser reports it. */
-function pretendFailed(element: HTMLAudioElement, code: number) {
-  Object.defineProperty(element, 'error', { configurable: true, value: { code, message: 'Format error' } });
-  element.dispatchEvent(new Event('error'));
-}
+const newPlayer = (options: Partial<WebAudioPlayerOptions> = {}) => testAudioPlayer(timer, options);
 
-function newPlayer(options: Partial<WebAudioPlayerOptions> = {}) {
-  return new WebAudioPlayer({ resolveAddress: (uri) => uri, streamCache: null, ...options });
-}
-
-// jsdom's audio elements never load anything, exactly like a stream whose server accepts and never answers.
+// The in-memory elements never load anything, exactly like a stream whose server accepts and never answers.
 describe('WebAudioPlayer with a stream that never answers', () => {
   it('gives up after 15 s without data by default', () => {
     expect(stallTimeoutMs).toBe(15_000);
@@ -36,11 +27,13 @@ describe('WebAudioPlayer with a stream that never answers', () => {
   it('fails the load as transient after its time-out, and forgets the address', async () => {
     const player = newPlayer({ loadTimeoutMs: 30 });
     const load = player.setSources([{ uri: 'http://127.0.0.1:9/stalled.mp3', kind: 'plain' }], 0);
-    await expect(load).rejects.toMatchObject({
+    const failed = expect(load).rejects.toMatchObject({
       name: 'PlatformError',
       code: 'media-timeout',
       kind: 'transient',
     });
+    await timer.advanceSettling(30);
+    await failed;
     expect(activeElement().hasAttribute('src')).toBe(false);
     expect(player.processingState).toBe('idle');
     expect(player.currentIndex).toBe(0);
@@ -51,7 +44,7 @@ describe('WebAudioPlayer with a stream that never answers', () => {
     const player = newPlayer({ loadTimeoutMs: 60 });
     const load = player.setSources([{ uri: 'http://host/slow.mp3', kind: 'plain' }], 0);
     for (let n = 0; n < 4; n++) {
-      await wait(40);
+      await timer.advanceSettling(40);
       activeElement().dispatchEvent(new Event('progress'));
     }
     pretendLoaded(activeElement());
@@ -63,7 +56,7 @@ describe('WebAudioPlayer with a stream that never answers', () => {
     const player = newPlayer({ loadTimeoutMs: 200, bufferingNoticeMs: 20 });
     const load = player.setSources([{ uri: 'http://host/slow.mp3', kind: 'plain' }], 0);
     expect(player.processingState).toBe('loading');
-    await wait(40);
+    await timer.advanceSettling(40);
     expect(player.processingState).toBe('buffering');
     activeElement().dispatchEvent(new Event('pause'));
     expect(player.processingState).toBe('buffering');
@@ -81,8 +74,10 @@ describe('WebAudioPlayer with a stream that never answers', () => {
     ];
     const first = player.setSources(sources, 0);
     const second = player.setSources(sources, 1);
+    const secondFailed = expect(second).rejects.toMatchObject({ code: 'media-timeout' });
+    await timer.advanceSettling(30);
     await expect(first).resolves.toBeDefined();
-    await expect(second).rejects.toMatchObject({ code: 'media-timeout' });
+    await secondFailed;
     await player.release();
   });
 });
@@ -142,9 +137,9 @@ describe('WebAudioPlayer failures', () => {
     activeElement().currentTime = 3;
     activeElement().dispatchEvent(new Event('waiting'));
     expect(player.processingState).toBe('ready');
-    await wait(50);
+    await timer.advanceSettling(50);
     expect(player.processingState).toBe('buffering');
-    await wait(60);
+    await timer.advanceSettling(60);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ currentIndex: 0, position: 3_000, error: { kind: 'transient' } });
     expect(player.processingState).toBe('idle');
@@ -160,9 +155,9 @@ describe('WebAudioPlayer failures', () => {
     pretendLoaded(activeElement());
     await load;
     activeElement().dispatchEvent(new Event('waiting'));
-    await wait(20);
+    await timer.advanceSettling(20);
     activeElement().dispatchEvent(new Event('playing'));
-    await wait(80);
+    await timer.advanceSettling(80);
     expect(player.processingState).toBe('ready');
     expect(errors).toEqual([]);
     await player.release();
@@ -182,8 +177,7 @@ describe('WebAudioPlayer failures', () => {
     });
     const load = player.setSources([{ uri: 'http://host/a.mp3', kind: 'caching' }], 0);
     pretendFailed(activeElement(), 3);
-    await wait(0);
-    await wait(0);
+    await timer.advanceSettling(0);
     expect(dropped).toEqual(['http://host/a.mp3']);
     // The second try fails as well: nothing is dropped any more, and the failure is permanent.
     pretendFailed(activeElement(), 3);

@@ -1,4 +1,4 @@
-import { PlatformError, type FailureKind } from '../platform-error';
+import { PlatformError, isPlatformError, type FailureKind } from '../../platform-error';
 
 /**
  * Whether the last bytes of a file came whole when asked for (`delivered`); or their answer broke off, came
@@ -70,6 +70,60 @@ export function classifyMediaFailure(
   if (probe.end === 'cut') return { kind: 'transient', reason: 'file cut short' };
   if (mediaErrorCode === 1 || mediaErrorCode === 2) return { kind: 'transient', reason: elementReason };
   return { kind: 'permanent', reason: elementReason };
+}
+
+/** The element's own failure, before it is explained: its `MediaError` code, or null for a stall. */
+export class ElementFailure extends Error {
+  constructor(
+    readonly mediaErrorCode: number | null,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** The element's failure as it reports it. */
+export function elementFailure(element: HTMLAudioElement): ElementFailure {
+  const error = element.error;
+  return new ElementFailure(error?.code ?? 0, error?.message || 'no detail');
+}
+
+/** Whether `error` is the element's decode or unsupported-source failure, which a broken kept copy also gives. */
+export function isUndecodable(error: unknown): boolean {
+  return error instanceof ElementFailure && (error.mediaErrorCode === 3 || error.mediaErrorCode === 4);
+}
+
+/** What explaining a failure looks at: the browser's word on the connection, and the address itself. */
+export interface FailureLook {
+  readonly isOnline: () => boolean;
+  readonly probe: (address: string) => Promise<AddressProbe>;
+}
+
+/**
+ * The platform error for a failure on `address` (the element's own, a stall, or an error that is already a
+ * platform error): transient or permanent. Offline the address is not looked at.
+ */
+export async function explainFailure(
+  error: unknown,
+  address: string,
+  uri: string,
+  look: FailureLook,
+): Promise<PlatformError> {
+  if (isPlatformError(error)) return error;
+  if (!(error instanceof ElementFailure)) return mediaFailure(uri, 'permanent', String(error));
+  if (error.mediaErrorCode === null) return mediaFailure(uri, 'transient', 'stalled', error.detail);
+  const online = look.isOnline();
+  const probe = online ? await look.probe(address) : null;
+  const { kind, reason } = classifyMediaFailure(error.mediaErrorCode, online, probe);
+  return mediaFailure(uri, kind, reason, error.detail);
+}
+
+/** The platform error of a start of playback that the browser refused. */
+export function playFailure(error: unknown): PlatformError {
+  return new PlatformError(
+    'play',
+    error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  );
 }
 
 /** The platform error of a failed entry. */

@@ -1,0 +1,446 @@
+import { systemClock, type Clock } from '../../../kit/clock';
+import { debugPrint } from '../../../kit/logging';
+import { systemTimer, type Timer } from '../../../kit/timer';
+import {
+  bufferingNoticeMs,
+  stallTimeoutMs,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+} from '../../audio-player';
+import { QueuedAudioPlayer } from '../../queued-audio-player';
+import type { AudioElementPool } from '../audio-element-pool';
+import type { StreamCache } from '../stream-cache';
+import { DataWatch, letGoOfAddress } from './data-watch';
+import { defaultHandOverLeadMs, ElementHandOver } from './element-hand-over';
+import {
+  elementFailure,
+  explainFailure,
+  playFailure,
+  probeAddress,
+  type AddressProbe,
+  type ElementFailure,
+  type FailureLook,
+} from './media-failure';
+import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
+import { NextEntry } from './next-entry';
+import { OnlineWatch, type OnlineWatchOptions } from './online-watch';
+
+export interface WebAudioPlayerOptions extends OnlineWatchOptions {
+  /** The address the element loads for a source's uri ("asset:///…" becomes the package file's address). */
+  resolveAddress: (uri: string) => string;
+  /** Where caching sources keep their complete copy; null plays them like plain sources. */
+  streamCache: StreamCache | null;
+  createElement?: () => HTMLAudioElement;
+  /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
+  container?: HTMLElement | null;
+  /** Where the elements come from and go back to on release, instead of being made and removed. */
+  elementPool?: AudioElementPool;
+  clock?: Clock;
+  /** What the player's waits (time-outs, the hand-over, readying the next entry) are timed on. */
+  timer?: Timer;
+  /** How long a load or playback may go without data before it fails as transient (a stall fires no error). */
+  loadTimeoutMs?: number;
+  /** How long playback waits for data before the player reports buffering. */
+  bufferingNoticeMs?: number;
+  /** Looks at an address after the element failed on it, to tell a missing file from an unreachable host. */
+  probe?: (address: string) => Promise<AddressProbe>;
+  /**
+   * How long before the end of an entry the next one, already loaded, is started, ms: starting an element
+   * takes the browser a moment, so the next entry sounds as the current one ends.
+   */
+  handOverLeadMs?: number;
+}
+
+const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+
+/**
+ * The audio player of the browser, over `HTMLAudioElement`. It coordinates its parts: the shared queue and
+ * streams (`QueuedAudioPlayer`), two elements taking turns (`ElementHandOver`: while one plays, the other
+ * loads the next entry, readied by `NextEntry`, so moving on at the end of an entry is near-gapless), the
+ * watch for data (`DataWatch`: a stall fires no error), the explanation of failures (`explainFailure`) and
+ * the browser's word on its connection (`OnlineWatch`). A caching source also starts one complete download
+ * of its address into the stream cache.
+ *
+ * The element tells little about why it failed (a missing file and a refused connection both come as "format
+ * error"), so after a failure the player looks at the address once (see `probeAddress`): no answer, a
+ * refusal, a server error or a file that cannot be fetched to its end make the failure transient; a missing
+ * file or an answer that is not audio make it permanent. Offline it does not look at all.
+ */
+export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
+  private readonly elements: ElementHandOver;
+  private readonly dataWatch: DataWatch;
+  private readonly nextEntry: NextEntry;
+  private readonly online: OnlineWatch;
+  private readonly look: FailureLook;
+  private readonly clock: Clock;
+  /** Counts loads (and stops): whatever a replaced load still does leaves the player to the later one. */
+  private loadToken = 0;
+  /** The element being loaded; its load's promise reports its errors. */
+  private awaited: HTMLAudioElement | null = null;
+  /** Ends every listener the player keeps on its elements, so that a pooled element serves its next player only. */
+  private readonly listening = new AbortController();
+  private readonly listenerOptions = { signal: this.listening.signal };
+
+  constructor(private readonly options: WebAudioPlayerOptions) {
+    super();
+    const timer = options.timer ?? systemTimer;
+    const listenerOptions = this.listenerOptions;
+    this.clock = options.clock ?? systemClock;
+    this.online = new OnlineWatch(() => this.emitConnectionRestored(), options);
+    this.look = {
+      isOnline: this.online.isOnline,
+      probe: options.probe ?? ((address) => probeAddress(address, (...args) => fetch(...args))),
+    };
+    this.elements = new ElementHandOver({
+      timer,
+      leadMs: options.handOverLeadMs ?? defaultHandOverLeadMs,
+      listenerOptions,
+      pool: options.elementPool,
+      create: options.createElement ?? (() => document.createElement('audio')),
+      container: options.container === undefined ? (globalThis.document?.body ?? null) : options.container,
+    });
+    this.dataWatch = new DataWatch({
+      timer,
+      stallTimeoutMs: options.loadTimeoutMs ?? stallTimeoutMs,
+      bufferingNoticeMs: options.bufferingNoticeMs ?? bufferingNoticeMs,
+      listenerOptions,
+    });
+    this.nextEntry = new NextEntry({
+      elements: this.elements,
+      timer,
+      listenerOptions,
+      nextAddress: () => {
+        const next = this.queue.next;
+        return next && options.resolveAddress(next.uri);
+      },
+    });
+    for (const element of this.elements.elements) this.listen(element);
+  }
+
+  get position(): number {
+    return this.currentIndex === null ? 0 : Math.round(this.element.currentTime * 1000);
+  }
+  get bufferedPosition(): number {
+    if (this.currentIndex === null) return 0;
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++)
+      if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i))
+        return Math.round(buffered.end(i) * 1000);
+    return 0;
+  }
+  protected now(): number {
+    return this.clock();
+  }
+
+  private get element(): HTMLAudioElement {
+    return this.elements.current;
+  }
+
+  reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
+    if (!this.queue.reorder(sources, currentIndex)) return;
+    this.nextEntry.load();
+    this.emitEvent();
+  }
+
+  addSource(source: AudioSource): void {
+    this.queue.add(source);
+    if (this.currentIndex === this.sources.length - 2) this.nextEntry.load();
+  }
+
+  protected async seekWithin(position: number): Promise<void> {
+    if (this.processingState === 'completed') this.stateSubject.next('ready');
+    this.elements.cancel();
+    await this.dataWatch.whenSeeked(this.element, position);
+    this.emitEvent();
+  }
+
+  async play(): Promise<void> {
+    if (this.isReleased) return;
+    this.playingSubject.next(true);
+    this.emitEvent();
+    if (this.currentIndex === null || this.processingState === 'loading' || this.awaited === this.element)
+      return;
+    const token = this.loadToken;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A load that came meanwhile interrupts this start; whether playback is wanted is then its own business.
+      if (token !== this.loadToken) return;
+      this.playingSubject.next(false);
+      this.emitEvent();
+      throw playFailure(error);
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.elements.cancel();
+    this.playingSubject.next(false);
+    this.element.pause();
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.halt(true);
+  }
+
+  /**
+   * Stops playback: every element silent and the player idle. `unload` lets go of what the elements loaded
+   * at once; without it, they keep it (for the pool to empty them a moment later, see `emptyDelayMs`).
+   */
+  private halt(unload: boolean): void {
+    this.loadToken++;
+    this.awaited = null;
+    this.dataWatch.endPlaybackWatch();
+    this.elements.cancel();
+    this.elements.silence(unload);
+    this.showStopped();
+  }
+
+  /**
+   * Stops and lets go of the elements: back to the pool, which empties them a moment later (a tap that opens a
+   * player releases the one before; emptying ends their media pipelines, which would compete with the new
+   * player's start on a slow phone), or emptied and removed.
+   */
+  async release(): Promise<void> {
+    if (this.isReleased) return;
+    this.halt(!this.options.elementPool);
+    this.closeStreams();
+    this.online.stop();
+    this.listening.abort();
+    this.elements.giveBack();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.elements.cancel();
+    for (const element of this.elements.elements) {
+      element.defaultPlaybackRate = speed;
+      element.playbackRate = speed;
+    }
+    this.speedSubject.next(speed);
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.elements.cancel();
+    this.queue.loopMode = mode;
+    this.element.loop = mode === 'one';
+    this.emitEvent();
+  }
+
+  /**
+   * Makes entry `index` current and loads it; rejects with a `PlatformError` when it cannot play. A caching
+   * source whose kept copy fails is loaded once more from the network (`refetched`). `handedOver`: the
+   * standby element already plays the entry, started on time at the end of the one before.
+   */
+  protected async loadEntry(
+    index: number,
+    position: number,
+    refetched = false,
+    handedOver = false,
+  ): Promise<void> {
+    const token = ++this.loadToken;
+    const replaced = () => token !== this.loadToken;
+    this.dataWatch.endPlaybackWatch();
+    this.elements.cancel();
+    const source = this.sources[index];
+    // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
+    // it. A fragment names the same file (it is never sent) as a different resource.
+    const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
+    const previous = this.element;
+    this.elements.place(address, { fresh: refetched, first: this.currentIndex === null, handedOver });
+    const element = this.element;
+    element.loop = this.loopMode === 'one';
+    element.playbackRate = this.speed;
+    this.stateSubject.next('loading');
+    this.durationSubject.next(null);
+    this.queue.select(index);
+    this.emitEvent();
+    // Playback that is wanted starts the moment the element can play, without waiting for this load to
+    // report back; a failure of that early start is the load's own, reported below.
+    if (this.playing && position === 0) void element.play()?.catch(() => undefined);
+    // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
+    this.awaited = element;
+    try {
+      try {
+        await this.dataWatch.whenLoaded(element, source.uri, {
+          replaced,
+          notice: () => {
+            if (replaced() || this.awaited !== element || this.processingState !== 'loading') return;
+            this.stateSubject.next('buffering');
+            this.emitEvent();
+          },
+        });
+      } catch (error) {
+        // A load that a later one has replaced fails nobody.
+        if (replaced()) return;
+        if (!refetched && (await droppedBrokenCopy(this.options.streamCache, source, error))) {
+          if (replaced()) return;
+          this.awaited = null;
+          return await this.loadEntry(index, position, true);
+        }
+        const failure = await explainFailure(error, address, source.uri, this.look);
+        if (replaced()) return;
+        this.stateSubject.next('idle');
+        this.emitEvent();
+        throw failure;
+      }
+      if (replaced()) return;
+      if (position > 0) await this.dataWatch.whenSeeked(element, position);
+    } finally {
+      // A later load of the same element awaits it in turn.
+      if (this.awaited === element && !replaced()) this.awaited = null;
+    }
+    if (replaced()) return;
+    this.durationSubject.next(finite(element.duration));
+    this.stateSubject.next('ready');
+    this.emitEvent();
+    startKeepingCopy(this.options.streamCache, source);
+    const playing = this.playing;
+    this.nextEntry.loadAfter({
+      element,
+      previous,
+      handedOver,
+      playing,
+      stillCurrent: () => !replaced() && !this.isReleased,
+    });
+    if (!playing) return;
+    try {
+      await element.play();
+    } catch (error) {
+      // A later load (or a stop) interrupted this start: the playing flag is no longer this load's to change.
+      if (replaced()) return;
+      this.playingSubject.next(false);
+      this.emitEvent();
+      debugPrint(`Play after load failed: ${String(error)}`);
+    }
+  }
+
+  /** Moves on to entry `index` at the end of the one before; a failure goes on the event stream. */
+  private moveOn(index: number, handedOver: boolean): void {
+    this.loadEntry(index, 0, false, handedOver).catch((error: unknown) => {
+      this.stateSubject.next('idle');
+      this.emitError(error, this.currentIndex, 0);
+    });
+  }
+
+  private listen(element: HTMLAudioElement): void {
+    const on = (type: string, handler: () => void) =>
+      element.addEventListener(
+        type,
+        () => {
+          if (element === this.element && this.currentIndex !== null && !this.isReleased) handler();
+        },
+        this.listenerOptions,
+      );
+    on('waiting', () => {
+      if (this.awaited !== element && this.processingState !== 'loading') this.watchForData(element);
+      this.emitEvent();
+    });
+    on('playing', () => {
+      this.dataWatch.endPlaybackWatch();
+      if (this.processingState === 'buffering') this.stateSubject.next('ready');
+      this.emitEvent();
+    });
+    on('pause', () => {
+      this.dataWatch.endPlaybackWatch();
+      if (this.processingState === 'buffering' && this.awaited !== element) this.stateSubject.next('ready');
+      this.emitEvent();
+    });
+    on('progress', () => {
+      this.dataWatch.dataArrived(element);
+      this.emitEvent();
+    });
+    on('seeked', () => this.emitEvent());
+    on('ratechange', () => this.emitEvent());
+    on('durationchange', () => {
+      if (this.processingState !== 'loading' && this.awaited !== element)
+        this.durationSubject.next(finite(element.duration));
+    });
+    on('ended', () => this.onEnded());
+    on('timeupdate', () => this.timeHandOver(element));
+    on('error', () => {
+      if (this.awaited === element || !element.hasAttribute('src')) return;
+      this.failWhilePlaying(element, elementFailure(element));
+    });
+  }
+
+  /**
+   * Watches the playing element while it waits for data: after `bufferingNoticeMs` the player reports
+   * buffering; after `loadTimeoutMs` without any data it lets the address go and fails as transient.
+   */
+  private watchForData(element: HTMLAudioElement): void {
+    this.dataWatch.watchPlayback(element, {
+      notice: () => {
+        if (this.processingState !== 'ready') return;
+        this.stateSubject.next('buffering');
+        this.emitEvent();
+      },
+      stalled: (failure) => {
+        const position = this.position;
+        letGoOfAddress(element);
+        this.failWhilePlaying(element, failure, position);
+      },
+    });
+  }
+
+  /** The playing entry failed: a broken kept copy is fetched again; anything else goes on the event stream. */
+  private failWhilePlaying(
+    element: HTMLAudioElement,
+    failure: ElementFailure,
+    position = this.position,
+  ): void {
+    const token = this.loadToken;
+    const index = this.currentIndex;
+    const source = index === null ? undefined : this.sources[index];
+    const address = element.dataset.address ?? '';
+    this.dataWatch.endPlaybackWatch();
+    this.stateSubject.next('idle');
+    this.emitEvent();
+    if (index === null || !source) return;
+    void (async () => {
+      if (await droppedBrokenCopy(this.options.streamCache, source, failure)) {
+        if (token !== this.loadToken) return;
+        try {
+          await this.loadEntry(index, position, true);
+        } catch (error) {
+          if (this.currentIndex === index) this.emitError(error, index, position);
+        }
+        return;
+      }
+      const error = await explainFailure(failure, address, source.uri, this.look);
+      if (token !== this.loadToken || this.isReleased) return;
+      this.stateSubject.next('idle');
+      this.emitError(error, index, position);
+    })();
+  }
+
+  /** Near the end of the playing entry, times the start of the next one, already loaded in the other element. */
+  private timeHandOver(element: HTMLAudioElement): void {
+    const index = this.currentIndex;
+    const next = this.queue.next;
+    if (this.loopMode === 'one' || !this.playing || index === null || !next) return;
+    this.elements.timeStart(element, this.options.resolveAddress(next.uri), {
+      wanted: () => this.currentIndex === index && this.playing,
+      started: () => this.moveOn(index + 1, true),
+    });
+  }
+
+  private onEnded(): void {
+    if (this.loopMode === 'one') {
+      // A load that came during the rewind starts its own entry when that is ready.
+      const token = this.loadToken;
+      void this.seek(0)
+        .then(() => (token === this.loadToken ? this.element.play() : undefined))
+        .catch(() => undefined);
+      return;
+    }
+    const index = this.currentIndex ?? 0;
+    if (index + 1 < this.sources.length) {
+      this.moveOn(index + 1, false);
+      return;
+    }
+    this.stateSubject.next('completed');
+    this.emitEvent();
+  }
+}
