@@ -115,6 +115,20 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     await player.release();
   });
 
+  it('repeating an entry stays paused when the listener paused during the rewind', async () => {
+    const { player, first } = await onFirstEntry();
+    await player.setLoopMode('one');
+    await player.play();
+    Object.defineProperty(first, 'seeking', { configurable: true, value: true });
+    first.dispatchEvent(new Event('ended'));
+    await player.pause();
+    first.dispatchEvent(new Event('seeked'));
+    await timer.advanceSettling(0);
+    expect(first.paused).toBe(true);
+    expect(player.playing).toBe(false);
+    await player.release();
+  });
+
   it.each([
     ['paused meanwhile', async (player: WebAudioPlayer) => player.pause()],
     ['looping the entry', async (player: WebAudioPlayer) => player.setLoopMode('one')],

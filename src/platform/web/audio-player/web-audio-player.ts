@@ -428,10 +428,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     if (this.loopMode === 'one') {
-      // A load that came during the rewind starts its own entry when that is ready.
+      // A load that came during the rewind starts its own entry when that is ready; a pause meanwhile holds.
       const token = this.loadToken;
       void this.seek(0)
-        .then(() => (token === this.loadToken ? this.element.play() : undefined))
+        .then(() => (token === this.loadToken && this.playing ? this.element.play() : undefined))
         .catch(() => undefined);
       return;
     }
