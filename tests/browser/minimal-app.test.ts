@@ -1,6 +1,6 @@
 // A second app, apps/minimal, built from its own definition into its own output folder: it proves the runtime
 // holds nothing of the sample app. It asks for the policy once, plays its packaged tracks, shows its own
-// title and colours, and its search finds its player.
+// title and colours, its dashboard's card opens its player, and its search finds it.
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -93,7 +93,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
       return null;
     });
     expect(pageColour).toBe('rgb(244, 250, 249)');
-    // Its one card, and nothing of the sample app's dashboard: no carousels, no ads.
+    // Its own cards, and nothing of the sample app's dashboard: no ads.
     await topPage(page).getByText('Rate Quiet Hours').waitFor();
     expect(await topPage(page).getByText('Test Ad').count()).toBe(0);
 
@@ -121,6 +121,40 @@ describe('an app built from its own definition (apps/minimal)', () => {
     await context.close();
   });
 
+  it('shows a card for its player on the dashboard, which opens the player, and it plays', async () => {
+    const { context, page } = await openMinimalApp();
+    await policyDialog(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await policyDialog(page).waitFor({ state: 'detached' });
+    expect(path(page)).toBe(dashboardRoute);
+
+    const card = topPage(page).getByRole('button', { name: 'Evening Songs', exact: true });
+    await card.waitFor();
+    // In view on the first screen, with its picture drawn.
+    const box = (await card.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(box.width).toBeGreaterThan(200);
+    await eventually(
+      () => card.locator('img').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+      (width) => width > 0,
+    );
+    expect(await card.locator('img').getAttribute('src')).toContain(
+      `/downloaded_assets${playerRoute}/file_1766390498213.jpg`,
+    );
+
+    await card.click();
+    await expect.poll(() => path(page)).toBe(playerRoute);
+    await eventually(
+      () =>
+        trackTitle(page)
+          .textContent()
+          .catch(() => null),
+      (title) => title === 'Harbour Lights',
+      15_000,
+    );
+    await audioAdvances(page);
+    await context.close();
+  });
+
   it('installs under its own name and colours, and packages its own files only', async () => {
     const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
     expect([manifest.name, manifest.theme_color, manifest.background_color]).toEqual([
@@ -134,6 +168,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
     const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
     const packaged = [...worker.matchAll(/downloaded_assets\/[\w./]+/g)].map(([url]) => url).sort();
     expect(packaged).toEqual([
+      `downloaded_assets${playerRoute}/file_1766390498213.jpg`,
       `downloaded_assets${playerRoute}/file_1766390512345.mp3`,
       `downloaded_assets${playerRoute}/file_1766390531207.mp3`,
       `downloaded_assets${playerRoute}/file_1766390549876.mp3`,
