@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
 import { eventually, launchChromium, openAppOn, path, topPage } from './harness';
-import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
+import { activeAudio, audioAdvances, titleIs, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
 const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
@@ -143,14 +143,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
 
     await card.click();
     await expect.poll(() => path(page)).toBe(playerRoute);
-    await eventually(
-      () =>
-        trackTitle(page)
-          .textContent()
-          .catch(() => null),
-      (title) => title === 'Harbour Lights',
-      15_000,
-    );
+    await titleIs(page, 'Harbour Lights');
     await audioAdvances(page);
     await context.close();
   });

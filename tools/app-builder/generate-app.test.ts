@@ -73,6 +73,20 @@ async function brokenApp(change: (app: EditableJson, dir: string) => Promise<voi
   return dir;
 }
 
+/** Runs `npm run app -- <dir> --out <outDir>` as the command line does. */
+const runCommand = (dir: string, outDir: string) =>
+  promisify(execFile)(
+    process.execPath,
+    [
+      join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
+      join(repoRoot, 'tools/app-builder/cli.ts'),
+      dir,
+      '--out',
+      outDir,
+    ],
+    { cwd: repoRoot },
+  );
+
 describe('a broken definition', () => {
   it.each<[string, (app: EditableJson, dir: string) => Promise<void> | void, string, string | RegExp]>([
     ['a missing field', (app) => void delete app.title, 'title', 'is missing (expected string)'],
@@ -173,18 +187,7 @@ describe('a broken definition', () => {
       app.ads.nativeUnits = ['not-an-ad-unit'];
     });
     const outDir = join(dir, 'generated');
-    const run = promisify(execFile)(
-      process.execPath,
-      [
-        join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
-        join(repoRoot, 'tools/app-builder/cli.ts'),
-        dir,
-        '--out',
-        outDir,
-      ],
-      { cwd: repoRoot },
-    );
-    const failure = await run.then(
+    const failure = await runCommand(dir, outDir).then(
       () => null,
       (error: { code: number; stderr: string }) => error,
     );
@@ -226,17 +229,7 @@ describe('a player that no card of the dashboard opens', () => {
   it('is printed by the command, which writes the configuration and exits with 0', async () => {
     const dir = await brokenApp(withoutCard(true));
     const outDir = join(dir, 'generated');
-    const { stderr } = await promisify(execFile)(
-      process.execPath,
-      [
-        join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
-        join(repoRoot, 'tools/app-builder/cli.ts'),
-        dir,
-        '--out',
-        outDir,
-      ],
-      { cwd: repoRoot },
-    );
+    const { stderr } = await runCommand(dir, outDir);
     expect(stderr).toContain(
       'warning: components[0]: no card of the dashboard opens the player "Evening Songs"',
     );
