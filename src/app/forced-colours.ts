@@ -5,10 +5,9 @@ const forced = '@media (forced-colors: active)';
 
 /**
  * What the MUI theme adds for forced colours. There the browser replaces the page's colours by the system's,
- * and what our own colours told goes: a disabled control is told by its tint and the seek bar's filled part by
- * its fill, which the browser paints over with the page's background. So the controls name the system colours
- * themselves: buttons in the button text colour, disabled ones in the disabled text colour, and the slider's
- * filled part and thumb in the highlight colour over a rail in the text colour, half seen.
+ * and what our own colours told goes, such as a disabled control's tint. So icon buttons name the system
+ * colours themselves: the button text colour, and the disabled text colour when disabled. (The seek bar, the
+ * one slider, keeps its forced colours with itself, in the player's code.)
  */
 export const forcedColourOptions: ThemeOptions = {
   components: {
@@ -21,13 +20,6 @@ export const forcedColourOptions: ThemeOptions = {
             '&&.Mui-disabled': { color: 'GrayText' },
           },
         },
-      },
-    },
-    MuiSlider: {
-      styleOverrides: {
-        rail: { [forced]: { backgroundColor: 'CanvasText', opacity: 0.38 } },
-        track: { [forced]: { backgroundColor: 'Highlight', borderColor: 'Highlight' } },
-        thumb: { [forced]: { backgroundColor: 'Highlight' } },
       },
     },
   },
