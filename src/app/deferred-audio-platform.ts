@@ -51,6 +51,9 @@ export class DeferredAudioPlatform implements AudioPlatform {
   get systemSoundSetter() {
     return this.loaded.systemSoundSetter;
   }
+  get trackSaver() {
+    return this.loaded.trackSaver;
+  }
   get preloadTrack() {
     return this.loaded.preloadTrack;
   }

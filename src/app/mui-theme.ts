@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss, estimateBrightness, readableTextOn, withOpacity } from '../config/colour';
 import type { AppTheme, TextTheme, TextThemeSlot } from '../config/theme';
 import { textStyleCss } from '../screens/text-style-css';
+import { forcedColourOptions } from './forced-colours';
 
 // MUI's typography variants, in the order of the text theme's 13 slots.
 const variantOf: Record<TextThemeSlot, string> = {
@@ -46,7 +47,7 @@ export function toMuiTheme(theme: AppTheme): Theme {
   // primary tint cannot on every page; the text over it stays readable.
   const selectedTint = css(withOpacity(onPage, 0.24));
   const selectedFocusTint = css(withOpacity(onPage, 0.32));
-  const mui = createTheme({
+  const base = createTheme({
     palette: {
       // MUI's hover, focus and selection tints follow the page: light tints on a dark page, dark on a light one.
       mode: estimateBrightness(page),
@@ -114,6 +115,8 @@ export function toMuiTheme(theme: AppTheme): Theme {
       },
     },
   });
+  // Forced colours compose over the theme's own component styles.
+  const mui = createTheme(base, forcedColourOptions);
   cache.set(theme, mui);
   return mui;
 }

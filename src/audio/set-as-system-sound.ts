@@ -12,6 +12,15 @@ export const ringtoneLabels: Record<RingtoneKind, string> = {
   alarm: 'Alarm',
 };
 
+/** The kinds a player offers: the ringtone always, the notification and alarm sounds when it allows them. */
+export function offeredKinds(flags: { setAsNotification: boolean; setAsAlarm: boolean }): RingtoneKind[] {
+  return [
+    'ringtone',
+    ...(flags.setAsNotification ? (['notification'] as const) : []),
+    ...(flags.setAsAlarm ? (['alarm'] as const) : []),
+  ];
+}
+
 export const setAsErrorText = 'Error. Something went wrong';
 
 /** How long the set-as snack bars stay, ms. */

@@ -5,6 +5,7 @@ import type { MediaSessionService } from './media-session';
 import type { SystemSoundSetter } from './system-sound-setter';
 import type { TagReader } from './tag-reader';
 import type { TemporaryDirectory } from './temporary-directory';
+import type { TrackSaver } from './track-saver';
 
 /** Every platform facility the audio engine uses; main.tsx fills it with one platform's implementations. */
 export interface AudioPlatform {
@@ -16,6 +17,8 @@ export interface AudioPlatform {
   readonly temporaryDirectory: TemporaryDirectory;
   readonly tagReader: TagReader;
   readonly systemSoundSetter: SystemSoundSetter;
+  /** Saves a track's file among the listener's files, where the platform cannot set system sounds. */
+  readonly trackSaver: TrackSaver;
   /**
    * Starts loading the track `uri` ("asset:///…" or a web address) for a player about to be made, whose first
    * entry it is: the load is then under way when that player starts. Absent where a platform cannot.

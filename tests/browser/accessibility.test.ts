@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, launchChromium, openApp, path, topPage } from './harness';
 import { contrastScript, focusTop, phoneOf, phoneSizes, playerReady, tabWalk } from './a11y-harness';
-import { playerRoutes } from './player-harness';
+import { playerRoutes, refuseTrackFetches } from './player-harness';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 
@@ -39,11 +39,17 @@ const pages = [
 
 describe.each(phoneSizes)('at $name', ({ viewport }) => {
   it('draws an error snack bar’s text at a readable contrast with its background', async () => {
-    const { page, context } = await openApp(browser, playerRoutes.playlist01, phoneOf(viewport));
+    // A save whose file cannot be had ends in the error snack bar (without a service worker, which the
+    // refusal could not reach).
+    const { page, context } = await openApp(browser, playerRoutes.playlist01, {
+      ...phoneOf(viewport),
+      serviceWorkers: 'block',
+    });
     await playerReady(page);
+    await refuseTrackFetches(context);
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const alert = page.getByRole('alert').filter({ hasText: 'Error. Something went wrong' });
+    await page.getByRole('menuitem', { name: 'Save the track' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'The track could not be saved.' });
     await alert.waitFor();
     const drawn = await alert.evaluate((element) => {
       const message = element.querySelector('.MuiSnackbarContent-message') ?? element;
@@ -238,20 +244,19 @@ describe('menus and the duration picker', () => {
       const paper = getComputedStyle(list.closest('.MuiPaper-root')!).backgroundColor;
       return [...list.querySelectorAll('svg')].map((svg) => ({ icon: getComputedStyle(svg).color, paper }));
     });
-    expect(icons).toHaveLength(3);
+    // On the web the list holds saving the track alone.
+    expect(icons).toHaveLength(1);
     for (const { icon, paper } of icons) expect(await ratioOf(page, icon, paper)).toBeGreaterThanOrEqual(4.5);
     // Keyboard focus in the menu shows.
     await page.keyboard.press('ArrowDown');
-    const focused = page.getByRole('menuitem', { name: 'Set as notification' });
+    const focused = page.getByRole('menuitem', { name: 'Save the track' });
     await eventually(
       () => focused.evaluate((e) => e === document.activeElement),
       (yes) => yes,
     );
     const [focusedBackground, otherBackground] = await Promise.all([
       focused.evaluate((e) => getComputedStyle(e).backgroundColor),
-      page
-        .getByRole('menuitem', { name: 'Set as alarm' })
-        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      menu.evaluate((list) => getComputedStyle(list.closest('.MuiPaper-root')!).backgroundColor),
     ]);
     expect(focusedBackground).not.toBe(otherBackground);
     await page.keyboard.press('Escape');

@@ -1,13 +1,13 @@
 // A second app, apps/minimal, built from its own definition into its own output folder: it proves the runtime
 // holds nothing of the sample app. It asks for the policy once, plays its packaged tracks, shows its own
-// title and colours, and its search finds its player.
+// title and colours, its dashboard's card opens its player, and its search finds it.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serveBuiltApp } from './app-build';
 import { eventually, openAppOn, path, topPage } from './harness';
-import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
+import { activeAudio, audioAdvances, titleIs, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
 const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
@@ -59,7 +59,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
       return null;
     });
     expect(pageColour).toBe('rgb(244, 250, 249)');
-    // Its one card, and nothing of the sample app's dashboard: no carousels, no ads.
+    // Its own cards, and nothing of the sample app's dashboard: no ads.
     await topPage(page).getByText('Rate Quiet Hours').waitFor();
     expect(await topPage(page).getByText('Test Ad').count()).toBe(0);
 
@@ -87,6 +87,33 @@ describe('an app built from its own definition (apps/minimal)', () => {
     await context.close();
   });
 
+  it('shows a card for its player on the dashboard, which opens the player, and it plays', async () => {
+    const { context, page } = await openMinimalApp();
+    await policyDialog(page).getByRole('button', { name: 'ACCEPT' }).click();
+    await policyDialog(page).waitFor({ state: 'detached' });
+    expect(path(page)).toBe(dashboardRoute);
+
+    const card = topPage(page).getByRole('button', { name: 'Evening Songs', exact: true });
+    await card.waitFor();
+    // In view on the first screen, with its picture drawn.
+    const box = (await card.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(box.width).toBeGreaterThan(200);
+    await eventually(
+      () => card.locator('img').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+      (width) => width > 0,
+    );
+    expect(await card.locator('img').getAttribute('src')).toContain(
+      `/downloaded_assets${playerRoute}/file_1766390498213.jpg`,
+    );
+
+    await card.click();
+    await expect.poll(() => path(page)).toBe(playerRoute);
+    await titleIs(page, 'Harbour Lights');
+    await audioAdvances(page);
+    await context.close();
+  });
+
   it('installs under its own name and colours, and packages its own files only', async () => {
     const manifest = await (await fetch(`${served.url()}/manifest.webmanifest`)).json();
     expect([manifest.name, manifest.theme_color, manifest.background_color]).toEqual([
@@ -100,6 +127,7 @@ describe('an app built from its own definition (apps/minimal)', () => {
     const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
     const packaged = [...worker.matchAll(/downloaded_assets\/[\w./]+/g)].map(([url]) => url).sort();
     expect(packaged).toEqual([
+      `downloaded_assets${playerRoute}/file_1766390498213.jpg`,
       `downloaded_assets${playerRoute}/file_1766390512345.mp3`,
       `downloaded_assets${playerRoute}/file_1766390531207.mp3`,
       `downloaded_assets${playerRoute}/file_1766390549876.mp3`,

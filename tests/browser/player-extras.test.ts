@@ -206,30 +206,6 @@ describe('streamed playlists', () => {
   });
 });
 
-describe('set as', () => {
-  it('answers "Set as ringtone" on the web with "Error. Something went wrong"', async () => {
-    const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
-    await titleIs(page, playlist01Tracks[0].title);
-    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
-    const entries = page.getByRole('menuitem');
-    expect(await entries.allTextContents()).toEqual([
-      'Set as ringtone',
-      'Set as notification',
-      'Set as alarm',
-    ]);
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await eventually(
-      () =>
-        alerts(page)
-          .first()
-          .textContent()
-          .catch(() => null),
-      (t) => t === 'Error. Something went wrong',
-    );
-    await context.close();
-  });
-});
-
 describe('a player opened at its address', () => {
   // Whether the browser lets audible playback start without a tap is its own policy (this headless Chromium
   // allows it); either way the player is ready to play and shows no error. The refused start is covered by

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 import { eventually, openApp, topPage, type OpenedApp } from './harness';
 
 export const playerRoutes = {
@@ -81,4 +81,17 @@ export async function dragSeekBarTo(page: Page, fraction: number) {
   await page.mouse.move(bar.x + bar.width * (fraction / 2), bar.y + bar.height / 2, { steps: 4 });
   await page.mouse.move(bar.x + bar.width * fraction, bar.y + bar.height / 2, { steps: 4 });
   await page.mouse.up();
+}
+
+/**
+ * From now on, the page's own fetches of MP3 files fail as if the network were gone, while the audio element
+ * still loads them: what a save meets when its file cannot be had. Needs a context without a service worker,
+ * whose fetches the routes could not see. Resolves with the function that lets them through again.
+ */
+export async function refuseTrackFetches(context: BrowserContext): Promise<() => Promise<void>> {
+  const tracks = /\.mp3(\?|$)/;
+  const refuse = (route: Route) =>
+    route.request().resourceType() === 'fetch' ? route.abort('internetdisconnected') : route.fallback();
+  await context.route(tracks, refuse);
+  return () => context.unroute(tracks, refuse);
 }

@@ -52,7 +52,8 @@ describe.each(sizes)('in $name', ({ options }) => {
 
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     const setAs = await entrySizes(page);
-    expect(setAs).toHaveLength(3);
+    // On the web the one entry is saving the track (a browser cannot set phone sounds).
+    expect(setAs).toHaveLength(1);
     expect(small(setAs)).toEqual([]);
     await context.close();
   });

@@ -7,7 +7,7 @@ import { basename, dirname, join, posix, relative, resolve, sep } from 'node:pat
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
 import { filesUnder } from '../packaged-files.mjs';
-import { checkApp, formatError } from './check-app.js';
+import { checkApp, formatError, type DefinitionError } from './check-app.js';
 import {
   committedGeneratedDir,
   defaultApp,
@@ -44,8 +44,11 @@ export function appToBuild(setting: string | undefined = process.env.APP): AppTo
 
 class AppDefinitionError extends Error {}
 
-/** Checks (default app) or generates (any other app) the configuration; throws with every error listed. */
-export async function prepareApp(app: AppToBuild): Promise<void> {
+/**
+ * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
+ * answers the warnings otherwise.
+ */
+export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionError[]> {
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
@@ -55,7 +58,12 @@ export async function prepareApp(app: AppToBuild): Promise<void> {
       ),
     );
   }
+  return result.warnings;
 }
+
+/** The warnings of a definition, one a line, for the terminal. */
+const warningLines = (where: string, warnings: readonly DefinitionError[]) =>
+  [`${where} has warnings:`, ...warnings.map((w) => `  ${formatError(w)}`)].join('\n');
 
 const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
 
@@ -89,13 +97,18 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
     { url: 'downloaded_assets', dir: app.assetsDir },
     { url: 'icons', dir: app.iconsDir },
   ];
+  const where = relative(repoRoot, join(app.dir, 'app.json'));
+  let warnings: readonly DefinitionError[] = [];
   return [
     generatedModuleAlias(app),
     {
       name: 'melodeck-app-files',
       async config() {
         // Unit tests of the default app import its committed modules directly and need no check.
-        if (!(app.isDefault && process.env.VITEST)) await prepareApp(app);
+        if (!(app.isDefault && process.env.VITEST)) warnings = await prepareApp(app);
+      },
+      configResolved(config) {
+        if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
       },
       configureServer(server) {
         // An edited definition is checked and generated again; its errors go to the terminal, and the
@@ -105,8 +118,10 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
         server.watcher.on('change', (file) => {
           if (resolve(file) !== definition) return;
           void generateApp(app.dir).then((result) => {
-            if (result.ok) server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
-            else
+            if (result.ok) {
+              server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
+              if (result.warnings.length > 0) server.config.logger.warn(warningLines(where, result.warnings));
+            } else
               server.config.logger.error(
                 [
                   `${relative(repoRoot, definition)} has errors:`,

@@ -1,5 +1,6 @@
 // Checks an app definition (apps/<name>/app.json with its assets/ and icons/ folders): first its types against
-// the schema, then the rules beyond types. Every problem comes back as "path: reason".
+// the schema, then the rules beyond types, and what an app may do but most likely does not mean (warnings).
+// Every problem comes back as "path: reason".
 import { open, readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
@@ -12,9 +13,19 @@ export interface DefinitionError {
   readonly reason: string;
 }
 
+/** Errors stop the app from being generated; warnings name what is allowed but most likely not meant. */
 export type CheckResult =
-  | { readonly ok: true; readonly data: AppData; readonly errors: readonly [] }
-  | { readonly ok: false; readonly errors: readonly DefinitionError[] };
+  | {
+      readonly ok: true;
+      readonly data: AppData;
+      readonly errors: readonly [];
+      readonly warnings: readonly DefinitionError[];
+    }
+  | {
+      readonly ok: false;
+      readonly errors: readonly DefinitionError[];
+      readonly warnings: readonly DefinitionError[];
+    };
 
 /** The path as a builder reads it: keys joined by dots, list positions in brackets. */
 export function formatPath(path: readonly PropertyKey[]): string {
@@ -91,7 +102,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       (error as NodeJS.ErrnoException).code === 'ENOENT'
         ? `${shown(definitionFile)} does not exist`
         : `${shown(definitionFile)} is not valid JSON (${(error as Error).message})`;
-    return { ok: false, errors: [{ path: '(the definition)', reason }] };
+    return { ok: false, errors: [{ path: '(the definition)', reason }], warnings: [] };
   }
   const parsed = appDefinitionSchema.safeParse(json);
   if (!parsed.success) {
@@ -101,6 +112,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         path: formatPath(issue.path),
         reason: schemaReason(issue),
       })),
+      warnings: [],
     };
   }
   const data = parsed.data;
@@ -245,5 +257,39 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     }
   });
 
-  return errors.length > 0 ? { ok: false, errors } : { ok: true, data, errors: [] };
+  const warnings = unreachablePlayers(data);
+  return errors.length > 0 ? { ok: false, errors, warnings } : { ok: true, data, errors: [], warnings };
+}
+
+/**
+ * Players that no card of the dashboard opens, whether placed in its grid or in one of its carousels: a
+ * listener expects to reach each player from the first screen, not only from the drawer or the search.
+ */
+function unreachablePlayers(data: AppData): DefinitionError[] {
+  const dashboard = data.components.find((c) => c.kind === 'dashboard');
+  if (!dashboard) return [];
+  const shownGroups = new Set(dashboard.cardRefs.map((ref) => ref.key));
+  const openedRoutes = new Set([
+    ...dashboard.cardRefs.map((ref) => ref.route),
+    ...dashboard.cards.flatMap((card) =>
+      card.kind === 'carouselgroup' && shownGroups.has(card.id) ? card.items.map((item) => item.route) : [],
+    ),
+  ]);
+  const drawerRoutes = new Set(
+    data.drawer.entries.flatMap((entry) => ('route' in entry ? [entry.route] : [])),
+  );
+  return data.components.flatMap((component, i) => {
+    if (component.kind !== 'audioplayer' && component.kind !== 'audioplayeronline') return [];
+    const route = `/${component.id}`;
+    if (openedRoutes.has(route)) return [];
+    const elsewhere = drawerRoutes.has(route)
+      ? 'only the drawer and the search reach it'
+      : 'only the search reaches it';
+    return [
+      {
+        path: `components[${i}]`,
+        reason: `no card of the dashboard opens the player "${component.title}"; ${elsewhere}`,
+      },
+    ];
+  });
 }

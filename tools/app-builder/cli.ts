@@ -1,6 +1,7 @@
 // npm run app -- apps/<name> [--out <folder>]
 // Checks the app definition apps/<name>/app.json and writes its generated configuration; on errors it prints
-// each one as "path: reason", writes nothing and exits with status 1.
+// each one as "path: reason", writes nothing and exits with status 1. Warnings are printed the same way, each
+// after "warning:", and stop nothing.
 import { relative, resolve } from 'node:path';
 import { formatError } from './check-app';
 import { generateApp, repoRoot } from './generate-app';
@@ -19,6 +20,7 @@ const result = await generateApp(resolve(appDir), {
   writeSchema: true,
   ...(outDir ? { outDir: resolve(outDir) } : {}),
 });
+for (const warning of result.warnings) console.warn(`warning: ${formatError(warning)}`);
 if (!result.ok) {
   console.error(
     `${appDir}/app.json has ${result.errors.length} error${result.errors.length > 1 ? 's' : ''}; nothing was written:`,

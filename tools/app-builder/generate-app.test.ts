@@ -34,6 +34,7 @@ describe('the generator on the committed apps', () => {
     const outDir = join(await tempDir(), 'generated');
     const result = await generateApp(join(repoRoot, 'apps/sample'), { outDir });
     expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    expect(result.warnings).toEqual([]);
     for (const name of generatedModules) {
       expect(await readFile(join(outDir, name), 'utf8'), name).toBe(
         await readFile(join(committedGeneratedDir, name), 'utf8'),
@@ -45,11 +46,12 @@ describe('the generator on the committed apps', () => {
     expect(await readFile(schemaFile, 'utf8')).toBe(appSchemaJson());
   });
 
-  it('accepts apps/minimal', async () => {
+  it('accepts apps/minimal, whose player its dashboard opens', async () => {
     const result = await generateApp(join(repoRoot, 'apps/minimal'), {
       outDir: join(await tempDir(), 'out'),
     });
     expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    expect(result.warnings).toEqual([]);
   });
 });
 
@@ -70,6 +72,20 @@ async function brokenApp(change: (app: EditableJson, dir: string) => Promise<voi
   await writeFile(join(dir, 'app.json'), JSON.stringify(app, null, 2));
   return dir;
 }
+
+/** Runs `npm run app -- <dir> --out <outDir>` as the command line does. */
+const runCommand = (dir: string, outDir: string) =>
+  promisify(execFile)(
+    process.execPath,
+    [
+      join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
+      join(repoRoot, 'tools/app-builder/cli.ts'),
+      dir,
+      '--out',
+      outDir,
+    ],
+    { cwd: repoRoot },
+  );
 
 describe('a broken definition', () => {
   it.each<[string, (app: EditableJson, dir: string) => Promise<void> | void, string, string | RegExp]>([
@@ -171,23 +187,52 @@ describe('a broken definition', () => {
       app.ads.nativeUnits = ['not-an-ad-unit'];
     });
     const outDir = join(dir, 'generated');
-    const run = promisify(execFile)(
-      process.execPath,
-      [
-        join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
-        join(repoRoot, 'tools/app-builder/cli.ts'),
-        dir,
-        '--out',
-        outDir,
-      ],
-      { cwd: repoRoot },
-    );
-    const failure = await run.then(
+    const failure = await runCommand(dir, outDir).then(
       () => null,
       (error: { code: number; stderr: string }) => error,
     );
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toContain('ads.nativeUnits[0]: an ad-unit id is');
     expect(await exists(outDir)).toBe(false);
+  });
+});
+
+describe('a player that no card of the dashboard opens', () => {
+  /** Takes the player's carousel off the dashboard, and with `drawer` false its drawer entry too. */
+  const withoutCard = (drawer: boolean) => (app: EditableJson) => {
+    app.components[1].cardRefs = app.components[1].cardRefs.filter(
+      (ref: { key: string }) => !ref.key.startsWith('carouselgroup_'),
+    );
+    if (!drawer)
+      app.drawer.entries = app.drawer.entries.filter(
+        (entry: { route?: string }) => entry.route !== `/${player}`,
+      );
+  };
+
+  it.each([
+    { drawer: true, reach: 'only the drawer and the search reach it' },
+    { drawer: false, reach: 'only the search reaches it' },
+  ])(
+    'is a warning (in the drawer: $drawer), and the app is generated all the same',
+    async ({ drawer, reach }) => {
+      const dir = await brokenApp(withoutCard(drawer));
+      const outDir = join(dir, 'generated');
+      const result = await generateApp(dir, { outDir });
+      expect(result.ok).toBe(true);
+      expect(result.warnings.map(formatError)).toEqual([
+        `components[0]: no card of the dashboard opens the player "Evening Songs"; ${reach}`,
+      ]);
+      expect(await exists(join(outDir, 'app-data.ts'))).toBe(true);
+    },
+  );
+
+  it('is printed by the command, which writes the configuration and exits with 0', async () => {
+    const dir = await brokenApp(withoutCard(true));
+    const outDir = join(dir, 'generated');
+    const { stderr } = await runCommand(dir, outDir);
+    expect(stderr).toContain(
+      'warning: components[0]: no card of the dashboard opens the player "Evening Songs"',
+    );
+    expect(await exists(join(outDir, 'app-data.ts'))).toBe(true);
   });
 });

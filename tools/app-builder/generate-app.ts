@@ -85,22 +85,24 @@ async function writeIfChanged(file: string, text: string) {
   await writeFile(file, text);
 }
 
-export type GenerateResult =
+export type GenerateResult = { readonly warnings: readonly DefinitionError[] } & (
   | { readonly ok: true; readonly outDir: string; readonly files: readonly string[] }
-  | { readonly ok: false; readonly errors: readonly DefinitionError[] };
+  | { readonly ok: false; readonly errors: readonly DefinitionError[] }
+);
 
 /**
  * Checks the app in `appDir` and, when it has no errors, writes its generated modules into `outDir` (and,
- * with `writeSchema`, the published schema). A definition with errors writes nothing.
+ * with `writeSchema`, the published schema). A definition with errors writes nothing; warnings write all the same.
  */
 export async function generateApp(
   appDir: string,
   { outDir = generatedDirOf(appDir), writeSchema = false }: { outDir?: string; writeSchema?: boolean } = {},
 ): Promise<GenerateResult> {
   const checked = await checkApp(appDir, repoRoot);
-  if (!checked.ok) return { ok: false, errors: checked.errors };
+  const { warnings } = checked;
+  if (!checked.ok) return { ok: false, errors: checked.errors, warnings };
   const files = generatedFiles(checked.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
-  return { ok: true, outDir, files: generatedModules.map((name) => join(outDir, name)) };
+  return { ok: true, outDir, files: generatedModules.map((name) => join(outDir, name)), warnings };
 }

@@ -2,6 +2,7 @@ import type { SystemSoundKind, SystemSoundSetter } from '../system-sound-setter'
 
 /** Installs sounds in memory: `installed` holds the latest sound per kind; `answer` decides the outcome. */
 export class FakeSystemSoundSetter implements SystemSoundSetter {
+  readonly canSetSystemSounds = true;
   readonly installed = new Map<SystemSoundKind, { from: 'asset' | 'url'; source: string }>();
   /** The answer of the next calls: true, false, or an error to fail with. */
   answer: boolean | Error = true;

@@ -11,6 +11,7 @@ import { availableCacheStorage, StreamCache } from './stream-cache';
 import { UnsupportedSystemSoundSetter } from './system-sound-setter';
 import { WorkerTagReader } from './tag-reader';
 import { OpfsTemporaryDirectory } from './temporary-directory';
+import { DownloadTrackSaver } from './track-saver';
 
 const assetScheme = 'asset:///';
 
@@ -37,6 +38,7 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
     temporaryDirectory,
     tagReader: new WorkerTagReader(),
     systemSoundSetter: new UnsupportedSystemSoundSetter(),
+    trackSaver: new DownloadTrackSaver(assetLoader),
     preloadTrack: (uri) => elementPool.prime(resolveAddress(uri), prepareAudioElement),
   };
 }

@@ -1,13 +1,14 @@
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import type { Playlist } from '../../config/tracks';
-import { setCurrentTrackAs, type RingtoneKind } from '../../audio/set-as-system-sound';
+import { saveCurrentTrack } from '../../audio/save-current-track';
+import { offeredKinds, setCurrentTrackAs } from '../../audio/set-as-system-sound';
 import { useAppServices, useRouteEntry } from '../app-services';
 import type { PageAction } from '../page/page-action';
 import { PlayerBody, PlayerBodyPlaceholder } from './PlayerBody';
 import { PlayerSession, type PlayerSessionDependencies } from './player-session';
 import { PlayerSnackBar } from './PlayerSnackBar';
-import { setAsAction, SetAsMenu, SetAsPopup } from './SetAsAction';
+import { setAsAction, setAsEntries, SetAsMenu, SetAsPopup, type SetAsChoice } from './SetAsAction';
 import { sleepTimerFor } from './sleep-timer';
 
 interface PlayerScreenProps {
@@ -115,22 +116,38 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
     return () => routeObserverHub.unsubscribe(session);
   }, [routeObserverHub, session, route.id]);
 
-  const choose = useMemo(
-    () => (kind: RingtoneKind) =>
-      void setCurrentTrackAs(kind, {
-        client: session.client,
-        setter: audio.systemSoundSetter,
-        showSnackBar: (snackBar) => session.snackBars.show(snackBar),
-      }),
-    [session, audio],
+  const choose = useMemo(() => {
+    const showSnackBar = session.snackBars.show.bind(session.snackBars);
+    return (choice: SetAsChoice) =>
+      void (choice === 'save'
+        ? saveCurrentTrack({
+            client: session.client,
+            saver: audio.trackSaver,
+            kinds: offeredKinds(descriptor),
+            showSnackBar,
+          })
+        : setCurrentTrackAs(choice, {
+            client: session.client,
+            setter: audio.systemSoundSetter,
+            showSnackBar,
+          }));
+  }, [session, audio, descriptor]);
+  // A platform that cannot set system sounds offers only what it can do there.
+  const canSetSystemSounds = audio.systemSoundSetter.canSetSystemSounds;
+  const leadingActions = useMemo(
+    () => [setAsAction(descriptor, canSetSystemSounds, popup, choose)],
+    [descriptor, canSetSystemSounds, popup, choose],
   );
-  const leadingActions = useMemo(() => [setAsAction(descriptor, popup, choose)], [descriptor, popup, choose]);
+  const setAsList = useMemo(
+    () => setAsEntries(descriptor, canSetSystemSounds),
+    [descriptor, canSetSystemSounds],
+  );
 
   return renderPage(
     leadingActions,
     <>
       {bodyShown ? <PlayerBody session={session} sleepTimer={sleepTimer} /> : <PlayerBodyPlaceholder />}
-      <SetAsMenu descriptor={descriptor} popup={popup} choose={choose} />
+      <SetAsMenu entries={setAsList} popup={popup} choose={choose} />
       <PlayerSnackBar queue={session.snackBars} />
     </>,
   );

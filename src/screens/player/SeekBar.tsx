@@ -104,6 +104,13 @@ export function SeekBar({ session }: { session: PlayerSession }) {
               outline: '2px solid currentColor',
               outlineOffset: '2px',
             },
+            // In forced colours the browser paints the filled part and the thumb with the page's background:
+            // they take the system's highlight colour, over a rail in the text colour, half seen.
+            '@media (forced-colors: active)': {
+              '& .MuiSlider-rail': { backgroundColor: 'CanvasText', opacity: 0.38 },
+              '& .MuiSlider-track': { backgroundColor: 'Highlight', borderColor: 'Highlight' },
+              '& .MuiSlider-thumb': { backgroundColor: 'Highlight' },
+            },
           }}
         />
       </Box>

@@ -1,14 +1,16 @@
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import Alarm from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
+import Download from '@mui/icons-material/Download';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { argbToCss } from '../../config/colour';
 import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import { StateHolder } from '../../kit/state-holder';
 import { useHolderState } from '../../kit/use-holder-state';
-import type { RingtoneKind } from '../../audio/set-as-system-sound';
+import { saveTrackHint, saveTrackLabel } from '../../audio/save-current-track';
+import { offeredKinds, type RingtoneKind } from '../../audio/set-as-system-sound';
 import { useAppTheme } from '../app-services';
 import type { PageAction } from '../page/page-action';
 import { useBackHandler } from '../use-back-handler';
@@ -26,35 +28,47 @@ export class SetAsPopup extends StateHolder<HTMLElement | null> {
   }
 }
 
+/** What an entry of the list does: set one kind of system sound, or save the track's file. */
+export type SetAsChoice = RingtoneKind | 'save';
+
+type SetAsFlags = Pick<AudioPlayerDescriptor, 'setAsNotification' | 'setAsAlarm'>;
+
 interface SetAsEntry {
-  readonly kind: RingtoneKind;
+  readonly choice: SetAsChoice;
   readonly label: string;
   readonly icon: ReactNode;
+  /** A line under the label. */
+  readonly hint?: string;
 }
 
-/** The popup's entries: ringtone always, notification and alarm when the player allows them. */
-export function setAsEntries(
-  descriptor: Pick<AudioPlayerDescriptor, 'setAsNotification' | 'setAsAlarm'>,
-): SetAsEntry[] {
-  return [
-    { kind: 'ringtone', label: 'Set as ringtone', icon: <PhoneInTalk /> },
-    ...(descriptor.setAsNotification
-      ? [{ kind: 'notification' as const, label: 'Set as notification', icon: <AnnouncementOutlined /> }]
-      : []),
-    ...(descriptor.setAsAlarm ? [{ kind: 'alarm' as const, label: 'Set as alarm', icon: <Alarm /> }] : []),
-  ];
+const kindEntries: Record<RingtoneKind, Omit<SetAsEntry, 'choice'>> = {
+  ringtone: { label: 'Set as ringtone', icon: <PhoneInTalk /> },
+  notification: { label: 'Set as notification', icon: <AnnouncementOutlined /> },
+  alarm: { label: 'Set as alarm', icon: <Alarm /> },
+};
+
+/**
+ * The popup's entries: where the platform can set system sounds, ringtone always and notification and alarm
+ * when the player allows them; elsewhere only what can work there, saving the track, with a line that says why.
+ */
+export function setAsEntries(descriptor: SetAsFlags, canSetSystemSounds: boolean): SetAsEntry[] {
+  if (!canSetSystemSounds)
+    return [{ choice: 'save', label: saveTrackLabel, icon: <Download />, hint: saveTrackHint }];
+  return offeredKinds(descriptor).map((kind) => ({ choice: kind, ...kindEntries[kind] }));
 }
 
 /**
  * The player's first app-bar action. With neither notification nor alarm allowed it sets the ringtone at
- * once; otherwise it opens a popup list of the allowed kinds (the list is drawn by `SetAsMenu`).
+ * once; otherwise, and wherever the platform cannot set system sounds, it opens the popup list (drawn by
+ * `SetAsMenu`).
  */
 export function setAsAction(
-  descriptor: Pick<AudioPlayerDescriptor, 'setAsNotification' | 'setAsAlarm'>,
+  descriptor: SetAsFlags,
+  canSetSystemSounds: boolean,
   popup: SetAsPopup,
-  choose: (kind: RingtoneKind) => void,
+  choose: (choice: SetAsChoice) => void,
 ): PageAction {
-  if (!descriptor.setAsNotification && !descriptor.setAsAlarm) {
+  if (canSetSystemSounds && !descriptor.setAsNotification && !descriptor.setAsAlarm) {
     return {
       key: 'set-as',
       label: 'Set as ringtone',
@@ -90,13 +104,13 @@ function SetAsPopupButton({ popup }: { popup: SetAsPopup }) {
 
 /** The set-as popup list, opened from the app-bar button or its overflow-menu entry. */
 export function SetAsMenu({
-  descriptor,
+  entries,
   popup,
   choose,
 }: {
-  descriptor: Pick<AudioPlayerDescriptor, 'setAsNotification' | 'setAsAlarm'>;
+  entries: readonly SetAsEntry[];
   popup: SetAsPopup;
-  choose: (kind: RingtoneKind) => void;
+  choose: (choice: SetAsChoice) => void;
 }) {
   const theme = useAppTheme();
   const anchor = useHolderState(popup);
@@ -111,19 +125,36 @@ export function SetAsMenu({
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
     >
-      {setAsEntries(descriptor).map((entry) => (
-        <MenuItem
-          key={entry.kind}
-          sx={{ minHeight: 48 }}
+      {entries.map((entry) => (
+        <SetAsMenuItem
+          key={entry.choice}
+          entry={entry}
           onClick={() => {
             popup.hide();
-            choose(entry.kind);
+            choose(entry.choice);
           }}
-        >
-          <ListItemIcon>{entry.icon}</ListItemIcon>
-          <ListItemText>{entry.label}</ListItemText>
-        </MenuItem>
+        />
       ))}
     </Menu>
+  );
+}
+
+/** One entry; its hint, when it has one, wraps under the label and describes the entry without naming it. */
+function SetAsMenuItem({ entry, onClick }: { entry: SetAsEntry; onClick: () => void }) {
+  const id = useId();
+  return (
+    <MenuItem
+      sx={{ minHeight: 48, ...(entry.hint && { whiteSpace: 'normal', maxWidth: 320 }) }}
+      aria-labelledby={entry.hint && `${id}-label`}
+      aria-describedby={entry.hint && `${id}-hint`}
+      onClick={onClick}
+    >
+      <ListItemIcon>{entry.icon}</ListItemIcon>
+      <ListItemText
+        primary={entry.label}
+        secondary={entry.hint}
+        slotProps={{ primary: { id: `${id}-label` }, secondary: { id: `${id}-hint` } }}
+      />
+    </MenuItem>
   );
 }

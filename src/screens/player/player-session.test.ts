@@ -8,6 +8,7 @@ import { FakeAudioPlayer, type FakeAudioFile } from '../../platform/testing/fake
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeMediaSessionService } from '../../platform/testing/fake-media-session';
 import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-setter';
+import { FakeTrackSaver } from '../../platform/testing/fake-track-saver';
 import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
 import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
 import { ManualTimer } from '../../kit/testing/manual-timer';
@@ -46,6 +47,7 @@ function setUp(options: { refusePlay?: boolean; files?: Record<string, FakeAudio
     temporaryDirectory: new FakeTemporaryDirectory(),
     tagReader: new InProcessTagReader(),
     systemSoundSetter: new FakeSystemSoundSetter(),
+    trackSaver: new FakeTrackSaver(),
   };
   const timers = new ManualTimer();
   const client = mediaSession.client;
