@@ -2,7 +2,7 @@ import { systemTimer, type Timer } from '../../kit/timer';
 import type { AssetLoader } from '../asset-loader';
 import { PlatformError } from '../platform-error';
 import type { TrackSaver } from '../track-saver';
-import { classifyMediaFailure, isAudioType, type AddressProbe } from './media-failure';
+import { classifyMediaFailure, isAudioType, type AddressProbe } from './audio-player/media-failure';
 
 /** How long a saved file's object address stays, ms: the browser reads it after the click has returned. */
 export const savedAddressLifetimeMs = 60_000;
