@@ -36,7 +36,9 @@ const browserOnly = [
 ].map((name) => ({ name, message: 'browser APIs are reached through a platform contract (src/platform/).' }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'dev/download-host/files', '.scratch'] },
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'dev/download-host/files', '.scratch'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

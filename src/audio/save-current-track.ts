@@ -57,7 +57,8 @@ export function trackFileName(item: Pick<MediaItem, 'id' | 'title'>): string {
       .replace(/\s+/g, ' ')
       .slice(0, longestName)
       .replace(/^[\s.]+|[\s.]+$/g, '');
-  const stem = clean(item.title) || clean(fileName.slice(0, fileName.length - ownExtension.length)) || 'track';
+  const stem =
+    clean(item.title) || clean(fileName.slice(0, fileName.length - ownExtension.length)) || 'track';
   return `${stem}${extension}`;
 }
 

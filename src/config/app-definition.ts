@@ -318,12 +318,9 @@ export const appDefinitionSchema = z
         .min(1),
       "Launcher icons, files in the app's icons/ folder.",
     ),
-    theme: z
-      .object({ colourScheme, textStyles: textTheme, appBar, card: cardShape })
-      .strict()
-      .meta({
-        description: 'The base theme; component themes derive from its colour scheme and text styles.',
-      }),
+    theme: z.object({ colourScheme, textStyles: textTheme, appBar, card: cardShape }).strict().meta({
+      description: 'The base theme; component themes derive from its colour scheme and text styles.',
+    }),
     components: described(
       z.array(z.discriminatedUnion('kind', [packagedPlayer, streamedPlayer, dashboard, about])).min(1),
       'The component registry, in order: route table, lookups and search walk it from the front.',

@@ -7,14 +7,54 @@ import path from 'node:path';
  */
 const upper = ['config', 'navigation', 'audio', 'ads', 'telemetry', 'screens', 'app'];
 const layers = [
-  { name: 'kit', match: /^kit\//, forbidden: ['platform', ...upper, 'main'], why: 'kit knows nothing of the app or the platform.' },
-  { name: 'platform testing', match: /^platform\/testing\//, forbidden: [...upper, 'main'], why: 'platform implementations depend on contracts and kit only.' },
-  { name: 'platform web', match: /^platform\/web\//, forbidden: [...upper, 'main'], why: 'platform implementations depend on contracts and kit only.' },
-  { name: 'platform contracts', match: /^platform\/[^/]+$/, forbidden: [...upper, 'platform/web', 'platform/testing', 'main'], why: 'platform contracts depend on kit only.' },
-  { name: 'config and navigation', match: /^(config|navigation)\//, forbidden: ['audio', 'ads', 'telemetry', 'screens', 'app', 'platform/web', 'platform/testing', 'main'], why: 'the configuration vocabulary and navigation dispatch sit under the subsystems.' },
-  { name: 'subsystems', match: /^(audio|ads|telemetry)\//, forbidden: ['screens', 'app', 'platform/web', 'platform/testing', 'main'], why: 'subsystems use platform contracts, never the web implementations or the screens.' },
-  { name: 'screens', match: /^screens\//, forbidden: ['app', 'platform/web', 'platform/testing', 'main'], why: 'screens sit under the app shell and use platform contracts only.' },
-  { name: 'app', match: /^app\//, forbidden: ['platform/web', 'platform/testing', 'main'], why: 'only main.tsx picks platform implementations.' },
+  {
+    name: 'kit',
+    match: /^kit\//,
+    forbidden: ['platform', ...upper, 'main'],
+    why: 'kit knows nothing of the app or the platform.',
+  },
+  {
+    name: 'platform testing',
+    match: /^platform\/testing\//,
+    forbidden: [...upper, 'main'],
+    why: 'platform implementations depend on contracts and kit only.',
+  },
+  {
+    name: 'platform web',
+    match: /^platform\/web\//,
+    forbidden: [...upper, 'main'],
+    why: 'platform implementations depend on contracts and kit only.',
+  },
+  {
+    name: 'platform contracts',
+    match: /^platform\/[^/]+$/,
+    forbidden: [...upper, 'platform/web', 'platform/testing', 'main'],
+    why: 'platform contracts depend on kit only.',
+  },
+  {
+    name: 'config and navigation',
+    match: /^(config|navigation)\//,
+    forbidden: ['audio', 'ads', 'telemetry', 'screens', 'app', 'platform/web', 'platform/testing', 'main'],
+    why: 'the configuration vocabulary and navigation dispatch sit under the subsystems.',
+  },
+  {
+    name: 'subsystems',
+    match: /^(audio|ads|telemetry)\//,
+    forbidden: ['screens', 'app', 'platform/web', 'platform/testing', 'main'],
+    why: 'subsystems use platform contracts, never the web implementations or the screens.',
+  },
+  {
+    name: 'screens',
+    match: /^screens\//,
+    forbidden: ['app', 'platform/web', 'platform/testing', 'main'],
+    why: 'screens sit under the app shell and use platform contracts only.',
+  },
+  {
+    name: 'app',
+    match: /^app\//,
+    forbidden: ['platform/web', 'platform/testing', 'main'],
+    why: 'only main.tsx picks platform implementations.',
+  },
 ];
 
 /** The folder of `src/` an address inside it belongs to, for the forbidden lists ('platform/web', 'audio', …). */
@@ -42,7 +82,10 @@ export const layerRule = {
 
     const check = (node, specifier) => {
       if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
-      const resolved = path.relative(src, path.resolve(path.dirname(file), specifier)).split(path.sep).join('/');
+      const resolved = path
+        .relative(src, path.resolve(path.dirname(file), specifier))
+        .split(path.sep)
+        .join('/');
       if (resolved.startsWith('..')) return;
       const target = targetFolder(resolved);
       const own = targetFolder(fromFile);
@@ -57,7 +100,8 @@ export const layerRule = {
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
       ImportExpression: (node) => check(node.source, literal(node.source)),
       CallExpression: (node) => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, literal(node.arguments[0]));
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(node, literal(node.arguments[0]));
       },
       TSImportType: (node) => {
         const argument = node.argument;
