@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { eventually, openApp, topPage, type OpenedApp } from './harness';
 
 export const playerRoutes = {
@@ -15,7 +15,7 @@ export { topPage } from './harness';
 export async function openPlayerFromDrawer(
   browser: Browser,
   title: string,
-  options: BrowserContextOptions = {},
+  options: Parameters<typeof openApp>[2] = {},
 ): Promise<OpenedApp> {
   const opened = await openApp(browser, '/', options);
   const { page } = opened;
