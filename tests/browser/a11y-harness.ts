@@ -124,3 +124,45 @@ export const contrastScript = `(function (a, b) {
   const [x, y] = [lum(parse(a)), lum(parse(b))].sort((m, n) => n - m);
   return (x + 0.05) / (y + 0.05);
 })`;
+
+/**
+ * The accessibility tree that the browser hands to the platform's screen readers for `page` (on Linux the
+ * AT-SPI tree), one node a line, as the browser's own accessibility page (chrome://accessibility) shows it.
+ * DevTools' tree (CDP `Accessibility.getFullAXTree`) is the renderer's: for a range input it reports the
+ * input's own value ("2001") and never the value text a screen reader gets. `ready` says when the tree holds
+ * what the caller looks for; the page is asked again until it does.
+ */
+export async function platformAccessibilityTree(
+  page: Page,
+  ready: (lines: string[]) => boolean,
+): Promise<string[]> {
+  const title = await page.title();
+  const internals = await page.context().newPage();
+  try {
+    await internals.goto('chrome://accessibility');
+    for (const mode of ['native', 'web']) await internals.locator(`#${mode}`).check();
+    const platformApi = await internals
+      .locator('#apiType option')
+      .evaluateAll((options) => options.map((o) => o.textContent!).find((name) => name !== 'blink'));
+    if (platformApi) await internals.locator('#apiType').selectOption(platformApi);
+    const row = internals
+      .locator('#pages .row')
+      .filter({ has: internals.getByRole('heading', { name: title, exact: true }) });
+    await row.getByRole('button', { name: `Show accessibility tree for ${title}` }).click();
+    const tree = row.locator('pre');
+    return await eventually(async () => {
+      // A page that has not been in front since the modes were switched on hands over no tree.
+      await page.bringToFront();
+      await internals.bringToFront();
+      await row.getByRole('button', { name: `Refresh accessibility tree for ${title}` }).click();
+      // The tree comes a moment after the request; a dash stands in for it until then.
+      await tree
+        .filter({ hasText: /\w/ })
+        .waitFor({ timeout: 2000 })
+        .catch(() => undefined);
+      return (await tree.innerText()).split('\n');
+    }, ready);
+  } finally {
+    await internals.close();
+  }
+}

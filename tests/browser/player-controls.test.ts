@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-import { formatPlaybackTime } from '../../src/screens/player/playback-time';
+import { formatPlaybackTime, seekValueText } from '../../src/screens/player/playback-time';
 import { eventually, launchChromium } from './harness';
 import {
   activeAudio,
@@ -132,7 +132,7 @@ describe('the player screen', () => {
     expect(shown.elapsed).toMatch(/^\d\d:\d\d$/);
     expect(Math.abs(seconds(shown.elapsed) - shown.value / 1000)).toBeLessThanOrEqual(1);
     expect(Math.abs(seconds(shown.remaining) - (shown.max - shown.value) / 1000)).toBeLessThanOrEqual(1);
-    expect(shown.valueText).toBe(formatPlaybackTime(shown.value));
+    expect(shown.valueText).toBe(seekValueText(shown.value, shown.max));
     // During the drag, after its release and once the audio reported its new position, the labels read what
     // the thumb shows.
     const seen = await page.evaluate(

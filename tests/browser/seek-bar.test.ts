@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 import { formatPlaybackTime } from '../../src/screens/player/playback-time';
-import { launchChromium } from './harness';
+import { platformAccessibilityTree } from './a11y-harness';
+import { eventually, launchChromium } from './harness';
 import {
   activeAudio,
   audioAdvances,
@@ -111,6 +112,32 @@ describe('the seek bar', () => {
         remaining: formatPlaybackTime(shown.max - shown.value),
       });
     }
+    await context.close();
+  });
+
+  it('reads to a screen reader as where the track is of how long it is', async () => {
+    const { page, context } = await openPlayerFromDrawer(browser, 'Playlist 01');
+    await titleIs(page, playlist01Tracks[0].title);
+    await audioAdvances(page, 0.1);
+    await control(page, 'Pause').click();
+    const slider = topPage(page).getByRole('slider', { name: 'Seek' });
+    // Two steps of 5 seconds on from the first second.
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    const now = Number(
+      await eventually(
+        () => slider.getAttribute('aria-valuenow'),
+        (value) => Number(value) >= 10_000,
+      ),
+    );
+    const expected = `0:${String(Math.floor(now / 1000)).padStart(2, '0')} of 0:22`;
+
+    const line = (lines: string[]) => lines.find((l) => l.includes("[slider] name='Seek'"));
+    const tree = await platformAccessibilityTree(page, (lines) => !!line(lines)?.includes(`current=${now}.`));
+    const seek = line(tree)!;
+    expect(seek.match(/valuetext:(.*?) current=/)?.[1]).toBe(expected);
+    expect(seek).toContain(`maximum=${Math.round(playlist01Tracks[0].durationSeconds)}`);
     await context.close();
   });
 });

@@ -5,7 +5,7 @@ import { combineLatest } from 'rxjs';
 import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
-import { formatPlaybackTime } from './playback-time';
+import { formatPlaybackTime, seekValueText } from './playback-time';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
 
@@ -95,7 +95,7 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           value={value}
           color="secondary"
           onKeyDownCapture={onKeyDown}
-          getAriaValueText={(ms) => formatPlaybackTime(ms)}
+          getAriaValueText={(ms) => seekValueText(ms, duration)}
           onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedOn: null })}
           onChangeCommitted={(_, next) => seekTo(next as number)}
           // A touch target 48 high over its 4-pixel rail.
