@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { eventually, topPage } from './harness';
 
@@ -165,4 +168,75 @@ export async function platformAccessibilityTree(
   } finally {
     await internals.close();
   }
+}
+
+/** The rules axe-core runs over every screen: all of WCAG 2.2 A and AA. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * The landmark rules of axe's best practice, run besides: every part of a page sits in a landmark, and the
+ * app bar is the page's banner beside its main content.
+ */
+const landmarkRules = [
+  'region',
+  'landmark-banner-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One rule a page breaks: the rule, what it asks, and each element that breaks it with axe's reason. */
+export interface AxeViolation {
+  readonly rule: string;
+  readonly help: string;
+  readonly elements: readonly string[];
+}
+
+/**
+ * What axe-core finds wrong with the page as it is drawn now, once its animations have ended. The app's
+ * policy runs no inline script, so axe's source is evaluated in the page rather than added as a script
+ * element, which the policy would refuse.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    async ({ tags, rules }) => {
+      const { axe } = window as unknown as {
+        axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+      };
+      const results = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(rules.map((rule) => [rule, { enabled: true }])),
+        resultTypes: ['violations'],
+        elementRef: true,
+      });
+      // An element as a person finds it: its tag, name and text.
+      const described = (element: Element | undefined) => {
+        if (!element) return '?';
+        const label = element.getAttribute('aria-label');
+        const text = element.textContent?.trim().slice(0, 40) ?? '';
+        return `<${element.tagName.toLowerCase()}>${label === null ? '' : ` [${label}]`} "${text}"`;
+      };
+      return results.violations.map((violation) => ({
+        rule: violation.id,
+        help: violation.help,
+        elements: violation.nodes.map(
+          (node) => `${described(node.element)}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+        ),
+      }));
+    },
+    { tags: wcagTags, rules: landmarkRules },
+  );
 }
