@@ -82,3 +82,38 @@ export async function dragSeekBarTo(page: Page, fraction: number) {
   await page.mouse.move(bar.x + bar.width * fraction, bar.y + bar.height / 2, { steps: 4 });
   await page.mouse.up();
 }
+
+/** What the seek bar shows at one moment: the slider's value and end, and the two time labels. */
+export interface ShownSeekBar {
+  readonly value: number;
+  readonly max: number;
+  readonly elapsed: string | null;
+  readonly remaining: string | null;
+}
+
+/**
+ * Records every value the seek bar of the top page shows from now on: the thumb's and the labels' after each
+ * change. The function it gives reads what was recorded so far.
+ */
+export async function recordSeekBar(page: Page): Promise<() => Promise<ShownSeekBar[]>> {
+  await topPage(page).evaluate((root) => {
+    const slider = root.querySelector('input[type="range"]')!;
+    const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.textContent;
+    const seen: ShownSeekBar[] = [];
+    new MutationObserver(() =>
+      seen.push({
+        value: Number(slider.getAttribute('aria-valuenow')),
+        max: Number(slider.getAttribute('aria-valuemax')),
+        elapsed: text('elapsed-time'),
+        remaining: text('remaining-time'),
+      }),
+    ).observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+    (window as unknown as { seekBarSeen: ShownSeekBar[] }).seekBarSeen = seen;
+  });
+  return () => page.evaluate(() => (window as unknown as { seekBarSeen: ShownSeekBar[] }).seekBarSeen);
+}

@@ -10,6 +10,7 @@ import {
   audioAdvances,
   control,
   openPlayerFromDrawer,
+  recordSeekBar,
   titleIs,
   topPage,
 } from './player-harness';
@@ -21,14 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** What the seek bar shows at one moment: the slider's value and end, and the two time labels. */
-interface ShownBar {
-  readonly value: number;
-  readonly max: number;
-  readonly elapsed: string | null;
-  readonly remaining: string | null;
-}
 
 /** Moves the page's paused clock on a tenth of a second at a time until `accept` holds for what `read` gives. */
 async function runClockUntil<T>(page: Page, read: () => Promise<T>, accept: (value: T) => boolean) {
@@ -71,25 +64,7 @@ describe('the seek bar', () => {
     );
 
     // Every value the bar shows from here on.
-    await topPage(page).evaluate((root) => {
-      const slider = root.querySelector('input[type="range"]')!;
-      const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.textContent;
-      const seen: ShownBar[] = [];
-      new MutationObserver(() =>
-        seen.push({
-          value: Number(slider.getAttribute('aria-valuenow')),
-          max: Number(slider.getAttribute('aria-valuemax')),
-          elapsed: text('elapsed-time'),
-          remaining: text('remaining-time'),
-        }),
-      ).observe(root, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributeFilter: ['aria-valuenow'],
-      });
-      (window as unknown as { seekBarSeen: ShownBar[] }).seekBarSeen = seen;
-    });
+    const seenSoFar = await recordSeekBar(page);
     await control(page, 'Next').click();
     await titleIs(page, playlist01Tracks[1].title);
     // It plays on two seconds past the tapped one.
@@ -99,7 +74,7 @@ describe('the seek bar', () => {
       (text) => text === formatPlaybackTime(tappedAt + 2000),
     );
 
-    const seen = await page.evaluate(() => (window as unknown as { seekBarSeen: ShownBar[] }).seekBarSeen);
+    const seen = await seenSoFar();
     const secondDuration = Math.round((await activeAudio(page))!.duration * 1000);
     const onSecondTrack = seen.filter((shown) => shown.max === secondDuration);
     expect(onSecondTrack.length).toBeGreaterThan(0);
