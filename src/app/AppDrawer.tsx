@@ -3,6 +3,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -11,7 +12,7 @@ import {
 } from '@mui/material';
 import { argbToCss } from '../config/colour';
 import type { ComponentDescriptor } from '../config/descriptors';
-import type { DrawerSettings } from '../config/drawer';
+import type { DrawerItem, DrawerSettings } from '../config/drawer';
 import { GlyphIcon } from '../screens/glyph-icon';
 import { packageAssetUrl } from '../screens/package-asset-url';
 import { useAppServices, useAppTheme } from '../screens/app-services';
@@ -26,6 +27,21 @@ interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
+}
+
+type DrawerEntry = Extract<DrawerItem, { kind: 'entry' }>;
+type DrawerDivider = Extract<DrawerItem, { kind: 'divider' }>;
+
+/** The drawer's items as runs of entries between its dividers: each run is one list, the dividers sit between. */
+function entryRuns(items: readonly DrawerItem[]): Array<DrawerDivider | readonly DrawerEntry[]> {
+  const runs: Array<DrawerDivider | DrawerEntry[]> = [];
+  for (const item of items) {
+    const last = runs.at(-1);
+    if (item.kind === 'divider') runs.push(item);
+    else if (Array.isArray(last)) last.push(item);
+    else runs.push([item]);
+  }
+  return runs;
 }
 
 /** The navigation drawer: header picture, the configured entries, and the About entry at its foot. */
@@ -91,39 +107,44 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
           </Typography>
         )}
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-        {settings.entries.map((item, index) =>
-          item.kind === 'divider' ? (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {entryRuns(settings.entries).map((run, index) =>
+          'kind' in run ? (
             <Divider
               key={`divider-${index}`}
               sx={{
-                my: `${(item.height - item.thickness) / 2}px`,
-                ml: `${item.indent}px`,
-                borderBottomWidth: item.thickness,
+                my: `${(run.height - run.thickness) / 2}px`,
+                ml: `${run.indent}px`,
+                borderBottomWidth: run.thickness,
                 borderColor: argbToCss(theme.divider.colour),
               }}
             />
           ) : (
-            <PageOpeningListItemButton
-              key={item.descriptor.route}
-              onPointerDown={() => services.readyScreen?.(item.descriptor)}
-              onClick={() => openEntry(item.descriptor)}
-            >
-              <ListItemIcon sx={leadingBox}>
-                <GlyphIcon
-                  glyph={item.descriptor.icon}
-                  size={iconSize}
-                  colour={argbToCss(theme.iconTheme.colour ?? 0)}
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={item.descriptor.title}
-                slotProps={{ primary: { sx: textColour('subtitle1') } }}
-              />
-            </PageOpeningListItemButton>
+            <List key={`entries-${index}`} disablePadding>
+              {run.map(({ descriptor }) => (
+                <ListItem key={descriptor.route} disablePadding>
+                  <PageOpeningListItemButton
+                    onPointerDown={() => services.readyScreen?.(descriptor)}
+                    onClick={() => openEntry(descriptor)}
+                  >
+                    <ListItemIcon sx={leadingBox}>
+                      <GlyphIcon
+                        glyph={descriptor.icon}
+                        size={iconSize}
+                        colour={argbToCss(theme.iconTheme.colour ?? 0)}
+                      />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={descriptor.title}
+                      slotProps={{ primary: { sx: textColour('subtitle1') } }}
+                    />
+                  </PageOpeningListItemButton>
+                </ListItem>
+              ))}
+            </List>
           ),
         )}
-      </List>
+      </Box>
       {/* The foot: one row high, so the free space of the panel stays with the list above. */}
       <Divider
         sx={{ flex: 'none', borderBottomWidth: 0.4, borderColor: argbToCss(theme.colourScheme.onBackground) }}

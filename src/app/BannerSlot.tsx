@@ -32,7 +32,8 @@ export function BannerSlot({ descriptor, registry, random = systemRandom }: Bann
 
   if (!unit) return <Box data-testid="banner-slot" sx={{ flex: 'none', width: 0, height: 0 }} />;
   return (
-    <Box data-testid="banner-slot" sx={{ flex: 'none' }}>
+    // A landmark of its own beside the page's main content, so every part of the page sits in one.
+    <Box component="aside" aria-label="Advertisement" data-testid="banner-slot" sx={{ flex: 'none' }}>
       {/* The black line along the top edge; browsers round a border this thin up to a whole pixel. */}
       <Box data-testid="banner-top-line" sx={{ height: '0.5px', bgcolor: 'black' }} />
       <Box sx={{ height: '16px' }} />

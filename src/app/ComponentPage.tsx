@@ -91,8 +91,12 @@ export function ComponentPage({
                   leadingActions={leadingActions}
                 />
               )}
-              <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-                {/* A body with its own app bar (the dashboard) also lays out its own search results. */}
+              {/* A body with its own app bar (the dashboard) also lays out its own search results, and its own
+                  main landmark beside that bar. */}
+              <Box
+                component={ownAppBar ? 'div' : 'main'}
+                sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+              >
                 {ownAppBar ? children : <PageSearchBody>{children}</PageSearchBody>}
               </Box>
               {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { eventually, topPage } from './harness';
 
@@ -124,3 +127,116 @@ export const contrastScript = `(function (a, b) {
   const [x, y] = [lum(parse(a)), lum(parse(b))].sort((m, n) => n - m);
   return (x + 0.05) / (y + 0.05);
 })`;
+
+/**
+ * The accessibility tree that the browser hands to the platform's screen readers for `page` (on Linux the
+ * AT-SPI tree), one node a line, as the browser's own accessibility page (chrome://accessibility) shows it.
+ * DevTools' tree (CDP `Accessibility.getFullAXTree`) is the renderer's: for a range input it reports the
+ * input's own value ("2001") and never the value text a screen reader gets. `ready` says when the tree holds
+ * what the caller looks for; the page is asked again until it does.
+ */
+export async function platformAccessibilityTree(
+  page: Page,
+  ready: (lines: string[]) => boolean,
+): Promise<string[]> {
+  const title = await page.title();
+  const internals = await page.context().newPage();
+  try {
+    await internals.goto('chrome://accessibility');
+    for (const mode of ['native', 'web']) await internals.locator(`#${mode}`).check();
+    const platformApi = await internals
+      .locator('#apiType option')
+      .evaluateAll((options) => options.map((o) => o.textContent!).find((name) => name !== 'blink'));
+    if (platformApi) await internals.locator('#apiType').selectOption(platformApi);
+    const row = internals
+      .locator('#pages .row')
+      .filter({ has: internals.getByRole('heading', { name: title, exact: true }) });
+    await row.getByRole('button', { name: `Show accessibility tree for ${title}` }).click();
+    const tree = row.locator('pre');
+    return await eventually(async () => {
+      // A page that has not been in front since the modes were switched on hands over no tree.
+      await page.bringToFront();
+      await internals.bringToFront();
+      await row.getByRole('button', { name: `Refresh accessibility tree for ${title}` }).click();
+      // The tree comes a moment after the request; a dash stands in for it until then.
+      await tree
+        .filter({ hasText: /\w/ })
+        .waitFor({ timeout: 2000 })
+        .catch(() => undefined);
+      return (await tree.innerText()).split('\n');
+    }, ready);
+  } finally {
+    await internals.close();
+  }
+}
+
+/** The rules axe-core runs over every screen: all of WCAG 2.2 A and AA. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * The landmark rules of axe's best practice, run besides: every part of a page sits in a landmark, and the
+ * app bar is the page's banner beside its main content.
+ */
+const landmarkRules = [
+  'region',
+  'landmark-banner-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One rule a page breaks: the rule, what it asks, and each element that breaks it with axe's reason. */
+export interface AxeViolation {
+  readonly rule: string;
+  readonly help: string;
+  readonly elements: readonly string[];
+}
+
+/**
+ * What axe-core finds wrong with the page as it is drawn now, once its animations have ended. The app's
+ * policy runs no inline script, so axe's source is evaluated in the page rather than added as a script
+ * element, which the policy would refuse.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    async ({ tags, rules }) => {
+      const { axe } = window as unknown as {
+        axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+      };
+      const results = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(rules.map((rule) => [rule, { enabled: true }])),
+        resultTypes: ['violations'],
+        elementRef: true,
+      });
+      // An element as a person finds it: its tag, name and text.
+      const described = (element: Element | undefined) => {
+        if (!element) return '?';
+        const label = element.getAttribute('aria-label');
+        const text = element.textContent?.trim().slice(0, 40) ?? '';
+        return `<${element.tagName.toLowerCase()}>${label === null ? '' : ` [${label}]`} "${text}"`;
+      };
+      return results.violations.map((violation) => ({
+        rule: violation.id,
+        help: violation.help,
+        elements: violation.nodes.map(
+          (node) => `${described(node.element)}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+        ),
+      }));
+    },
+    { tags: wcagTags, rules: landmarkRules },
+  );
+}

@@ -172,6 +172,48 @@ describe('focus across pages', () => {
   });
 });
 
+describe('landmarks and the focused title', () => {
+  it.each(pages)(
+    'on $name, the app bar is the banner and the content the main landmark beside it',
+    async ({ address, ready }) => {
+      const { page, context } = await openApp(browser, address, phoneOf(phoneSizes[0].viewport));
+      await ready(page);
+      const banner = topPage(page).getByRole('banner');
+      expect(await banner.count()).toBe(1);
+      expect(await banner.getByRole('heading', { level: 1 }).count()).toBe(1);
+      expect(await topPage(page).getByRole('main').count()).toBe(1);
+      expect(await banner.evaluate((bar) => bar.closest('main'))).toBeNull();
+      await context.close();
+    },
+  );
+
+  it('rings the focused title of a pushed page 2 pixels wide, at 3 : 1 or more against the app bar', async () => {
+    const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[0].viewport));
+    await pages[0]!.ready(page);
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const title = topPage(page).getByRole('heading', { name: 'About', level: 1 });
+    await eventually(
+      () => title.evaluate((h1) => h1 === document.activeElement),
+      (focused) => focused,
+    );
+    const drawn = await title.evaluate((h1) => {
+      const style = getComputedStyle(h1);
+      return {
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        colour: style.outlineColor,
+        bar: getComputedStyle(h1.closest('header')!).backgroundColor,
+      };
+    });
+    expect(drawn.outline).toBe('solid 2px');
+    const ratio = await page.evaluate(
+      `${contrastScript}(${JSON.stringify(drawn.colour)}, ${JSON.stringify(drawn.bar)})`,
+    );
+    expect(ratio).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+});
+
 describe('focus from the drawer', () => {
   it('lands on the title of the player a drawer entry opens', async () => {
     const { page, context } = await openApp(browser, '/', phoneOf(phoneSizes[1].viewport));

@@ -5,6 +5,12 @@ import { afterAll, beforeAll } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
 import { launchChromium } from './harness';
 
+/** The minimal app's dashboard and its one player. */
+export const minimalRoutes = {
+  dashboard: '/dashboard_1766390380_5b7d9f1a3c',
+  player: '/audioplayer_1766390400_3c5e7a9b1d',
+} as const;
+
 /** Builds the app defined in `app` (a folder such as "apps/minimal") as `APP=… npm run build` does, into `outDir`. */
 async function buildApp(app: string, outDir: string): Promise<void> {
   const saved = {

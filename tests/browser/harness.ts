@@ -217,14 +217,22 @@ export const path = (page: Page) => new URL(page.url()).pathname;
 export async function openAppOn(
   browser: Browser,
   serverUrl: string,
+  options: BrowserContextOptions & {
+    /** The path to open, the app's first page by default. */
+    address?: string;
+    /** Sets the context up further before its first request (routes, init scripts). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const { address = '/', prepare, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: phoneViewport, ...contextOptions });
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort('internetdisconnected'),
   );
+  await prepare?.(context);
   const page = await context.newPage();
-  await page.goto(`${serverUrl}/`);
+  await page.goto(serverUrl + address);
   await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
   return { context, page };
 }

@@ -5,13 +5,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serveBuiltApp } from './app-build';
+import { minimalRoutes, serveBuiltApp } from './app-build';
 import { eventually, openAppOn, path, topPage } from './harness';
 import { activeAudio, audioAdvances, titleIs, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
-const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
-const playerRoute = '/audioplayer_1766390400_3c5e7a9b1d';
+const { dashboard: dashboardRoute, player: playerRoute } = minimalRoutes;
 const policyTitle = 'Quiet Hours Privacy Policy';
 
 const served = serveBuiltApp('apps/minimal', outDir);

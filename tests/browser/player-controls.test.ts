@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-import { formatPlaybackTime } from '../../src/screens/player/playback-time';
+import { formatPlaybackTime, seekValueText } from '../../src/screens/player/playback-time';
 import { eventually, launchChromium } from './harness';
 import {
   activeAudio,
@@ -9,6 +9,7 @@ import {
   control,
   dragSeekBarTo,
   openPlayerFromDrawer,
+  recordSeekBar,
   titleIs,
   topPage,
   trackArtist,
@@ -88,26 +89,7 @@ describe('the player screen', () => {
     await audioAdvances(page, 0.3);
     const duration = (await activeAudio(page))!.duration * 1000;
     // Every value the seek bar shows from the drag on: the thumb's and the labels' after each change.
-    await topPage(page).evaluate((root) => {
-      const slider = root.querySelector('input[type="range"]')!;
-      const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.textContent;
-      const seen: Array<{ value: number; max: number; elapsed: string | null; remaining: string | null }> =
-        [];
-      new MutationObserver(() =>
-        seen.push({
-          value: Number(slider.getAttribute('aria-valuenow')),
-          max: Number(slider.getAttribute('aria-valuemax')),
-          elapsed: text('elapsed-time'),
-          remaining: text('remaining-time'),
-        }),
-      ).observe(root, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributeFilter: ['aria-valuenow'],
-      });
-      (window as unknown as { seekBarSeen: typeof seen }).seekBarSeen = seen;
-    });
+    const seenSoFar = await recordSeekBar(page);
     await dragSeekBarTo(page, 0.6);
     const audio = await eventually(
       () => activeAudio(page),
@@ -132,19 +114,12 @@ describe('the player screen', () => {
     expect(shown.elapsed).toMatch(/^\d\d:\d\d$/);
     expect(Math.abs(seconds(shown.elapsed) - shown.value / 1000)).toBeLessThanOrEqual(1);
     expect(Math.abs(seconds(shown.remaining) - (shown.max - shown.value) / 1000)).toBeLessThanOrEqual(1);
-    expect(shown.valueText).toBe(formatPlaybackTime(shown.value));
+    expect(shown.valueText).toBe(seekValueText(shown.value, shown.max));
     // During the drag, after its release and once the audio reported its new position, the labels read what
     // the thumb shows.
-    const seen = await page.evaluate(
-      () => (window as unknown as { seekBarSeen: Array<Record<string, unknown>> }).seekBarSeen,
-    );
+    const seen = await seenSoFar();
     expect(seen.length).toBeGreaterThan(0);
-    for (const { value, max, elapsed, remaining } of seen as Array<{
-      value: number;
-      max: number;
-      elapsed: string;
-      remaining: string;
-    }>)
+    for (const { value, max, elapsed, remaining } of seen)
       expect({ elapsed, remaining }).toEqual({
         elapsed: formatPlaybackTime(value),
         remaining: formatPlaybackTime(max - value),

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { eventually, openApp, topPage, type OpenedApp } from './harness';
 
 export const playerRoutes = {
@@ -15,7 +15,7 @@ export { topPage } from './harness';
 export async function openPlayerFromDrawer(
   browser: Browser,
   title: string,
-  options: BrowserContextOptions = {},
+  options: Parameters<typeof openApp>[2] = {},
 ): Promise<OpenedApp> {
   const opened = await openApp(browser, '/', options);
   const { page } = opened;
@@ -94,4 +94,39 @@ export async function refuseTrackFetches(context: BrowserContext): Promise<() =>
     route.request().resourceType() === 'fetch' ? route.abort('internetdisconnected') : route.fallback();
   await context.route(tracks, refuse);
   return () => context.unroute(tracks, refuse);
+}
+
+/** What the seek bar shows at one moment: the slider's value and end, and the two time labels. */
+export interface ShownSeekBar {
+  readonly value: number;
+  readonly max: number;
+  readonly elapsed: string | null;
+  readonly remaining: string | null;
+}
+
+/**
+ * Records every value the seek bar of the top page shows from now on: the thumb's and the labels' after each
+ * change. The function it gives reads what was recorded so far.
+ */
+export async function recordSeekBar(page: Page): Promise<() => Promise<ShownSeekBar[]>> {
+  await topPage(page).evaluate((root) => {
+    const slider = root.querySelector('input[type="range"]')!;
+    const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.textContent;
+    const seen: ShownSeekBar[] = [];
+    new MutationObserver(() =>
+      seen.push({
+        value: Number(slider.getAttribute('aria-valuenow')),
+        max: Number(slider.getAttribute('aria-valuemax')),
+        elapsed: text('elapsed-time'),
+        remaining: text('remaining-time'),
+      }),
+    ).observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+    (window as unknown as { seekBarSeen: ShownSeekBar[] }).seekBarSeen = seen;
+  });
+  return () => page.evaluate(() => (window as unknown as { seekBarSeen: ShownSeekBar[] }).seekBarSeen);
 }

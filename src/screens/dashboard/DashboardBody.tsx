@@ -88,37 +88,40 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
           elevation={scrolledUnder ? appBarElevation(colour) : 0}
         />
       </Box>
-      <CrossFade
-        showSecond={showResults}
-        first={
-          <BouncingScrollView
-            viewRef={gridView}
-            data-testid="dashboard-scroll"
-            onScroll={(event) => {
-              const offset = event.currentTarget.scrollTop;
-              storage.write(dashboardScrollKey, offset);
-              if (!showResults) followOffset(offset);
-            }}
-            sx={{ position: 'absolute', inset: 0 }}
-          >
-            <Box sx={{ height: headerSpace }} />
-            <CardGrid
-              key={keyOfList(cards)}
-              cards={cards}
-              columns={descriptor.columns}
-              onLaidOut={restoreOffset}
+      {/* The app bar is the page's banner, outside its main content. */}
+      <Box component="main" sx={{ position: 'absolute', inset: 0 }}>
+        <CrossFade
+          showSecond={showResults}
+          first={
+            <BouncingScrollView
+              viewRef={gridView}
+              data-testid="dashboard-scroll"
+              onScroll={(event) => {
+                const offset = event.currentTarget.scrollTop;
+                storage.write(dashboardScrollKey, offset);
+                if (!showResults) followOffset(offset);
+              }}
+              sx={{ position: 'absolute', inset: 0 }}
+            >
+              <Box sx={{ height: headerSpace }} />
+              <CardGrid
+                key={keyOfList(cards)}
+                cards={cards}
+                columns={descriptor.columns}
+                onLaidOut={restoreOffset}
+              />
+            </BouncingScrollView>
+          }
+          second={
+            <DeferredSearchResultsView
+              layout="dashboard"
+              viewRef={resultsView}
+              header={<Box sx={{ height: headerSpace, flex: 'none' }} />}
+              onScroll={(offset) => showResults && followOffset(offset)}
             />
-          </BouncingScrollView>
-        }
-        second={
-          <DeferredSearchResultsView
-            layout="dashboard"
-            viewRef={resultsView}
-            header={<Box sx={{ height: headerSpace, flex: 'none' }} />}
-            onScroll={(offset) => showResults && followOffset(offset)}
-          />
-        }
-      />
+          }
+        />
+      </Box>
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { Box, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/mater
 import { useState, type ReactNode, type Ref } from 'react';
 import { preload } from '../../kit/preloads';
 import { useLoaded } from '../../kit/use-loaded';
-import { argbToCss } from '../../config/colour';
+import { argbToCss, readableTextOn } from '../../config/colour';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { LoadFailure, loadFailureMessages } from '../LoadFailure';
@@ -40,7 +40,10 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
   const route = useRouteEntry();
   const colour = appBarColourOf(theme);
   const barTheme = theme.appBarTheme;
-  const iconColour = argbToCss(barTheme?.iconTheme.colour ?? theme.colourScheme.onPrimary);
+  const foreground = barTheme?.iconTheme.colour ?? theme.colourScheme.onPrimary;
+  const iconColour = argbToCss(foreground);
+  // The focused title is ringed in its own colour, made readable on the bar where the configured pair is not.
+  const titleRing = argbToCss(readableTextOn(barTheme?.textTheme.headline6?.colour ?? foreground, colour));
   const leading = leadingButtonFor(
     frame.descriptor.navigationButton,
     frame.hasDrawer,
@@ -79,7 +82,12 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
           // A page opened by a push moves the focus here, so keyboard and screen-reader users start at its title.
           tabIndex={-1}
           noWrap
-          sx={{ flex: 1, ml: leading === 'none' ? 2 : 1, ...textStyleCss(barTheme?.textTheme.headline6) }}
+          sx={{
+            flex: 1,
+            ml: leading === 'none' ? 2 : 1,
+            ...textStyleCss(barTheme?.textTheme.headline6),
+            '&:focus-visible': { outline: `2px solid ${titleRing}`, outlineOffset: '-2px' },
+          }}
         >
           {title}
         </Typography>

@@ -2,6 +2,7 @@ import { Menu, MenuItem } from '@mui/material';
 import { argbToCss } from '../../config/colour';
 import { useAppTheme } from '../app-services';
 import type { PageAction } from './page-action';
+import { menuSheetLandmark } from '../menu-landmark';
 
 /** The app bar's overflow menu, open while it has an anchor. */
 export function OverflowMenuPopup({
@@ -21,7 +22,9 @@ export function OverflowMenuPopup({
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: -50, horizontal: 'right' }}
-      slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
+      slotProps={{
+        paper: { ...menuSheetLandmark('More actions'), sx: { bgcolor: argbToCss(theme.colours.background) } },
+      }}
     >
       {actions.map((action) => (
         <MenuItem

@@ -5,7 +5,7 @@ import { combineLatest } from 'rxjs';
 import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
-import { formatPlaybackTime } from './playback-time';
+import { formatPlaybackTime, seekValueText } from './playback-time';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
 
@@ -19,23 +19,33 @@ const keyboardSteps: Record<string, number> = {
   ArrowUp: keyboardStepMs,
 };
 
-interface Drag {
-  readonly value: number;
-  readonly dragging: boolean;
-  /** The position shown when the drag was released; the dragged value stays until the position moves on. */
-  readonly releasedAt: number | null;
-}
-
+/** What the bar is drawn from: the current item and its position, one object per change of either. */
 interface Shown {
+  readonly itemId: string | null;
   readonly duration: number;
   readonly position: number;
 }
 
+interface Drag {
+  readonly value: number;
+  readonly dragging: boolean;
+  /**
+   * What the bar was drawn from when the drag was released. The dragged value stays only while the bar is
+   * drawn from that same object: the next position or item after the release drops it for good, even where
+   * a later position comes back equal to the one it was released at.
+   */
+  readonly releasedOn: Shown | null;
+}
+
+const noItem: Shown = { itemId: null, duration: 0, position: 0 };
+
 const shownOf = ([item, position]: readonly [MediaItem | null, number]): Shown => ({
+  itemId: item?.id ?? null,
   duration: Math.max(0, Math.round(item?.duration ?? 0)),
   position: Math.max(0, Math.round(position)),
 });
-const sameShown = (a: Shown, b: Shown) => a.duration === b.duration && a.position === b.position;
+const sameShown = (a: Shown, b: Shown) =>
+  a.itemId === b.itemId && a.duration === b.duration && a.position === b.position;
 
 /**
  * The seek bar: a slider over the current item's duration, with the elapsed and remaining times under it. The
@@ -50,12 +60,10 @@ export function SeekBar({ session }: { session: PlayerSession }) {
     () => combineLatest([client.currentMediaItemStream, session.positions]),
     [client, session],
   );
-  const { duration, position } = useSelectedStream(combined, shownOf, sameShown) ?? {
-    duration: 0,
-    position: 0,
-  };
+  const drawnFrom = useSelectedStream(combined, shownOf, sameShown) ?? noItem;
+  const { duration, position } = drawnFrom;
   const [drag, setDrag] = useState<Drag | null>(null);
-  const held = drag && (drag.dragging || drag.releasedAt === position) ? drag.value : null;
+  const held = drag && (drag.dragging || drag.releasedOn === drawnFrom) ? drag.value : null;
   // The times show the held value too; only the thumb is kept within the duration (which may be unknown).
   const shown = held ?? position;
   const value = Math.min(shown, duration);
@@ -64,7 +72,7 @@ export function SeekBar({ session }: { session: PlayerSession }) {
   const seekTo = (target: number) => {
     const released = Math.min(duration, Math.max(0, Math.round(target)));
     session.seekTo(released);
-    setDrag({ value: released, dragging: false, releasedAt: position });
+    setDrag({ value: released, dragging: false, releasedOn: drawnFrom });
   };
   // The arrow keys move by a keyboard step; pointer dragging keeps its millisecond steps.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -87,8 +95,8 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           value={value}
           color="secondary"
           onKeyDownCapture={onKeyDown}
-          getAriaValueText={(ms) => formatPlaybackTime(ms)}
-          onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedAt: null })}
+          getAriaValueText={(ms) => seekValueText(ms, duration)}
+          onChange={(_, next) => setDrag({ value: next as number, dragging: true, releasedOn: null })}
           onChangeCommitted={(_, next) => seekTo(next as number)}
           // A touch target 48 high over its 4-pixel rail.
           sx={{

@@ -14,6 +14,7 @@ import { offeredKinds, type RingtoneKind } from '../../audio/set-as-system-sound
 import { useAppTheme } from '../app-services';
 import type { PageAction } from '../page/page-action';
 import { useBackHandler } from '../use-back-handler';
+import { menuSheetLandmark } from '../menu-landmark';
 
 /** Where the set-as popup list is open: the element it opened from, or null. */
 export class SetAsPopup extends StateHolder<HTMLElement | null> {
@@ -123,7 +124,9 @@ export function SetAsMenu({
       onClose={() => popup.hide()}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.colours.background) } } }}
+      slotProps={{
+        paper: { ...menuSheetLandmark('Set as'), sx: { bgcolor: argbToCss(theme.colours.background) } },
+      }}
     >
       {entries.map((entry) => (
         <SetAsMenuItem

@@ -8,6 +8,7 @@ import { useBackHandler } from '../use-back-handler';
 import type { PlayerSession } from './player-session';
 import { speedChoices, speedFace } from './speed';
 import { useSelectedStream } from './use-stream';
+import { menuSheetLandmark } from '../menu-landmark';
 
 const speedOf = (state: PlaybackState) => state.speed;
 
@@ -43,7 +44,10 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{
-          paper: { sx: { bgcolor: argbToCss(theme.colours.background) } },
+          paper: {
+            ...menuSheetLandmark('Playback speed'),
+            sx: { bgcolor: argbToCss(theme.colours.background) },
+          },
           list: { sx: { py: 1 } },
         }}
       >

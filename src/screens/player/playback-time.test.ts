@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPlaybackTime, sleepTimerLabel } from './playback-time';
+import { formatPlaybackTime, seekValueText, sleepTimerLabel } from './playback-time';
 
 const s = 1000;
 const min = 60 * s;
@@ -20,6 +20,20 @@ describe('formatPlaybackTime', () => {
     ['no number', Number.NaN, '00:00'],
   ])('%s gives %s', (_, ms, text) => {
     expect(formatPlaybackTime(ms)).toBe(text);
+  });
+});
+
+describe('seekValueText', () => {
+  it.each([
+    [2001, 22073, '0:02 of 0:22'],
+    [0, 22073, '0:00 of 0:22'],
+    [5 * min + 30 * s, 12 * min + 5 * s, '5:30 of 12:05'],
+    [h + 2 * min + 3 * s, 2 * h, '1:02:03 of 2:00:00'],
+    [59 * min + 59 * s, h, '59:59 of 1:00:00'],
+    // A stream whose length is not known yet.
+    [3 * s, 0, '0:03'],
+  ])('%d ms of %d ms reads "%s"', (position, duration, text) => {
+    expect(seekValueText(position, duration)).toBe(text);
   });
 });
 

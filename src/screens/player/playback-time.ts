@@ -17,6 +17,17 @@ export function formatPlaybackTime(ms: number): string {
   return match ? match[1] : text;
 }
 
+/** A duration as said in a value text: like the labels, without the leading zero of the minutes ("0:02"). */
+const spokenTime = (ms: number) => formatPlaybackTime(ms).replace(/^0(?=\d:)/, '');
+
+/**
+ * The seek bar's value text for a screen reader: where the track is and how long it is, "0:02 of 0:22"; the
+ * position alone while the length is unknown.
+ */
+export function seekValueText(positionMs: number, durationMs: number): string {
+  return durationMs > 0 ? `${spokenTime(positionMs)} of ${spokenTime(durationMs)}` : spokenTime(positionMs);
+}
+
 /** The running sleep timer's label: "5 min : 0 sec", "1 hours : 2 min : 5 sec". */
 export function sleepTimerLabel(remainingMs: number): string {
   const totalSeconds = Math.max(0, Math.floor(remainingMs / 1000));

@@ -1,4 +1,4 @@
-import { Box, List, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   createContext,
@@ -178,9 +178,14 @@ function VirtualRows({
   });
 
   return (
-    <List aria-label="Search results" disablePadding={fixedRows} sx={{ py: layout === 'page' ? 1 : 0 }}>
-      <ShownResults.Provider value={descriptors}>
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Box sx={{ py: layout === 'page' ? 1 : 0 }}>
+      {/* The list holds its drawn rows alone, each an item of its own, placed over the list's full height. */}
+      <List
+        aria-label="Search results"
+        disablePadding
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        <ShownResults.Provider value={descriptors}>
           {virtualizer.getVirtualItems().map((row) => (
             <ResultRow
               // Keyed by place: new results redraw the titles of the rows already there, nothing else.
@@ -194,9 +199,9 @@ function VirtualRows({
               onFocusRow={onFocusRow}
             />
           ))}
-        </Box>
-      </ShownResults.Provider>
-    </List>
+        </ShownResults.Provider>
+      </List>
+    </Box>
   );
 }
 
@@ -226,7 +231,7 @@ interface ResultRowProps {
 }
 
 const rowSx = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
-const fixedRowSx = { ...rowSx, height: resultRowHeight, py: 0 } as const;
+const fixedRowButtonSx = { height: resultRowHeight, py: 0 } as const;
 
 /**
  * One result: the component's title; a tap opens it. The row itself is drawn again only when it moves; new
@@ -242,20 +247,25 @@ const ResultRow = memo(function ResultRow({
   onFocusRow,
 }: ResultRowProps) {
   return (
-    <PageOpeningListItemButton
+    <ListItem
       ref={measure}
       data-index={index}
-      data-result-row
-      onPointerDown={() => onPressAt(index)}
-      onClick={() => onOpenAt(index)}
-      onFocus={() => onFocusRow(index)}
-      onBlur={() => onFocusRow(null)}
+      disablePadding
       // Placed by inline style: a style rule per position would pile up as the list scrolls.
       style={{ transform: `translateY(${top}px)` }}
-      sx={fixedHeight ? fixedRowSx : rowSx}
+      sx={rowSx}
     >
-      <ListItemText primary={<ResultTitle index={index} />} />
-    </PageOpeningListItemButton>
+      <PageOpeningListItemButton
+        data-result-row
+        onPointerDown={() => onPressAt(index)}
+        onClick={() => onOpenAt(index)}
+        onFocus={() => onFocusRow(index)}
+        onBlur={() => onFocusRow(null)}
+        sx={fixedHeight ? fixedRowButtonSx : undefined}
+      >
+        <ListItemText primary={<ResultTitle index={index} />} />
+      </PageOpeningListItemButton>
+    </ListItem>
   );
 });
 
