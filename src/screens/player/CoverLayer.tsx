@@ -6,6 +6,7 @@ import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { CoverArtController } from '../../audio/cover-art-controller';
 import { useAppTheme } from '../app-services';
+import { useReducedMotion } from '../motion';
 import { coverSideCss } from './player-layout';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -92,6 +93,7 @@ function CoverPicture({
   title: string | undefined;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const reducedMotion = useReducedMotion();
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -116,7 +118,7 @@ function CoverPicture({
         inset: 0,
         bgcolor: 'transparent',
         overflow: 'hidden',
-        animation: `${fadeIn} 500ms cubic-bezier(0, 0, 0.58, 1)`,
+        animation: reducedMotion ? 'none' : `${fadeIn} 500ms cubic-bezier(0, 0, 0.58, 1)`,
       }}
     >
       <canvas
