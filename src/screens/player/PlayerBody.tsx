@@ -67,7 +67,8 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
           flex: '1 0 0',
           minHeight: coverAreaMinHeightCss,
           position: 'relative',
-          [wideWindow]: { flex: 'none', minHeight: 0, width: 'min(100cqh, 45cqw)' },
+          // As wide as the body is high, up to 45 %, and narrower where the controls need the room.
+          [wideWindow]: { flex: '0 1 auto', minHeight: 0, minWidth: 0, width: 'min(100cqh, 45cqw)' },
         }}
       >
         <CurrentCover session={session} />
@@ -83,7 +84,7 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
             flexDirection: 'column',
             justifyContent: 'center',
             flex: '1 1 0',
-            minWidth: 0,
+            minWidth: 'min-content',
             overflowY: 'auto',
           },
         }}
