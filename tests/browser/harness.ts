@@ -217,8 +217,9 @@ export const path = (page: Page) => new URL(page.url()).pathname;
 export async function openAppOn(
   browser: Browser,
   serverUrl: string,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await browser.newContext({ viewport: phoneViewport, ...options });
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort('internetdisconnected'),

@@ -4,44 +4,23 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../tools/serve-app.mjs';
 import { eventually, launchChromium, openAppOn, path, topPage } from './harness';
+import { buildMinimalApp, minimalPlayerRoute } from './minimal-app-build';
 import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
 const dashboardRoute = '/dashboard_1766390380_5b7d9f1a3c';
-const playerRoute = '/audioplayer_1766390400_3c5e7a9b1d';
+const playerRoute = minimalPlayerRoute;
 const policyTitle = 'Quiet Hours Privacy Policy';
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 
-/** Builds apps/minimal as `APP=apps/minimal npm run build` does, into its own folder. */
-async function buildMinimalApp() {
-  const saved = {
-    APP: process.env.APP,
-    MELODECK_OUT_DIR: process.env.MELODECK_OUT_DIR,
-    NODE_ENV: process.env.NODE_ENV,
-  };
-  process.env.APP = 'apps/minimal';
-  process.env.MELODECK_OUT_DIR = outDir;
-  // The test runner sets NODE_ENV to "test", which would make this a development build.
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn' });
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
-
 beforeAll(async () => {
   await rm(outDir, { recursive: true, force: true });
-  await buildMinimalApp();
+  await buildMinimalApp(outDir);
   server = await startAppServer({ root: outDir, port: 0 });
   browser = await launchChromium();
 }, 120_000);

@@ -1,18 +1,50 @@
-// The player at the four window sizes a phone gives, held upright and on its side: the cover stays a real
-// square and every control is on screen without scrolling, with the track list closed and open.
-import type { Browser, Locator, Page } from 'playwright-core';
+// The player at the four window sizes a phone gives, held upright and on its side, in both apps (the sample
+// app with its banner band and cover pictures, the minimal app with neither): the cover stays a real square and
+// every control is on screen without scrolling, with the track list closed and open.
+import { rm } from 'node:fs/promises';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, launchChromium, openApp, topPage } from './harness';
+import { startAppServer } from '../../tools/serve-app.mjs';
+import { eventually, launchChromium, openApp, openAppOn, topPage } from './harness';
 import { phoneOf, playerReady } from './a11y-harness';
+import { buildMinimalApp, minimalPlayerRoute } from './minimal-app-build';
 import { playerRoutes } from './player-harness';
 
+const minimalOutDir = 'dist-minimal-sizes';
+
 let browser: Browser;
+let minimalServer: { url: string; close: () => Promise<void> };
 beforeAll(async () => {
+  await rm(minimalOutDir, { recursive: true, force: true });
+  await buildMinimalApp(minimalOutDir);
+  minimalServer = await startAppServer({ root: minimalOutDir, port: 0 });
   browser = await launchChromium();
-});
+}, 120_000);
 afterAll(async () => {
   await browser?.close();
+  await minimalServer?.close();
 });
+
+type Viewport = { width: number; height: number };
+
+/** The two apps, each opened at its first player on a touch phone of the given size. */
+const apps = [
+  {
+    app: 'apps/sample',
+    withBanner: true,
+    openPlayer: (viewport: Viewport) => openApp(browser, playerRoutes.playlist01, phoneOf(viewport)),
+  },
+  {
+    app: 'apps/minimal',
+    withBanner: false,
+    async openPlayer(viewport: Viewport): Promise<{ page: Page; context: BrowserContext }> {
+      const opened = await openAppOn(browser, minimalServer.url, phoneOf(viewport));
+      await opened.page.getByRole('button', { name: 'ACCEPT' }).tap();
+      await opened.page.goto(minimalServer.url + minimalPlayerRoute);
+      return opened;
+    },
+  },
+];
 
 const windowSizes = [
   { width: 360, height: 640 },
@@ -103,56 +135,65 @@ const within = (inner: Rect, outer: Rect) =>
   inner.right <= outer.right + 0.5 &&
   inner.bottom <= outer.bottom + 0.5;
 
-describe.each(windowSizes)('the player in a window of $width × $height', (viewport) => {
-  it('draws the cover as a square of at least 40 % of the shorter side, with every control on screen', async () => {
-    const { page, context } = await openApp(browser, playerRoutes.playlist01, phoneOf(viewport));
-    await playerReady(page);
-    const top = topPage(page);
-    const picture = top.getByRole('img', { name: /^Cover of / });
-    await picture.waitFor();
-    const [square, card, note] = await Promise.all([
-      rectOf(top.getByTestId('cover-box')),
-      picture.evaluate((canvas) => canvas.parentElement!.getBoundingClientRect().toJSON() as Rect),
-      rectOf(top.getByTestId('cover-placeholder')),
-    ]);
-    expect(Math.abs(square.width - square.height)).toBeLessThan(1);
-    expect(square.width).toBeGreaterThanOrEqual(0.4 * Math.min(viewport.width, viewport.height));
-    expect(square.width).toBeLessThanOrEqual(viewport.width / 1.3 + 0.5);
-    // The picture fills the square, and the placeholder note lies inside it: nothing shows around the cover.
-    expect(card).toEqual(square);
-    expect(within(note, square)).toBe(true);
+const cases = apps.flatMap((app) => windowSizes.map((viewport) => ({ ...app, viewport, ...viewport })));
 
-    expect(await unreachable(page)).toEqual([]);
-    expect(await scrollingViews(page)).toEqual([]);
-    // The band of the banner stays under the player.
-    expect(await top.getByTestId('banner-box').isVisible()).toBe(true);
-    await context.close();
-  });
+describe.each(cases)(
+  '$app’s player in a window of $width × $height',
+  ({ viewport, withBanner, openPlayer }) => {
+    it('draws the cover as a square of at least 40 % of the shorter side, with every control on screen', async () => {
+      const { page, context } = await openPlayer(viewport);
+      await playerReady(page);
+      const top = topPage(page);
+      const [square, note] = await Promise.all([
+        rectOf(top.getByTestId('cover-box')),
+        rectOf(top.getByTestId('cover-placeholder')),
+      ]);
+      expect(Math.abs(square.width - square.height)).toBeLessThan(1);
+      expect(square.width).toBeGreaterThanOrEqual(0.4 * Math.min(viewport.width, viewport.height));
+      expect(square.width).toBeLessThanOrEqual(viewport.width / 1.3 + 0.5);
+      // The placeholder note lies inside the square, and a picture fills it: nothing shows around the cover.
+      expect(within(note, square)).toBe(true);
+      if (withBanner) {
+        const picture = top.getByRole('img', { name: /^Cover of / });
+        await picture.waitFor();
+        const card = await picture.evaluate(
+          (canvas) => canvas.parentElement!.getBoundingClientRect().toJSON() as Rect,
+        );
+        expect(card).toEqual(square);
+      }
 
-  it('keeps the controls on screen and the opened track list in view', async () => {
-    const { page, context } = await openApp(browser, playerRoutes.playlist01, phoneOf(viewport));
-    await playerReady(page);
-    const top = topPage(page);
-    await top.getByRole('button', { name: 'Track list' }).tap();
-    const panel = top.getByTestId('track-list-panel');
-    await eventually(
-      () => panel.evaluate((e) => getComputedStyle(e).clipPath),
-      (clip) => clip === 'inset(0px)',
-    );
-    const shown = await rectOf(panel);
-    expect(within(shown, { left: 0, top: 0, right: viewport.width, bottom: viewport.height } as Rect)).toBe(
-      true,
-    );
-    // Rows of the list are there to tap: at least three lie whole inside it.
-    const rows = await top
-      .getByRole('list', { name: 'Tracks' })
-      .getByRole('button')
-      .evaluateAll((all) => all.map((row) => row.getBoundingClientRect().toJSON() as Rect));
-    expect(rows.filter((row) => within(row, shown)).length).toBeGreaterThanOrEqual(3);
-    expect(await placement(top.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(1))).toBe('');
+      expect(await unreachable(page)).toEqual([]);
+      expect(await scrollingViews(page)).toEqual([]);
+      // The band of the banner stays under the player.
+      if (withBanner) expect(await top.getByTestId('banner-box').isVisible()).toBe(true);
+      await context.close();
+    });
 
-    expect(await unreachable(page)).toEqual([]);
-    expect(await scrollingViews(page)).toEqual([]);
-    await context.close();
-  });
-});
+    it('keeps the controls on screen and the opened track list in view', async () => {
+      const { page, context } = await openPlayer(viewport);
+      await playerReady(page);
+      const top = topPage(page);
+      await top.getByRole('button', { name: 'Track list' }).tap();
+      const panel = top.getByTestId('track-list-panel');
+      await eventually(
+        () => panel.evaluate((e) => getComputedStyle(e).clipPath),
+        (clip) => clip === 'inset(0px)',
+      );
+      const shown = await rectOf(panel);
+      expect(within(shown, { left: 0, top: 0, right: viewport.width, bottom: viewport.height } as Rect)).toBe(
+        true,
+      );
+      // Rows of the list are there to tap: at least three lie whole inside it.
+      const rows = await top
+        .getByRole('list', { name: 'Tracks' })
+        .getByRole('button')
+        .evaluateAll((all) => all.map((row) => row.getBoundingClientRect().toJSON() as Rect));
+      expect(rows.filter((row) => within(row, shown)).length).toBeGreaterThanOrEqual(3);
+      expect(await placement(top.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(1))).toBe('');
+
+      expect(await unreachable(page)).toEqual([]);
+      expect(await scrollingViews(page)).toEqual([]);
+      await context.close();
+    });
+  },
+);
