@@ -138,7 +138,7 @@ const within = (inner: Rect, outer: Rect) =>
 const cases = apps.flatMap((app) => windowSizes.map((viewport) => ({ ...app, viewport, ...viewport })));
 
 describe.each(cases)(
-  '$app’s player in a window of $width × $height',
+  'the player of $app in a window of $width × $height',
   ({ viewport, withBanner, openPlayer }) => {
     it('draws the cover as a square of at least 40 % of the shorter side, with every control on screen', async () => {
       const { page, context } = await openPlayer(viewport);
