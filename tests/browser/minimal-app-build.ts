@@ -1,4 +1,6 @@
+import { rm } from 'node:fs/promises';
 import { build } from 'vite';
+import { startAppServer } from '../../tools/serve-app.mjs';
 
 /** The second app's player, by its route. */
 export const minimalPlayerRoute = '/audioplayer_1766390400_3c5e7a9b1d';
@@ -22,4 +24,11 @@ export async function buildMinimalApp(outDir: string) {
       else process.env[name] = value;
     }
   }
+}
+
+/** Builds apps/minimal afresh into `outDir` and serves it on a free port of its own. */
+export async function serveMinimalApp(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  await rm(outDir, { recursive: true, force: true });
+  await buildMinimalApp(outDir);
+  return startAppServer({ root: outDir, port: 0 });
 }

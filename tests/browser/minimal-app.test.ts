@@ -1,13 +1,12 @@
 // A second app, apps/minimal, built from its own definition into its own output folder: it proves the runtime
 // holds nothing of the sample app. It asks for the policy once, plays its packaged tracks, shows its own
 // title and colours, and its search finds its player.
-import { readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer } from '../../tools/serve-app.mjs';
 import { eventually, launchChromium, openAppOn, path, topPage } from './harness';
-import { buildMinimalApp, minimalPlayerRoute } from './minimal-app-build';
+import { minimalPlayerRoute, serveMinimalApp } from './minimal-app-build';
 import { activeAudio, audioAdvances, trackArtist, trackTitle } from './player-harness';
 
 const outDir = 'dist-minimal';
@@ -19,9 +18,7 @@ let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  await rm(outDir, { recursive: true, force: true });
-  await buildMinimalApp(outDir);
-  server = await startAppServer({ root: outDir, port: 0 });
+  server = await serveMinimalApp(outDir);
   browser = await launchChromium();
 }, 120_000);
 afterAll(async () => {

@@ -1,13 +1,11 @@
 // The player at the four window sizes a phone gives, held upright and on its side, in both apps (the sample
 // app with its banner band and cover pictures, the minimal app with neither): the cover stays a real square and
 // every control is on screen without scrolling, with the track list closed and open.
-import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer } from '../../tools/serve-app.mjs';
 import { eventually, launchChromium, openApp, openAppOn, topPage } from './harness';
 import { phoneOf, playerReady } from './a11y-harness';
-import { buildMinimalApp, minimalPlayerRoute } from './minimal-app-build';
+import { minimalPlayerRoute, serveMinimalApp } from './minimal-app-build';
 import { playerRoutes } from './player-harness';
 
 const minimalOutDir = 'dist-minimal-sizes';
@@ -15,9 +13,7 @@ const minimalOutDir = 'dist-minimal-sizes';
 let browser: Browser;
 let minimalServer: { url: string; close: () => Promise<void> };
 beforeAll(async () => {
-  await rm(minimalOutDir, { recursive: true, force: true });
-  await buildMinimalApp(minimalOutDir);
-  minimalServer = await startAppServer({ root: minimalOutDir, port: 0 });
+  minimalServer = await serveMinimalApp(minimalOutDir);
   browser = await launchChromium();
 }, 120_000);
 afterAll(async () => {
