@@ -14,6 +14,7 @@ import { FetchHttpClient } from './platform/web/fetch-http-client';
 import './platform/web/font-faces';
 import { BundledFontProvider } from './platform/web/font-provider';
 import { WebMessageChannels } from './platform/web/message-channels';
+import { MediaQueryMotionPreference } from './platform/web/motion-preference';
 import { LocalStoragePreferenceStore } from './platform/web/preference-store';
 import { TestAdsSdk } from './platform/web/test-ads/test-ads-sdk';
 import { WebStoreLauncher } from './platform/web/store-launcher';
@@ -54,6 +55,7 @@ const services = composeServices({
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
   afterNextFrame: (callback) => void requestAnimationFrame(callback),
   pageScheduler: webPageScheduler,
+  motionPreference: new MediaQueryMotionPreference(),
   // The component search's worker, started with its first run; none where the browser has no workers.
   startSearchWorker:
     typeof Worker === 'function'

@@ -96,7 +96,7 @@ export function AppDrawer({ settings, open, onOpen, onClose }: AppDrawerProps) {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          transition: (mui) => mui.transitions.create('all', { duration: 250 }),
         }}
         data-testid="drawer-header"
       >

@@ -13,7 +13,7 @@ import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { BannerSlot } from './BannerSlot';
 import { preload } from '../kit/preloads';
 import { useLoaded } from '../kit/use-loaded';
-import { toMuiTheme } from './mui-theme';
+import { useMuiTheme } from './use-mui-theme';
 
 /** The drawer is its own chunk: preloaded after the first paint, or loaded at once when it is opened first. */
 const appDrawerChunk = preload(() => import('./AppDrawer'));
@@ -52,9 +52,9 @@ export function ComponentPage({
   ownAppBar = false,
   children,
 }: ComponentPageProps) {
-  const { config, ratePrompt, pageScheduler } = useAppServices();
+  const { config, ratePrompt, pageScheduler, motionPreference } = useAppServices();
   const theme = descriptor.theme ?? config.theme;
-  const muiTheme = toMuiTheme(theme);
+  const muiTheme = useMuiTheme(theme, motionPreference);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
 

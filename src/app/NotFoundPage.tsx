@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useAppServices } from '../screens/app-services';
+import { rem } from '../kit/rem';
 
 /** Shown for an address that names no screen of this app. */
 export function NotFoundPage({ route }: { route: string }) {
@@ -20,10 +21,10 @@ export function NotFoundPage({ route }: { route: string }) {
         textAlign: 'center',
       }}
     >
-      <Typography component="h1" variant="h5" sx={{ color: '#000', fontSize: 24 }}>
+      <Typography component="h1" variant="h5" sx={{ color: '#000', fontSize: rem(24) }}>
         Page not found
       </Typography>
-      <Typography sx={{ color: '#000', fontSize: 14, wordBreak: 'break-all' }}>{route}</Typography>
+      <Typography sx={{ color: '#000', fontSize: rem(14), wordBreak: 'break-all' }}>{route}</Typography>
       <Button variant="contained" onClick={() => navigator.pop()}>
         Go back
       </Button>

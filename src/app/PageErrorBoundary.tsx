@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { rem } from '../kit/rem';
 
 interface Props {
   readonly onError: (error: unknown, stackTrace: string | undefined) => void;
@@ -33,7 +34,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
           bgcolor: '#fff',
         }}
       >
-        <Typography sx={{ color: '#000', fontSize: 18, textAlign: 'center' }}>
+        <Typography sx={{ color: '#000', fontSize: rem(18), textAlign: 'center' }}>
           This page could not be shown.
         </Typography>
         <Button variant="contained" onClick={this.props.onBack}>

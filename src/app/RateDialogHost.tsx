@@ -5,8 +5,9 @@ import type { AppTheme } from '../config/theme';
 import { useHolderState } from '../kit/use-holder-state';
 import { onDemand } from '../kit/preloads';
 import { useLoaded } from '../kit/use-loaded';
+import { useAppServices } from '../screens/app-services';
 import { useBackHandler } from '../screens/use-back-handler';
-import { toMuiTheme } from './mui-theme';
+import { useMuiTheme } from './use-mui-theme';
 
 // The dialog is fetched the first time it opens.
 const rateDialogChunk = onDemand(() => import('./RateDialog'));
@@ -26,11 +27,12 @@ export function RateDialogHost({ prompt, appTheme }: { prompt: RatePrompt; appTh
   // A dialog whose code could not be loaded is left out (the prompt is no more than an offer).
   const chunk = useLoaded(rateDialogChunk, shown !== null);
   useBackHandler(state.open && chunk.kind !== 'failed', () => void prompt.choose('dismissed'));
+  const muiTheme = useMuiTheme(shown?.theme ?? appTheme, useAppServices().motionPreference);
 
   if (!shown || chunk.kind !== 'loaded') return null;
   const RateDialog = chunk.value.default;
   return (
-    <ThemeProvider theme={toMuiTheme(shown.theme ?? appTheme)}>
+    <ThemeProvider theme={muiTheme}>
       <RateDialog
         open={state.open}
         title={shown.title}

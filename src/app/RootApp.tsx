@@ -6,7 +6,6 @@ import type { AppConfig } from '../config/app-config';
 import type { RouteEntry } from '../navigation/navigator';
 import type { AppUpdates } from '../platform/app-updates';
 import { AppServicesProvider, type AppServices } from '../screens/app-services';
-import { toMuiTheme } from './mui-theme';
 import { NavigatorView } from './navigator/NavigatorView';
 import type { StackNavigator } from './navigator/stack-navigator';
 import { NotFoundPage } from './NotFoundPage';
@@ -16,6 +15,7 @@ import type { RouteTable } from './route-table';
 import { ScreenForEntry } from './screen-for-entry';
 import type { TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
+import { useMuiTheme } from './use-mui-theme';
 import { preload } from '../kit/preloads';
 import { useLoaded } from '../kit/use-loaded';
 
@@ -44,6 +44,7 @@ export interface RootAppParts {
 /** The root application: publishes the services it is given, and hosts the navigator and the app's dialogs. */
 export function RootApp({ app }: { app: RootAppParts }) {
   const { config, services, navigator, routeTable } = app;
+  const muiTheme = useMuiTheme(config.theme, services.motionPreference);
 
   // One function for the app's life, so that a push or a pop draws only the pages it changes.
   const renderRoute = useCallback(
@@ -59,7 +60,7 @@ export function RootApp({ app }: { app: RootAppParts }) {
   );
 
   return (
-    <ThemeProvider theme={toMuiTheme(config.theme)}>
+    <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <AppServicesProvider services={services}>
         <div data-app-ready="true" lang="en-US">

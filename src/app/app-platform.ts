@@ -7,6 +7,7 @@ import type { ErrorZone } from '../platform/error-zone';
 import type { FontProvider } from '../platform/font-provider';
 import type { HttpClient } from '../platform/http-client';
 import type { MessageChannels } from '../platform/message-channels';
+import type { MotionPreference } from '../platform/motion-preference';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { NativeAdViewService } from '../platform/native-ad-view-service';
 import type { OfflinePackage } from '../platform/offline-package';
@@ -51,6 +52,8 @@ export interface AppPlatform {
   readonly afterNextFrame: (callback: () => void) => void;
   /** The page's turns, for the search and the rate check after a page is first drawn. */
   readonly pageScheduler: PageScheduler;
+  /** The listener's motion setting; absent where the platform tells nothing (motion stays full). */
+  readonly motionPreference?: MotionPreference;
   readonly startSearchWorker: AppServices['startSearchWorker'];
   /** The app window's width in CSS pixels, which a full-width view spans. */
   readonly windowWidth: () => number;

@@ -133,6 +133,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       bannerRegistry,
       nativeAdRegistry,
       pageScheduler: platform.pageScheduler,
+      motionPreference: platform.motionPreference,
       windowWidth: platform.windowWidth,
       startSearchWorker: platform.startSearchWorker,
       ratePrompt,

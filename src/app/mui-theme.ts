@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss, estimateBrightness, readableTextOn, withOpacity } from '../config/colour';
 import type { AppTheme, TextTheme, TextThemeSlot } from '../config/theme';
+import '../screens/motion';
 import { textStyleCss } from '../screens/text-style-css';
 import { forcedColourOptions } from './forced-colours';
 
@@ -30,10 +31,34 @@ function typographyOf(textTheme: TextTheme) {
   );
 }
 
-const cache = new WeakMap<AppTheme, Theme>();
+/**
+ * Under reduced motion every transition of the UI library is instant (no transition, no wait) and no control
+ * draws an ink ripple; the library's own timings stay otherwise.
+ */
+const reducedMotionOptions = {
+  reducedMotion: true,
+  transitions: {
+    create: () => 'none',
+    duration: {
+      shortest: 0,
+      shorter: 0,
+      short: 0,
+      standard: 0,
+      complex: 0,
+      enteringScreen: 0,
+      leavingScreen: 0,
+    },
+  },
+} as const;
 
-/** The MUI theme that draws with `theme`'s colours and text styles; built once per theme record. */
-export function toMuiTheme(theme: AppTheme): Theme {
+const caches = { full: new WeakMap<AppTheme, Theme>(), reduced: new WeakMap<AppTheme, Theme>() };
+
+/**
+ * The MUI theme that draws with `theme`'s colours and text styles, its motion reduced when `reducedMotion`;
+ * built once per theme record and motion.
+ */
+export function toMuiTheme(theme: AppTheme, { reducedMotion = false } = {}): Theme {
+  const cache = reducedMotion ? caches.reduced : caches.full;
   const cached = cache.get(theme);
   if (cached) return cached;
   const { colours, colourScheme } = theme;
@@ -69,12 +94,14 @@ export function toMuiTheme(theme: AppTheme): Theme {
     },
     typography: { fontFamily: '"Roboto", sans-serif', ...typographyOf(theme.textTheme) },
     shape: { borderRadius: theme.cardTheme?.cornerRadius ?? 4 },
+    ...(reducedMotion && reducedMotionOptions),
     components: {
       // Surfaces take no light overlay for their elevation unless the theme applies one.
       MuiPaper: {
         styleOverrides: { root: colours.applyElevationOverlayColour ? {} : { backgroundImage: 'none' } },
       },
       MuiButtonBase: {
+        defaultProps: { disableRipple: reducedMotion },
         // Every control shows keyboard focus with an outline in its own foreground colour.
         styleOverrides: {
           root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } },

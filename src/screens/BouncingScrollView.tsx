@@ -1,5 +1,6 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { useReducedMotion } from './motion';
 import { rubberBandOffset, springBackMs } from './rubber-band';
 
 type BoxProps = Omit<ComponentProps<typeof Box>, 'ref' | 'children' | 'sx'>;
@@ -21,6 +22,8 @@ export function BouncingScrollView({ children, viewRef, sx, ...rest }: BouncingS
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = viewRef ?? ownRef;
   const contentRef = useRef<HTMLDivElement>(null);
+  // Under reduced motion the content follows the finger still, but is back in place at once on release.
+  const springsBack = !useReducedMotion();
 
   useEffect(() => {
     const view = scrollRef.current;
@@ -59,7 +62,7 @@ export function BouncingScrollView({ children, viewRef, sx, ...rest }: BouncingS
       }
     };
     const onEnd = () => {
-      if (edgeY !== null) release(true);
+      if (edgeY !== null) release(springsBack);
     };
     view.addEventListener('touchstart', onStart, { passive: true });
     view.addEventListener('touchmove', onMove, { passive: false });
@@ -71,7 +74,7 @@ export function BouncingScrollView({ children, viewRef, sx, ...rest }: BouncingS
       view.removeEventListener('touchend', onEnd);
       view.removeEventListener('touchcancel', onEnd);
     };
-  }, [scrollRef]);
+  }, [scrollRef, springsBack]);
 
   return (
     <Box

@@ -12,6 +12,7 @@ import type { Navigator, RouteEntry } from '../navigation/navigator';
 import type { RouteObserverHub } from '../navigation/route-observer-hub';
 import type { MobileAdsSdk } from '../platform/mobile-ads-sdk';
 import type { NativeAdViewService } from '../platform/native-ad-view-service';
+import type { MotionPreference } from '../platform/motion-preference';
 import type { PageScheduler } from '../platform/page-scheduler';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { SearchWorker } from './search/search-worker-protocol';
@@ -38,6 +39,8 @@ export interface AppServices {
   readonly nativeAdRegistry: Pick<NativeAdRegistry, 'units'>;
   /** The page's turns: yielding to it, its idle moments, its next frame. */
   readonly pageScheduler: PageScheduler;
+  /** The listener's motion setting, which the page themes follow; absent: full motion. */
+  readonly motionPreference?: MotionPreference;
   /** Starts a worker for the component search; null where the platform has none (matching stays on the page). */
   readonly startSearchWorker: (() => SearchWorker) | null;
   /** The app window's width in CSS pixels: what a view that spans it lays out at before it is measured. */

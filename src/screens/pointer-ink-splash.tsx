@@ -1,3 +1,4 @@
+import { useReducedMotion } from './motion';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -34,6 +35,8 @@ interface SplashEvent {
  * `props.onPointerDown` too.
  */
 export function usePointerInkSplash() {
+  // Under reduced motion no splash is drawn, as the UI library's own buttons then draw none.
+  const drawn = !useReducedMotion();
   // The splash is drawn from the first press on, as the UI library's own is: a long list of controls that
   // nobody has pressed draws none.
   const [wanted, setWanted] = useState(false);
@@ -46,6 +49,7 @@ export function usePointerInkSplash() {
   }, []);
   const handlers = useMemo(() => {
     const hand = (action: 'start' | 'stop', event: SplashEvent) => {
+      if (!drawn) return;
       const actions = ripple.current;
       // The splash's fading out is drawn after what the release starts (a tap opens a page, or plays).
       if (actions && action === 'stop') return startTransition(() => actions.stop(asEvent(event)));
@@ -68,9 +72,9 @@ export function usePointerInkSplash() {
       onPointerLeave: () => hand('stop', { type: 'pointerleave' }),
       onPointerCancel: () => hand('stop', { type: 'pointercancel' }),
     };
-  }, []);
+  }, [drawn]);
   // One element for the control's life: redrawing the control does not redraw its splash.
-  const splash = useMemo(() => (wanted ? <Splash ref={attach} /> : null), [wanted, attach]);
+  const splash = useMemo(() => (wanted && drawn ? <Splash ref={attach} /> : null), [wanted, drawn, attach]);
   return { props: handlers, splash };
 }
 

@@ -321,9 +321,14 @@ describe('a phone held sideways', () => {
         cover: rect(root.querySelector('[data-testid="cover-area"] canvas')?.parentElement),
         title: rect(root.querySelector('[data-testid="track-title-block"]')),
         seek: rect(root.querySelector('.MuiSlider-root')),
+        controls: rect(root.querySelector('[aria-label="Track list"]')?.parentElement),
       };
     });
-    expect(boxes.cover.bottom).toBeLessThanOrEqual(boxes.title.top);
+    // Held sideways the cover stands beside the others: clear of them, above or to the side.
+    const clear = (a: DOMRect, b: DOMRect) =>
+      a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+    for (const other of [boxes.title, boxes.seek, boxes.controls])
+      expect(clear(boxes.cover, other)).toBe(true);
     expect(boxes.title.bottom).toBeLessThanOrEqual(boxes.seek.top);
     await context.close();
   });

@@ -15,8 +15,20 @@ import { resolveDashboardCards } from './resolve-cards';
 /** The page-storage key of the card grid's scroll offset. */
 export const dashboardScrollKey = 'dashboard';
 
-// The room the app bar takes over the top of the body: the toolbar below the status bar.
-const headerSpace = `calc(${toolbarHeight}px + env(safe-area-inset-top))`;
+// The room the app bar takes over the top of the body: the bar as measured (a title in large text wraps onto
+// more lines), and until then the toolbar below the status bar.
+const headerSpace = `var(--header-space, calc(${toolbarHeight}px + env(safe-area-inset-top)))`;
+
+/** Keeps the body's `--header-space` at the height of its app bar, `header`. */
+function followHeaderHeight(header: HTMLElement) {
+  const body = header.parentElement;
+  if (!body) return;
+  const observer = new ResizeObserver(() =>
+    body.style.setProperty('--header-space', `${header.offsetHeight}px`),
+  );
+  observer.observe(header);
+  return () => observer.disconnect();
+}
 
 const listKeys = new WeakMap<object, string>();
 let listCount = 0;
@@ -42,6 +54,10 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
   const showResults = useShownSearchResults().kind !== 'idle';
 
   const headerRef = useRef<HTMLDivElement>(null);
+  const measureHeader = useCallback((header: HTMLDivElement | null) => {
+    headerRef.current = header;
+    return header ? followHeaderHeight(header) : undefined;
+  }, []);
   const gridView = useRef<HTMLDivElement>(null);
   const resultsView = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
@@ -78,7 +94,7 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* First in the document, so the keyboard reaches the app bar before the cards under it. */}
       <Box
-        ref={headerRef}
+        ref={measureHeader}
         onFocus={revealHeader}
         sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}
       >

@@ -122,7 +122,7 @@ describe('a native ad card', () => {
     await act(() => service.failAll());
     expect(spinners()).toHaveLength(0);
     const text = screen.getByText('Ad failed to load');
-    expect(text).toHaveStyle({ fontSize: '16px', color: 'rgb(253, 252, 252)' });
+    expect(text).toHaveStyle({ fontSize: '1rem', color: 'rgb(253, 252, 252)' });
     expect(screen.getByTestId('CancelIcon')).toBeInTheDocument();
     expect(failed.mock.calls).toEqual([[cardOf(cardKeys[1]!)]]);
     expect(service.liveViews).toHaveLength(0);

@@ -7,6 +7,7 @@ import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import type { NativeAdViewMaker } from './NativeAdView';
+import { rem } from '../../kit/rem';
 
 interface NativeAdHolderProps {
   /** Makes the ad view (the chosen unit's make-view operation). */
@@ -56,7 +57,7 @@ function FailureView() {
     <Box sx={centred}>
       <CancelIcon aria-hidden sx={{ color: colour, fontSize: 24 }} />
       <Box sx={{ height: 8 }} />
-      <Typography component="p" sx={{ fontSize: 16, color: colour, m: 0 }}>
+      <Typography component="p" sx={{ fontSize: rem(16), color: colour, m: 0 }}>
         Ad failed to load
       </Typography>
     </Box>

@@ -81,10 +81,13 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
           component="h1"
           // A page opened by a push moves the focus here, so keyboard and screen-reader users start at its title.
           tabIndex={-1}
-          noWrap
+          // A title too long for one line (or in large text) wraps, and the bar grows: none of it is cut off.
           sx={{
             flex: 1,
+            minWidth: 0,
             ml: leading === 'none' ? 2 : 1,
+            py: 0.5,
+            overflowWrap: 'anywhere',
             ...textStyleCss(barTheme?.textTheme.headline6),
             '&:focus-visible': { outline: `2px solid ${titleRing}`, outlineOffset: '-2px' },
           }}
@@ -102,10 +105,10 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
           ref={barRef}
           sx={{
             position: 'absolute',
+            top: 'env(safe-area-inset-top)',
             left: 0,
             right: 0,
             bottom: 0,
-            height: toolbarHeight,
             pointerEvents: 'none',
           }}
         >

@@ -6,7 +6,8 @@ import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { CoverArtController } from '../../audio/cover-art-controller';
 import { useAppTheme } from '../app-services';
-import { coverSideCss } from './cover-side';
+import { useReducedMotion } from '../motion';
+import { coverSideCss } from './player-layout';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -23,29 +24,47 @@ function pictureKey(picture: Uint8Array): number {
   return key;
 }
 
-/** The placeholder note, and over it the current track's cover picture while one is ready. */
+/**
+ * The cover square, centred in its area: the placeholder note, and over it the current track's cover picture
+ * while one is ready. Both share the square, so the picture always hides the note whole.
+ */
 export function CoverLayer({ coverArt, title }: { coverArt: CoverArtController; title?: string }) {
   const theme = useAppTheme();
   const cover = useHolderState(coverArt);
   const ready = cover.kind === 'pictureReady' ? cover : null;
   return (
-    <>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <Box
+      data-testid="cover-area"
+      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', containerType: 'size' }}
+    >
+      <Box
+        data-testid="cover-box"
+        sx={{
+          position: 'relative',
+          width: coverSideCss,
+          height: coverSideCss,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <MusicNote
           data-testid="cover-placeholder"
           aria-hidden
-          sx={{ fontSize: 100, color: argbToCss(withOpacity(theme.colourScheme.onBackground, 0.54)) }}
+          sx={{
+            fontSize: `min(100px, ${coverSideCss})`,
+            color: argbToCss(withOpacity(theme.colourScheme.onBackground, 0.54)),
+          }}
         />
+        {ready && (
+          <CoverPicture
+            key={pictureKey(ready.picture)}
+            picture={ready.picture}
+            decoded={ready.decoded}
+            title={title}
+          />
+        )}
       </Box>
-      {ready && (
-        <CoverPicture
-          key={pictureKey(ready.picture)}
-          picture={ready.picture}
-          decoded={ready.decoded}
-          title={title}
-        />
-      )}
-    </>
+    </Box>
   );
 }
 
@@ -74,6 +93,7 @@ function CoverPicture({
   title: string | undefined;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const reducedMotion = useReducedMotion();
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -91,36 +111,30 @@ function CoverPicture({
     };
   }, [picture, decoded]);
   return (
-    <Box
-      data-testid="cover-area"
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', containerType: 'size' }}
+    <Card
+      elevation={0}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'transparent',
+        overflow: 'hidden',
+        animation: reducedMotion ? 'none' : `${fadeIn} 500ms cubic-bezier(0, 0, 0.58, 1)`,
+      }}
     >
-      <Card
-        elevation={0}
-        sx={{
-          width: coverSideCss,
-          height: coverSideCss,
-          aspectRatio: '1',
-          bgcolor: 'transparent',
-          overflow: 'hidden',
-          animation: `${fadeIn} 500ms cubic-bezier(0, 0, 0.58, 1)`,
+      <canvas
+        ref={canvas}
+        width={0}
+        height={0}
+        role="img"
+        aria-label={title ? `Cover of ${title}` : 'Cover picture'}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          imageRendering: 'auto',
         }}
-      >
-        <canvas
-          ref={canvas}
-          width={0}
-          height={0}
-          role="img"
-          aria-label={title ? `Cover of ${title}` : 'Cover picture'}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            imageRendering: 'auto',
-          }}
-        />
-      </Card>
-    </Box>
+      />
+    </Card>
   );
 }

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useReducedMotion } from '../motion';
 import type { PlayButtonRing } from './control-rules';
 
 // The icon is two halves that morph between a play triangle and two pause bars.
@@ -18,9 +19,13 @@ interface PlayPauseButtonProps {
   readonly onPress: (lastPlaying: boolean) => void;
 }
 
-/** The play button: a play-to-pause icon that morphs over 200 ms, in a ring that spins while connecting. */
+/**
+ * The play button: a play-to-pause icon that morphs over 200 ms (at once under reduced motion), in a ring that
+ * spins while connecting.
+ */
 export function PlayPauseButton({ playing, ring, onPress }: PlayPauseButtonProps) {
   const shape = playing ? shapes.pause : shapes.play;
+  const morph = useReducedMotion() ? 'none' : 'd 200ms ease-in-out';
   return (
     <Box
       data-ring={ring}
@@ -40,12 +45,7 @@ export function PlayPauseButton({ playing, ring, onPress }: PlayPauseButtonProps
       >
         <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           {shape.map((d, n) => (
-            <path
-              key={n}
-              d={d}
-              fill="currentColor"
-              style={{ d: `path("${d}")`, transition: 'd 200ms ease-in-out' }}
-            />
+            <path key={n} d={d} fill="currentColor" style={{ d: `path("${d}")`, transition: morph }} />
           ))}
         </svg>
       </IconButton>

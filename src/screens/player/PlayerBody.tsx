@@ -7,6 +7,7 @@ import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { ControlsRow } from './ControlsRow';
 import { CoverLayer } from './CoverLayer';
+import { coverAreaMinHeightCss, wideWindow } from './player-layout';
 import type { PlayerSession } from './player-session';
 import { SeekBar } from './SeekBar';
 import type { SleepTimer } from './sleep-timer';
@@ -24,39 +25,99 @@ export function PlayerBodyPlaceholder() {
   );
 }
 
-/** The player's body: a progress ring until the service's running state is known, then the player. */
+/** A gap of the column, which gives way to a third of its height where the window is short. */
+function Gap({ height, hiddenWhenWide = false }: { height: number; hiddenWhenWide?: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        flex: `0 1 ${height}px`,
+        minHeight: Math.round(height / 3),
+        ...(hiddenWhenWide && { [wideWindow]: { display: 'none' } }),
+      }}
+    />
+  );
+}
+
+/**
+ * The player's body: a progress ring until the service's running state is known, then the player. On a window
+ * taller than wide it is one column: the cover's area over the title, the seek bar, the controls and the row of
+ * speed and sleep timer. On a window wider than tall the cover's area stands beside the controls, with speed
+ * and sleep timer at the far side, and the track list unfolds over the cover while the controls stay in view.
+ */
 export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sleepTimer: SleepTimer }) {
   const { runningKnown } = useHolderState(session);
   if (!runningKnown) return <PlayerBodyPlaceholder />;
   return (
-    // On a window too low for the whole column (a phone on its side) the column scrolls; nothing overlaps.
+    // Where even the gaps cannot make room (very large text) the column scrolls; nothing overlaps.
     <Box
+      data-testid="player-body"
       sx={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
-        '& > *': { flexShrink: 0 },
+        containerType: 'size',
+        [wideWindow]: { flexDirection: 'row', overflowY: 'hidden' },
       }}
     >
-      <Box sx={{ flex: '1 0 0', minHeight: 160, position: 'relative' }}>
+      <Box
+        data-testid="cover-column"
+        sx={{
+          flex: '1 0 0',
+          minHeight: coverAreaMinHeightCss,
+          position: 'relative',
+          // As wide as the body is high, up to 45 %, and narrower where the controls need the room.
+          [wideWindow]: { flex: '0 1 auto', minHeight: 0, minWidth: 0, width: 'min(100cqh, 45cqw)' },
+        }}
+      >
         <CurrentCover session={session} />
         <TrackListPanel session={session} />
         <PreparationErrorView controller={session.controller} />
       </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <TitleBlock session={session} />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
-      <SeekBar session={session} />
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <ControlsRow session={session} />
-      <Box sx={{ height: 25, flexShrink: 0 }} />
       <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', pb: '8px' }}
+        data-testid="controls-column"
+        sx={{
+          display: 'contents',
+          [wideWindow]: {
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            flex: '1 1 0',
+            minWidth: 'min-content',
+            overflowY: 'auto',
+          },
+        }}
+      >
+        <Gap height={16} hiddenWhenWide />
+        <TitleBlock session={session} />
+        <Gap height={24} />
+        <SeekBar session={session} />
+        <Gap height={20} />
+        <ControlsRow session={session} />
+      </Box>
+      <Gap height={25} hiddenWhenWide />
+      <Box
+        data-testid="extras-row"
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: '12px',
+          pb: '8px',
+          [wideWindow]: {
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'stretch',
+            gap: 1,
+            pb: 0,
+          },
+        }}
       >
         <SpeedMenu session={session} />
         <SleepTimerButton timer={sleepTimer} />
-        <Box sx={{ width: 48 }} />
+        <Box sx={{ width: 48, [wideWindow]: { display: 'none' } }} />
       </Box>
     </Box>
   );

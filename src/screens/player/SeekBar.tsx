@@ -3,9 +3,11 @@ import { visuallyHidden } from '../visually-hidden';
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { combineLatest } from 'rxjs';
 import type { MediaItem } from '../../platform/media-session';
+import { rem } from '../../kit/rem';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { formatPlaybackTime, seekValueText } from './playback-time';
+import { wideWindow } from './player-layout';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
 
@@ -18,6 +20,9 @@ const keyboardSteps: Record<string, number> = {
   ArrowRight: keyboardStepMs,
   ArrowUp: keyboardStepMs,
 };
+
+/** A time label beside the bar rather than under it, before (-1) or after (1) it. */
+const timeBesideBar = (order: -1 | 1) => ({ [wideWindow]: { position: 'static', order } }) as const;
 
 /** What the bar is drawn from: the current item and its position, one object per change of either. */
 interface Shown {
@@ -84,8 +89,16 @@ export function SeekBar({ session }: { session: PlayerSession }) {
   };
 
   return (
-    <Box sx={{ position: 'relative', pb: '18px' }}>
-      <Box sx={{ px: '24px' }}>
+    // Beside the cover (a window wider than tall) the times stand either side of the bar, to save height.
+    <Box
+      sx={{
+        position: 'relative',
+        // Room for the times under the bar, at whatever text size.
+        pb: rem(18),
+        [wideWindow]: { display: 'flex', alignItems: 'center', gap: '4px', pb: 0, px: '16px' },
+      }}
+    >
+      <Box sx={{ px: '24px', [wideWindow]: { flex: 1, minWidth: 0, px: '12px' } }}>
         <Slider
           aria-label="Seek"
           min={0}
@@ -122,13 +135,19 @@ export function SeekBar({ session }: { session: PlayerSession }) {
           }}
         />
       </Box>
-      <Typography component="div" sx={{ position: 'absolute', left: 16, bottom: 0, ...caption }}>
+      <Typography
+        component="div"
+        sx={{ position: 'absolute', left: 16, bottom: 0, ...caption, ...timeBesideBar(-1) }}
+      >
         <Box component="span" sx={visuallyHidden}>
           Elapsed{' '}
         </Box>
         <span data-testid="elapsed-time">{formatPlaybackTime(shown)}</span>
       </Typography>
-      <Typography component="div" sx={{ position: 'absolute', right: 16, bottom: 0, ...caption }}>
+      <Typography
+        component="div"
+        sx={{ position: 'absolute', right: 16, bottom: 0, ...caption, ...timeBesideBar(1) }}
+      >
         <Box component="span" sx={visuallyHidden}>
           Remaining{' '}
         </Box>

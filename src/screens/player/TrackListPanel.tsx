@@ -5,6 +5,7 @@ import { argbToCss, readableTextOn } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
+import { clipReveal, useReducedMotion } from '../motion';
 import { textStyleCss } from '../text-style-css';
 import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
@@ -44,6 +45,12 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
   const selected = shown?.selected ?? -1;
   const scroller = useRef<HTMLDivElement>(null);
   const unfolded = list === 'opening' || list === 'open';
+  // Revealed from its vertical centre: the rows keep their height while the visible band grows.
+  const reveal = clipReveal(unfolded, useReducedMotion(), {
+    hiddenClip: 'inset(50% 0 50% 0)',
+    ms: 200,
+    curve: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  });
 
   // The starting offset needs rows to scroll over: it is applied once, when the queue first has items.
   const offsetApplied = useRef(false);
@@ -57,18 +64,18 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
     <Box
       ref={scroller}
       data-testid="track-list-panel"
+      data-phase={list}
       aria-hidden={list === 'closed'}
       onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && e.propertyName === 'clip-path') session.listSettled();
+        if (e.target === e.currentTarget && e.propertyName === reveal.property) session.listSettled();
       }}
       sx={{
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
         bgcolor: argbToCss(theme.colours.background),
-        // Revealed from its vertical centre: the rows keep their height while the visible band grows.
-        clipPath: unfolded ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
-        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        ...reveal.css,
+        transition: reveal.transition,
         visibility: list === 'closed' ? 'hidden' : 'visible',
       }}
     >

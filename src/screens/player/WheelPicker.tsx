@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { rem } from '../../kit/rem';
 
 // Each row is a touch target of its own.
 const itemHeight = 48;
@@ -94,7 +95,7 @@ export function WheelPicker({ label, count, value, onChange, valueText }: WheelP
               lineHeight: `${itemHeight}px`,
               textAlign: 'center',
               scrollSnapAlign: 'center',
-              fontSize: 20,
+              fontSize: rem(20),
               fontVariantNumeric: 'tabular-nums',
               opacity: n === value ? 1 : 0.45,
               cursor: 'pointer',

@@ -14,7 +14,7 @@ import { PlayerController } from '../../audio/player-controller';
 import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
-import { coverPixelSide } from './cover-side';
+import { coverPixelSide } from './player-layout';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';

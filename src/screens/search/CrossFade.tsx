@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { reducedMotionFadeMs, useReducedMotion } from '../motion';
 
 export const crossFadeMs = 200;
 
@@ -25,6 +26,7 @@ export function CrossFade({
 }
 
 function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const ms = useReducedMotion() ? reducedMotionFadeMs : crossFadeMs;
   return (
     <Box
       inert={!shown}
@@ -36,8 +38,8 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
         visibility: shown ? 'visible' : 'hidden',
         // Fading out, the layer stays visible until its opacity reaches 0.
         transition: shown
-          ? `opacity ${crossFadeMs}ms ease-in-out, visibility 0s`
-          : `opacity ${crossFadeMs}ms ease-in-out, visibility 0s linear ${crossFadeMs}ms`,
+          ? `opacity ${ms}ms ease-in-out, visibility 0s`
+          : `opacity ${ms}ms ease-in-out, visibility 0s linear ${ms}ms`,
       }}
     >
       {children}

@@ -14,6 +14,7 @@ import {
 import { argbToCss, readableTextOn, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
+import { clipReveal, useReducedMotion } from '../motion';
 import { useBackHandler } from '../use-back-handler';
 import { usePageCovered } from '../use-page-covered';
 import type { SearchMode } from './search-mode';
@@ -88,6 +89,11 @@ export function SearchBar({
       '& input::placeholder': { color: argbToCss(withOpacity(fieldText, 0.7)), opacity: 1 },
     };
   }, [onBackground, background]);
+  const reveal = clipReveal(open, useReducedMotion(), {
+    hiddenClip: 'inset(0 0 0 100%)',
+    ms: searchBarRevealMs,
+    curve: revealCurve,
+  });
 
   return (
     <Box
@@ -110,10 +116,10 @@ export function SearchBar({
         borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
         pointerEvents: open ? 'auto' : 'none',
         // Revealed from the right edge: the visible part widens from nothing to the full width.
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        ...reveal.css,
         // Once fully narrowed, the closed bar is hidden, so nothing in it can be reached.
         visibility: open ? 'visible' : 'hidden',
-        transition: `clip-path ${searchBarRevealMs}ms ${revealCurve}, visibility 0s linear ${open ? 0 : searchBarRevealMs}ms`,
+        transition: `${reveal.transition}, visibility 0s linear ${open ? 0 : reveal.ms}ms`,
       }}
     >
       <IconButton

@@ -12,7 +12,7 @@ import { driveAudioPlayer } from '../../../src/platform/testing/audio-player-dri
 import { createWebAudioPlatform } from '../../../src/platform/web/audio-platform';
 import { WebAudioPlayer } from '../../../src/platform/web/audio-player/web-audio-player';
 import { WebDeviceInfo } from '../../../src/platform/web/device-info';
-import { coverPixelSide } from '../../../src/screens/player/cover-side';
+import { coverPixelSide } from '../../../src/screens/player/player-layout';
 import { registerServiceWorker } from '../../../src/platform/web/service-worker-registration';
 
 const fixtureTitles: Record<string, string> = {

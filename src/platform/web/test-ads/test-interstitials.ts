@@ -1,4 +1,5 @@
 import { deviceLog } from '../../../kit/logging';
+import { rem } from '../../../kit/rem';
 import type {
   AdRequest,
   FullScreenCallbacks,
@@ -196,7 +197,7 @@ class TestInterstitialDialog {
       flexDirection: 'column',
       background: '#0d1b2a',
       color: '#ffffff',
-      font: '14px Roboto, Arial, sans-serif',
+      font: `${rem(14)} Roboto, Arial, sans-serif`,
     });
 
     const bar = this.doc.createElement('div');
@@ -221,7 +222,7 @@ class TestInterstitialDialog {
       borderRadius: '24px',
       background: 'rgba(255, 255, 255, 0.16)',
       color: '#ffffff',
-      fontSize: '20px',
+      fontSize: rem(20),
       cursor: 'pointer',
     });
     bar.append(label, closeButton);
