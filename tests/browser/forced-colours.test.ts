@@ -85,4 +85,23 @@ describe.each(['light', 'dark'] as const)('in forced colours (%s system theme)',
     expect(look.filled).not.toBe(look.rail);
     await context.close();
   });
+
+  it('draws the repeat disc of the on state in the highlight colour, not painted over by the page', async () => {
+    const { page, context } = await openApp(browser, playerRoutes.playlist01, {
+      forcedColors: 'active',
+      colorScheme,
+    });
+    await playerReady(page);
+    const system = await systemColours(page);
+    const disc = () =>
+      topPage(page)
+        .getByTestId('repeat-indicator')
+        .evaluate((indicator) => getComputedStyle(indicator).backgroundColor);
+    const off = await disc();
+    await control(page, 'Repeat').click();
+    await expect.poll(() => control(page, 'Repeat').getAttribute('aria-pressed')).toBe('true');
+    expect(await disc()).toBe(system.highlight);
+    expect(await disc()).not.toBe(off);
+    await context.close();
+  });
 });

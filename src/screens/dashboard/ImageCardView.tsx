@@ -67,6 +67,7 @@ export function ImageCardView({
           }}
         >
           <Box sx={{ ...titleCss, lineHeight: 1.2 }}>{card.title}</Box>
+          {/* The space keeps the title and the subtitle two words apart wherever their text is read out whole. */}{' '}
           <Box sx={{ height: '2.5px' }} />
           <Box sx={{ ...subtitleCss, lineHeight: 1.2 }}>{card.subtitle}</Box>
         </Box>

@@ -78,6 +78,15 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
             borderRadius: '50%',
             bgcolor: repeating ? argbToCss(repeatOn.disc) : 'transparent',
             color: repeating ? argbToCss(repeatOn.icon) : 'inherit',
+            // Forced colours paint backgrounds over with the page's: the on state's disc takes the system's
+            // highlight colour instead.
+            ...(repeating && {
+              '@media (forced-colors: active)': {
+                forcedColorAdjust: 'none',
+                bgcolor: 'Highlight',
+                color: 'HighlightText',
+              },
+            }),
           }}
         >
           <Loop sx={{ fontSize: 24 }} />

@@ -142,13 +142,15 @@ export function SetAsMenu({
   );
 }
 
-/** One entry; its hint, when it has one, wraps under the label and describes the entry without naming it. */
+/**
+ * One entry; its hint, when it has one, wraps under the label and describes the entry without naming it: the
+ * name comes from the label alone, and the hint is read as the entry's description.
+ */
 function SetAsMenuItem({ entry, onClick }: { entry: SetAsEntry; onClick: () => void }) {
   const id = useId();
   return (
     <MenuItem
       sx={{ minHeight: 48, ...(entry.hint && { whiteSpace: 'normal', maxWidth: 320 }) }}
-      aria-labelledby={entry.hint && `${id}-label`}
       aria-describedby={entry.hint && `${id}-hint`}
       onClick={onClick}
     >
@@ -156,7 +158,7 @@ function SetAsMenuItem({ entry, onClick }: { entry: SetAsEntry; onClick: () => v
       <ListItemText
         primary={entry.label}
         secondary={entry.hint}
-        slotProps={{ primary: { id: `${id}-label` }, secondary: { id: `${id}-hint` } }}
+        slotProps={{ secondary: { id: `${id}-hint`, 'aria-hidden': true } }}
       />
     </MenuItem>
   );
