@@ -285,6 +285,13 @@ export class PlaybackService implements MediaSessionHandler {
       case 'shuffle':
         await this.shuffle(argument === true);
         return;
+      case 'setVolume':
+        // The page's own gain (the sleep timer's fade); anything but a number restores full volume.
+        await this.player.setVolume(typeof argument === 'number' ? argument : 1);
+        return;
+      case 'pauseAtEndOfItem':
+        await this.player.pauseAtEndOfEntry(argument === true);
+        return;
       default:
         return;
     }

@@ -1,6 +1,7 @@
 import type { InterstitialUnit, BannerUnit, NativeAdUnit } from './ad-units';
 import type { ComponentEntry } from './descriptors';
 import type { DrawerSettings } from './drawer';
+import type { SleepTimerSettings } from './listening';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
 import type { AppTheme } from './theme';
 
@@ -24,4 +25,5 @@ export class AppConfig {
   analyticsUserId?: string;
   rate!: RateSettings;
   crashReport!: CrashReportSettings;
+  sleepTimer!: SleepTimerSettings;
 }

@@ -295,6 +295,31 @@ const applicationId = z
     'an application id is two or more dot-separated names, each starting with a letter ("com.example.app")',
   );
 
+const sleepTimerOptions = z
+  .object({
+    endOfTrack: z.boolean().optional().meta({
+      description:
+        'Offer "End of this track" beside the durations: playback pauses when the current track ends.',
+      default: false,
+    }),
+    fadeOutSeconds: z
+      .number()
+      .min(0, 'a fade lasts 0 to 60 seconds')
+      .max(60, 'a fade lasts 0 to 60 seconds')
+      .optional()
+      .meta({
+        description:
+          'Over the last this many seconds of the countdown the volume fades out; 0 pauses without a fade.',
+        default: 0,
+      }),
+  })
+  .strict();
+
+const listening = described(
+  z.object({ sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes.") }).strict(),
+  'Listening options beyond the basics; every one is off when left out.',
+);
+
 export const appDefinitionSchema = z
   .object({
     $schema: z.string().optional(),
@@ -362,6 +387,7 @@ export const appDefinitionSchema = z
       z.object({ userId: z.string().nullable() }).strict(),
       "The endpoint, app key and account number are build settings; only the user id is the app's.",
     ),
+    listening: listening.optional(),
   })
   .strict();
 
@@ -374,6 +400,7 @@ export type PlayerData = Extract<
   { kind: 'audioplayer' | 'audioplayeronline' }
 >;
 export type DashboardData = Extract<AppData['components'][number], { kind: 'dashboard' }>;
+export type SleepTimerData = NonNullable<NonNullable<AppData['listening']>['sleepTimer']>;
 export type AboutData = Extract<AppData['components'][number], { kind: 'about' }>;
 export type ComponentThemeData = NonNullable<PlayerData['theme']>;
 export type AppBarData = AppData['theme']['appBar'];

@@ -79,6 +79,10 @@ export interface AudioPlayer {
   setSpeed(speed: number): Promise<void>;
   /** `one` repeats the current entry; `off` moves on at its end. */
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** Sets the page's own gain, 0 to 1 (the system volume stays the listener's); kept across entries. */
+  setVolume(volume: number): Promise<void>;
+  /** While armed, the end of the current entry pauses there instead of moving on; it disarms once it has. */
+  pauseAtEndOfEntry(armed: boolean): Promise<void>;
 
   /** The current entry's index, or null when nothing is loaded. */
   readonly currentIndex: number | null;
@@ -94,6 +98,8 @@ export interface AudioPlayer {
   readonly duration: number | null;
   /** The speed factor. */
   readonly speed: number;
+  /** The page's own gain, 0 to 1. */
+  readonly volume: number;
   /** Whether the current entry repeats. */
   readonly loopMode: LoopMode;
   /** The source list the player holds. */

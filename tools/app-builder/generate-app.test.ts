@@ -53,6 +53,15 @@ describe('the generator on the committed apps', () => {
     expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
     expect(result.warnings).toEqual([]);
   });
+
+  it("carries apps/minimal's listening options into its generated data, as written", async () => {
+    const outDir = join(await tempDir(), 'out');
+    await generateApp(join(repoRoot, 'apps/minimal'), { outDir });
+    const appData = await readFile(join(outDir, 'app-data.ts'), 'utf8');
+    expect(appData).toContain(
+      '"listening": {\n    "sleepTimer": {\n      "endOfTrack": true,\n      "fadeOutSeconds": 8\n    }\n  }',
+    );
+  });
 });
 
 const minimal = join(repoRoot, 'apps/minimal');
@@ -113,6 +122,18 @@ describe('a broken definition', () => {
       (app) => void (app.components[1].cardRefs[0].route = '/dashboard_1766390380_0000000000'),
       'components[1].cardRefs[0].route',
       '/dashboard_1766390380_0000000000 names no component',
+    ],
+    [
+      'a negative fade',
+      (app) => void (app.listening.sleepTimer.fadeOutSeconds = -1),
+      'listening.sleepTimer.fadeOutSeconds',
+      'a fade lasts 0 to 60 seconds',
+    ],
+    [
+      'a sleep timer option it does not know',
+      (app) => void (app.listening.sleepTimer.atMidnight = true),
+      'listening.sleepTimer',
+      /atMidnight/,
     ],
     [
       'a missing MP3',

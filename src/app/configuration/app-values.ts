@@ -25,6 +25,7 @@ import {
   type IconGlyph,
 } from '../../config/descriptors';
 import type { DrawerSettings } from '../../config/drawer';
+import { defaultSleepTimerSettings, type SleepTimerSettings } from '../../config/listening';
 import { storePageAddress } from '../../config/registry';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from '../../config/settings';
 import type { AppBarTheme, AppTheme, TextStyle, TextTheme } from '../../config/theme';
@@ -320,6 +321,10 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
   }));
 
   const rateSettings = lazy((): RateSettings => ({ ...data.rate }));
+  const sleepTimerSettings = lazy((): SleepTimerSettings => ({
+    ...defaultSleepTimerSettings,
+    ...data.listening?.sleepTimer,
+  }));
 
   const crashReportSettings = lazy((): CrashReportSettings => ({
     userId: buildSettings.crashReportUserId,
@@ -341,6 +346,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     analyticsSettings,
     rateSettings,
     crashReportSettings,
+    sleepTimerSettings,
   };
 }
 

@@ -25,5 +25,6 @@ export function fillAppConfig(config: AppConfig, deps: ConfigurationDeps): AppCo
   config.analyticsUserId = appValues.analyticsUserId;
   config.rate = values.rateSettings();
   config.crashReport = values.crashReportSettings();
+  config.sleepTimer = values.sleepTimerSettings();
   return Object.freeze(config);
 }

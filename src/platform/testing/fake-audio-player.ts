@@ -96,6 +96,18 @@ export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  volume = 1;
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  private pausingAtEnd = false;
+
+  async pauseAtEndOfEntry(armed: boolean): Promise<void> {
+    this.pausingAtEnd = armed;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.queue.loopMode = mode;
     this.emitEvent();
@@ -153,6 +165,11 @@ export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
           index,
           this.positionMs,
         );
+        return;
+      }
+      if (this.pausingAtEnd) {
+        this.pausingAtEnd = false;
+        await this.pause();
         return;
       }
       if (this.loopMode === 'one') {

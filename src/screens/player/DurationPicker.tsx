@@ -9,12 +9,14 @@ interface DurationPickerProps {
   readonly onPick: (duration: number) => void;
   readonly onOk: () => void;
   readonly onCancel: () => void;
+  /** Offers "End of this track" beside "Ok" when given. */
+  readonly onEndOfTrack?: () => void;
 }
 
 const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The sleep timer's bottom sheet: hours, minutes and seconds wheels starting at 0:00:00, "Cancel" and "Ok". */
-export function DurationPicker({ open, onPick, onOk, onCancel }: DurationPickerProps) {
+export function DurationPicker({ open, onPick, onOk, onCancel, onEndOfTrack }: DurationPickerProps) {
   useBackHandler(open, onCancel);
   return (
     <Drawer
@@ -33,6 +35,7 @@ export function DurationPicker({ open, onPick, onOk, onCancel }: DurationPickerP
       <DurationWheels onPick={onPick} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 'env(keyboard-inset-height, 0px)' }}>
         <Button onClick={onCancel}>Cancel</Button>
+        {onEndOfTrack && <Button onClick={onEndOfTrack}>End of this track</Button>}
         <Button onClick={onOk}>Ok</Button>
       </Box>
     </Drawer>

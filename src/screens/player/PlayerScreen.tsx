@@ -99,7 +99,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
         lifecycle: services.appLifecycle ?? null,
       }),
   );
-  const sleepTimer = sleepTimerFor(audio.mediaSession.client);
+  const sleepTimer = sleepTimerFor(audio.mediaSession.client, services.config.sleepTimer);
   // Until the first entry has loaded (or at the latest a short while), the page carries a progress ring only;
   // the player's controls are then drawn in an interruptible pass, so that drawing them does not hold up the
   // audio: on a slow phone the browser's media loading shares the main thread. A page drawn after its first

@@ -7,13 +7,17 @@ const playlist01Theme = () => values.componentThemeOf('/audioplayer_1629751042_2
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import { AppServicesProvider, AppThemeProvider, type AppServices } from '../app-services';
 import { ManualTimer } from '../../kit/testing/manual-timer';
+import { playbackPausing } from './testing/recording-playback';
 import { SleepTimer } from './sleep-timer';
 import { SleepTimerButton } from './SleepTimerButton';
 
 function renderButton() {
   const timers = new ManualTimer();
   let pauses = 0;
-  const timer = new SleepTimer(async () => void pauses++, timers);
+  const timer = new SleepTimer(
+    playbackPausing(() => void pauses++),
+    timers,
+  );
   const backHandlers = new BackHandlerStack();
   const services = { backHandlers } as unknown as AppServices;
   render(

@@ -9,16 +9,23 @@ import { DurationPicker } from './DurationPicker';
 import { sleepTimerLabel } from './playback-time';
 import type { SleepTimer } from './sleep-timer';
 
+const endOfTrackLabel = 'End of this track';
+
 /** "Sleep timer" opens the duration picker; while counting down the button shows the time left and cancels. */
 export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   const theme = useAppTheme();
-  const { running, remaining } = useHolderState(timer);
+  const { running, remaining, untilEndOfTrack } = useHolderState(timer);
+  const face = untilEndOfTrack ? endOfTrackLabel : sleepTimerLabel(remaining);
   const [picking, setPicking] = useState(false);
   return (
     <>
       <Button
         // While counting down, the face shows only the time left; the name says what a tap does.
-        aria-label={running ? `Cancel sleep timer, ${sleepTimerLabel(remaining)} left` : undefined}
+        aria-label={
+          running
+            ? `Cancel sleep timer, ${untilEndOfTrack ? 'at the end of this track' : `${face} left`}`
+            : undefined
+        }
         startIcon={running ? <Cancel /> : <NightlightRound />}
         onClick={() => (running ? timer.cancel() : setPicking(true))}
         sx={{
@@ -29,7 +36,7 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
           px: 1.5,
         }}
       >
-        {running ? sleepTimerLabel(remaining) : 'Sleep timer'}
+        {running ? face : 'Sleep timer'}
       </Button>
       <DurationPicker
         open={picking}
@@ -39,6 +46,14 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
           timer.start();
           setPicking(false);
         }}
+        onEndOfTrack={
+          timer.offersEndOfTrack
+            ? () => {
+                timer.startUntilEndOfTrack();
+                setPicking(false);
+              }
+            : undefined
+        }
       />
     </>
   );

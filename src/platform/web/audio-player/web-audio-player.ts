@@ -69,6 +69,8 @@ const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(secon
  */
 export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private readonly elements: ElementHandOver;
+  private gain = 1;
+  private pausingAtEnd = false;
   private readonly dataWatch: DataWatch;
   private readonly nextEntry: NextEntry;
   private readonly online: OnlineWatch;
@@ -208,6 +210,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.closeStreams();
     this.online.stop();
     this.listening.abort();
+    // A pooled element serves its next player at full volume, whatever gain this one left.
+    for (const element of this.elements.elements) element.volume = 1;
     this.elements.giveBack();
   }
 
@@ -219,6 +223,24 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     }
     this.speedSubject.next(speed);
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.gain = clampVolume(volume);
+    // Both elements carry the gain, so that an entry handed over to the standby one sounds the same.
+    for (const element of this.elements.elements) element.volume = this.gain;
+  }
+
+  async pauseAtEndOfEntry(armed: boolean): Promise<void> {
+    this.pausingAtEnd = armed;
+    // A repeated entry has to end once for the pause to come.
+    this.element.loop = this.loopMode === 'one' && !armed;
+    // A hand-over already timed would start the next entry before this one ends.
+    if (armed) this.elements.cancel();
+  }
+
+  get volume(): number {
+    return this.gain;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -252,6 +274,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     const element = this.element;
     element.loop = this.loopMode === 'one';
     element.playbackRate = this.speed;
+    element.volume = this.gain;
     this.stateSubject.next('loading');
     this.durationSubject.next(null);
     this.queue.select(index);
@@ -419,7 +442,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private timeHandOver(element: HTMLAudioElement): void {
     const index = this.currentIndex;
     const next = this.queue.next;
-    if (this.loopMode === 'one' || !this.playing || index === null || !next) return;
+    if (this.loopMode === 'one' || this.pausingAtEnd || !this.playing || index === null || !next) return;
     this.elements.timeStart(element, this.options.resolveAddress(next.uri), {
       wanted: () => this.currentIndex === index && this.playing,
       started: () => this.moveOn(index + 1, true),
@@ -427,6 +450,12 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
+    if (this.pausingAtEnd) {
+      // The element has paused at its end by itself; the player follows, staying on this entry.
+      this.pausingAtEnd = false;
+      void this.pause();
+      return;
+    }
     if (this.loopMode === 'one') {
       // A load that came during the rewind starts its own entry when that is ready; a pause meanwhile holds.
       const token = this.loadToken;
@@ -444,3 +473,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 }
+
+/** A gain the element accepts: 0 to 1, and 1 for anything that is not a number. */
+export const clampVolume = (volume: number): number =>
+  Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
