@@ -71,6 +71,34 @@ describe('PlaybackService start', () => {
     expect(service.client.playbackState.controls[1].label).toBe('Play');
   });
 
+  it('pauses at the end of the entry when armed, staying on it, and moves on again once it has', async () => {
+    const service = await startService(['a', 'b', 'c']);
+    await service.client.play();
+    await service.client.customAction('pauseAtEndOfItem', true);
+    await service.player.advance(31_000);
+    await settle();
+    expect(service.currentId()).toBe('a');
+    expect(service.player.playing).toBe(false);
+    expect(service.client.playbackState.playing).toBe(false);
+    expect(service.client.running).toBe(true);
+    // Disarmed by its pause: the next entry end moves on as usual.
+    await service.client.customAction('seekToTrack', 1);
+    await service.client.play();
+    await service.player.advance(31_000);
+    await settle();
+    expect(service.currentId()).toBe('c');
+  });
+
+  it.each([
+    [0.25, 0.25],
+    ['loud', 1],
+  ])('sets the page gain of the player to %s on "setVolume"', async (argument, volume) => {
+    const service = await startService(['a']);
+    await service.client.customAction('setVolume', 0.5);
+    await service.client.customAction('setVolume', argument);
+    expect(service.player.volume).toBe(volume);
+  });
+
   it('stops when the last entry completes', async () => {
     const service = await startService(['a', 'b']);
     await service.client.play();
