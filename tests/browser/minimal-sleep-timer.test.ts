@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { minimalRoutes, serveBuiltApp } from './app-build';
 import { eventually, openAppOn, path } from './harness';
-import { activeAudio, audioAdvances, control, topPage, trackTitle } from './player-harness';
+import { activeAudio, audioAdvances, control, titleIs, topPage } from './player-harness';
 
 const served = serveBuiltApp('apps/minimal', 'dist-minimal-sleep');
 const fadeOutSeconds = 8;
@@ -18,14 +18,7 @@ async function openPlayingPlayer() {
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await topPage(page).getByRole('button', { name: 'Evening Songs', exact: true }).click();
   await expect.poll(() => path(page)).toBe(minimalRoutes.player);
-  await eventually(
-    () =>
-      trackTitle(page)
-        .textContent()
-        .catch(() => null),
-    (title) => title === 'Harbour Lights',
-    15_000,
-  );
+  await titleIs(page, 'Harbour Lights');
   await audioAdvances(page, 0.2);
   return opened;
 }
