@@ -2,6 +2,7 @@ import type { InterstitialUnit, BannerUnit, NativeAdUnit } from './ad-units';
 import type { ComponentEntry } from './descriptors';
 import type { DrawerSettings } from './drawer';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
+import type { ListeningSettings } from './listening';
 import type { AppTheme } from './theme';
 
 /** The one record of build-time app settings: filled once at start-up, read-only afterwards. */
@@ -23,5 +24,6 @@ export class AppConfig {
   analytics!: PingSettings;
   analyticsUserId?: string;
   rate!: RateSettings;
+  listening!: ListeningSettings;
   crashReport!: CrashReportSettings;
 }

@@ -295,6 +295,25 @@ const applicationId = z
     'an application id is two or more dot-separated names, each starting with a letter ("com.example.app")',
   );
 
+const listening = z
+  .object({
+    repeatModes: z
+      .array(z.enum(['off', 'all', 'one']))
+      .min(1)
+      .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
+      .optional()
+      .meta({
+        description:
+          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); the first is where a player starts.',
+        default: ['off', 'one'],
+      }),
+    shuffle: z
+      .boolean()
+      .optional()
+      .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+  })
+  .strict();
+
 export const appDefinitionSchema = z
   .object({
     $schema: z.string().optional(),
@@ -362,6 +381,10 @@ export const appDefinitionSchema = z
       z.object({ userId: z.string().nullable() }).strict(),
       "The endpoint, app key and account number are build settings; only the user id is the app's.",
     ),
+    listening: listening.optional().meta({
+      description:
+        'How the players listen: repeat modes and shuffle. Every option left out keeps its default.',
+    }),
   })
   .strict();
 
