@@ -301,10 +301,11 @@ const listening = z
       .array(z.enum(['off', 'all', 'one']))
       .min(1)
       .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
+      .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
       .optional()
       .meta({
         description:
-          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); the first is where a player starts.',
+          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
         default: ['off', 'one'],
       }),
     shuffle: z

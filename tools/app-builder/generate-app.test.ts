@@ -46,6 +46,14 @@ describe('the generator on the committed apps', () => {
     expect(await readFile(schemaFile, 'utf8')).toBe(appSchemaJson());
   });
 
+  it('accepts apps/showcase, the sample with every listening option on', async () => {
+    const result = await generateApp(join(repoRoot, 'apps/showcase'), {
+      outDir: join(await tempDir(), 'out'),
+    });
+    expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    expect(result.warnings).toEqual([]);
+  });
+
   it('accepts apps/minimal, whose player its dashboard opens', async () => {
     const result = await generateApp(join(repoRoot, 'apps/minimal'), {
       outDir: join(await tempDir(), 'out'),
@@ -137,6 +145,12 @@ describe('a broken definition', () => {
       (app) => void (app.listening = { repeatModes: ['off', 'one', 'off'] }),
       'listening.repeatModes',
       'each repeat mode appears once',
+    ],
+    [
+      'repeat modes that do not start with off',
+      (app) => void (app.listening = { repeatModes: ['one', 'off'] }),
+      'listening.repeatModes',
+      'the repeat modes start with "off", where a player starts',
     ],
     [
       'an unknown listening option',

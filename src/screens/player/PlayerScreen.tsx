@@ -97,6 +97,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
         audio,
         playlist: descriptor.playlist,
         lifecycle: services.appLifecycle ?? null,
+        repeatModes: services.config.listening.repeatModes,
       }),
   );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);

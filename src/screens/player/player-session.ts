@@ -5,7 +5,9 @@ import { systemTimer, type Timer } from '../../kit/timer';
 import type { Playlist } from '../../config/tracks';
 import type { RouteAware } from '../../navigation/route-observer-hub';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
-import type { MediaItem, MediaSessionClient } from '../../platform/media-session';
+import type { MediaItem, MediaSessionClient, RepeatMode } from '../../platform/media-session';
+import { defaultListening, type RepeatChoice } from '../../config/listening';
+import { nextRepeatMode } from './repeat-cycle';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
@@ -24,7 +26,8 @@ export interface PlayerViewState {
   readonly runningKnown: boolean;
   /** Start the service whenever the playlist is ready; off while another page lies over the player. */
   readonly autoStart: boolean;
-  readonly repeat: 'none' | 'one';
+  /** The repeat mode the button shows and the service plays with. */
+  readonly repeat: RepeatMode;
   readonly list: ListPhase;
 }
 
@@ -50,6 +53,8 @@ export interface PlayerSessionDependencies {
   readonly timer?: Timer;
   readonly createController?: (playlist: Playlist) => PlayerController;
   readonly debug?: (message: string) => void;
+  /** The modes the repeat button cycles through, "off" first (default: off and repeat-one). */
+  readonly repeatModes?: readonly RepeatChoice[];
 }
 
 /**
@@ -77,11 +82,15 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
 
+  /** The modes the repeat button cycles through. */
+  readonly repeatModes: readonly RepeatChoice[];
+
   constructor(private readonly deps: PlayerSessionDependencies) {
     super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
     const { audio } = deps;
     this.client = audio.mediaSession.client;
     this.timer = deps.timer ?? systemTimer;
+    this.repeatModes = deps.repeatModes ?? defaultListening.repeatModes;
     this.debug = deps.debug ?? debugPrint;
     this.controller = (deps.createController ?? ((playlist) => new PlayerController(playlist)))(
       deps.playlist,
@@ -294,9 +303,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     client.play().catch(() => this.snackBars.show({ text: playFailedText, tone: 'error', duration: 2000 }));
   }
 
-  /** The repeat toggle: off and repeat-one in turn. */
+  /** The repeat button: the next of the configured modes (off and repeat-one in turn by default). */
   toggleRepeat(): void {
-    const repeat = this.state.repeat === 'none' ? 'one' : 'none';
+    const repeat = nextRepeatMode(this.state.repeat, this.repeatModes);
     this.update({ repeat });
     void this.client.setRepeatMode(repeat).catch(this.logFailure);
   }
