@@ -116,6 +116,7 @@ export function prepareScreen(
     playlist: descriptor.playlist,
     lifecycle: services.appLifecycle ?? null,
     repeatModes: config.listening.repeatModes,
+    shuffle: config.listening.shuffle,
   });
 }
 

@@ -1,12 +1,13 @@
 // apps/showcase: the sample's content with every listening option on. Its repeat button cycles through off,
 // repeat all and repeat one, each named and drawn with its own icon, and repeat all goes on from the last track
-// of a playlist to the first without a stop.
+// of a playlist to the first without a stop. Shuffle reorders the track list around the playing track, next
+// and previous walk that order, and shuffle off puts the list back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 import { serveBuiltApp } from './app-build';
 import { answerPingsWithInterstitialsOff, eventually, interstitialsOff, openAppOn, topPage } from './harness';
-import { activeAudio, audioAdvances, control, dragSeekBarTo, titleIs } from './player-harness';
+import { activeAudio, audioAdvances, control, dragSeekBarTo, titleIs, trackTitle } from './player-harness';
 
 const served = serveBuiltApp('apps/showcase', 'dist-showcase');
 
@@ -81,6 +82,51 @@ describe('the showcase app (every listening option on)', () => {
       15_000,
     );
     await titleIs(page, playlist01Tracks[0].title);
+    await context.close();
+  });
+
+  it('shuffles around the playing track, walks the order shown, and restores it when turned off', async () => {
+    const { page, context } = await openPlaylist01();
+    const original = playlist01Tracks.map((track) => track.title);
+    const rows = topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    const shownOrder = async () =>
+      (await rows.allTextContents()).map((text) => original.find((title) => text.startsWith(title)));
+    await control(page, 'Track list').click();
+    await rows.nth(2).click();
+    await titleIs(page, original[2]);
+    await audioAdvances(page, 0.3);
+    const playing = (await activeAudio(page))!.src;
+
+    const shuffle = control(page, 'Shuffle');
+    await shuffle.click();
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(shownOrder).not.toEqual(original);
+    const shuffled = await shownOrder();
+    expect([...shuffled].sort()).toEqual([...original].sort());
+    // The playing track plays on, uninterrupted, and the list marks it.
+    expect(await trackTitle(page).textContent()).toBe(original[2]);
+    expect((await activeAudio(page))!.src).toBe(playing);
+    const current = await rows.evaluateAll((buttons) =>
+      buttons.findIndex((b) => b.getAttribute('aria-current') === 'true'),
+    );
+    expect(shuffled[current]).toBe(original[2]);
+
+    const walked: string[] = [];
+    for (let step = 0; step < 5; step++) {
+      await control(page, 'Next').click();
+      await titleIs(page, shuffled[current + step + 1]!);
+      walked.push((await trackTitle(page).textContent())!);
+    }
+    for (let step = 4; step >= 0; step--) {
+      await control(page, 'Previous').click();
+      await titleIs(page, step === 0 ? original[2] : walked[step - 1]!);
+    }
+    await audioAdvances(page, 0.3);
+
+    await shuffle.click();
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(shownOrder).toEqual(original);
+    expect(await trackTitle(page).textContent()).toBe(original[2]);
     await context.close();
   });
 });

@@ -3,6 +3,8 @@ import Loop from '@mui/icons-material/Loop';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOn from '@mui/icons-material/RepeatOn';
 import RepeatOne from '@mui/icons-material/RepeatOne';
+import Shuffle from '@mui/icons-material/Shuffle';
+import ShuffleOn from '@mui/icons-material/ShuffleOn';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
@@ -100,6 +102,16 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
           <RepeatIcon sx={{ fontSize: 24 }} />
         </Box>
       </IconButton>
+      {session.offersShuffle && (
+        <IconButton
+          aria-label="Shuffle"
+          aria-pressed={view.shuffled}
+          onClick={() => session.toggleShuffle()}
+          sx={{ p: 1, color: argbToCss(view.shuffled ? onBackground : withOpacity(onBackground, 0.7)) }}
+        >
+          {view.shuffled ? <ShuffleOn sx={{ fontSize: 24 }} /> : <Shuffle sx={{ fontSize: 24 }} />}
+        </IconButton>
+      )}
       <IconButton
         aria-label="Previous"
         disabled={!previous}

@@ -98,6 +98,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
         playlist: descriptor.playlist,
         lifecycle: services.appLifecycle ?? null,
         repeatModes: services.config.listening.repeatModes,
+        shuffle: services.config.listening.shuffle,
       }),
   );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client);

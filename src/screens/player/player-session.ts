@@ -28,6 +28,8 @@ export interface PlayerViewState {
   readonly autoStart: boolean;
   /** The repeat mode the button shows and the service plays with. */
   readonly repeat: RepeatMode;
+  /** Whether the queue is shuffled (the button shows only where the app offers shuffle). */
+  readonly shuffled: boolean;
   readonly list: ListPhase;
 }
 
@@ -35,6 +37,7 @@ const sameView = (a: PlayerViewState, b: PlayerViewState) =>
   a.runningKnown === b.runningKnown &&
   a.autoStart === b.autoStart &&
   a.repeat === b.repeat &&
+  a.shuffled === b.shuffled &&
   a.list === b.list;
 
 export const playFailedText = 'An error has occurred while loading audio';
@@ -55,6 +58,8 @@ export interface PlayerSessionDependencies {
   readonly debug?: (message: string) => void;
   /** The modes the repeat button cycles through, "off" first (default: off and repeat-one). */
   readonly repeatModes?: readonly RepeatChoice[];
+  /** Whether the player offers a shuffle button (default: no). */
+  readonly shuffle?: boolean;
 }
 
 /**
@@ -84,13 +89,19 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** The modes the repeat button cycles through. */
   readonly repeatModes: readonly RepeatChoice[];
+  /** Whether the player offers a shuffle button. */
+  readonly offersShuffle: boolean;
 
   constructor(private readonly deps: PlayerSessionDependencies) {
-    super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
+    super(
+      { runningKnown: false, autoStart: true, repeat: 'none', shuffled: false, list: 'closed' },
+      sameView,
+    );
     const { audio } = deps;
     this.client = audio.mediaSession.client;
     this.timer = deps.timer ?? systemTimer;
     this.repeatModes = deps.repeatModes ?? defaultListening.repeatModes;
+    this.offersShuffle = deps.shuffle ?? defaultListening.shuffle;
     this.debug = deps.debug ?? debugPrint;
     this.controller = (deps.createController ?? ((playlist) => new PlayerController(playlist)))(
       deps.playlist,
@@ -308,6 +319,17 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     const repeat = nextRepeatMode(this.state.repeat, this.repeatModes);
     this.update({ repeat });
     void this.client.setRepeatMode(repeat).catch(this.logFailure);
+  }
+
+  /**
+   * The shuffle button: shuffles the entries around the playing one, or puts them back in the order they had
+   * before the first shuffle. The service reorders the queue, and the player plays it in the order shown.
+   */
+  toggleShuffle(): void {
+    if (!this.offersShuffle) return;
+    const shuffled = !this.state.shuffled;
+    this.update({ shuffled });
+    void this.client.customAction('shuffle', !shuffled).catch(this.logFailure);
   }
 
   /** The list toggle: closes a fully open list, opens it otherwise. */
