@@ -7,7 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 import { serveBuiltApp } from './app-build';
 import { answerPingsWithInterstitialsOff, eventually, interstitialsOff, openAppOn, topPage } from './harness';
-import { activeAudio, audioAdvances, control, dragSeekBarTo, titleIs, trackTitle } from './player-harness';
+import {
+  activeAudio,
+  audioAdvances,
+  control,
+  dragSeekBarTo,
+  openPlaylistFromDrawer,
+  titleIs,
+  trackTitle,
+} from './player-harness';
 
 const served = serveBuiltApp('apps/showcase', 'dist-showcase');
 
@@ -26,12 +34,7 @@ async function openPlaylist01() {
     (applied) => applied,
     20_000,
   );
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByLabel('Navigation menu', { exact: true })
-    .getByRole('button', { name: 'Playlist 01' })
-    .click();
-  await titleIs(page, playlist01Tracks[0].title);
+  await openPlaylistFromDrawer(page, 'Playlist 01', playlist01Tracks[0].title);
   return opened;
 }
 
