@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../kit/clock';
 import { debugPrint } from '../kit/logging';
-import type { AudioPlayer, AudioSource } from '../platform/audio-player';
+import type { AudioPlayer, AudioSource, LoopMode } from '../platform/audio-player';
 import type { PlatformKind } from '../platform/device-info';
 import type {
   AudioProcessingState,
@@ -15,6 +15,10 @@ import { audioSourceFor, plainSource } from './caching-rule';
 import { mediaItemFromMap } from './media-items';
 import { publishedPlaybackState } from './published-playback-state';
 import { recordedOrder, shuffledOrder } from './queue-order';
+
+/** The player's loop mode for a repeat mode of the session: a group is the whole queue here. */
+const loopModeFor = (mode: RepeatMode): LoopMode =>
+  mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all';
 
 /** The custom event the service sends when a track cannot be played (it is removed from the queue). */
 export const trackErrorEvent = 'TrackErrorEvent';
@@ -189,7 +193,7 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onSetRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+    await this.player.setLoopMode(loopModeFor(mode));
   }
 
   async onFastForward(): Promise<void> {

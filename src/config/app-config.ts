@@ -3,6 +3,7 @@ import type { ComponentEntry } from './descriptors';
 import type { DrawerSettings } from './drawer';
 import type { SleepTimerSettings } from './listening';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
+import type { ListeningSettings } from './listening';
 import type { AppTheme } from './theme';
 
 /** The one record of build-time app settings: filled once at start-up, read-only afterwards. */
@@ -24,6 +25,7 @@ export class AppConfig {
   analytics!: PingSettings;
   analyticsUserId?: string;
   rate!: RateSettings;
+  listening!: ListeningSettings;
   crashReport!: CrashReportSettings;
   sleepTimer!: SleepTimerSettings;
 }

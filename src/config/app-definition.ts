@@ -315,10 +315,26 @@ const sleepTimerOptions = z
   })
   .strict();
 
-const listening = described(
-  z.object({ sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes.") }).strict(),
-  'Listening options beyond the basics; every one is off when left out.',
-);
+const listening = z
+  .object({
+    repeatModes: z
+      .array(z.enum(['off', 'all', 'one']))
+      .min(1)
+      .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
+      .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
+      .optional()
+      .meta({
+        description:
+          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
+        default: ['off', 'one'],
+      }),
+    shuffle: z
+      .boolean()
+      .optional()
+      .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+  })
+  .strict();
 
 export const appDefinitionSchema = z
   .object({
@@ -387,7 +403,10 @@ export const appDefinitionSchema = z
       z.object({ userId: z.string().nullable() }).strict(),
       "The endpoint, app key and account number are build settings; only the user id is the app's.",
     ),
-    listening: listening.optional(),
+    listening: listening.optional().meta({
+      description:
+        'How the players listen: repeat modes, shuffle and the sleep timer. Every option left out keeps its default.',
+    }),
   })
   .strict();
 

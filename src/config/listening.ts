@@ -1,3 +1,20 @@
+/** A mode of the repeat button: no repeat, the whole queue, or the current entry. */
+export type RepeatChoice = 'off' | 'all' | 'one';
+
+/** How the players of the app listen: the modes the repeat button offers and whether shuffle is offered. */
+export interface ListeningSettings {
+  /** The modes the repeat button cycles through, in order; the first is where a player starts. */
+  readonly repeatModes: readonly RepeatChoice[];
+  /** Whether the players offer a shuffle button. */
+  readonly shuffle: boolean;
+}
+
+/** What an app that leaves the listening options out gets: the off / repeat-one toggle and no shuffle. */
+export const defaultListening: ListeningSettings = Object.freeze({
+  repeatModes: Object.freeze(['off', 'one'] as const),
+  shuffle: false,
+});
+
 /** The sleep timer's modes; both off unless the app definition turns them on. */
 export interface SleepTimerSettings {
   /** Whether "End of this track" is offered beside the durations. */

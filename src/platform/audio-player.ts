@@ -10,7 +10,7 @@ export interface AudioSource {
 
 export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-export type LoopMode = 'off' | 'one';
+export type LoopMode = 'off' | 'all' | 'one';
 
 /** How long a load or playback waits for data before the player reports `buffering`, ms. */
 export const bufferingNoticeMs = 5_000;
@@ -77,7 +77,10 @@ export interface AudioPlayer {
   release(): Promise<void>;
   /** Sets the speed factor. */
   setSpeed(speed: number): Promise<void>;
-  /** `one` repeats the current entry; `off` moves on at its end. */
+  /**
+   * `one` repeats the current entry; `off` moves on at its end and completes after the last; `all` also moves
+   * on from the last entry to the first, without a stop.
+   */
   setLoopMode(mode: LoopMode): Promise<void>;
   /** Sets the page's own gain, 0 to 1 (the system volume stays the listener's); kept across entries. */
   setVolume(volume: number): Promise<void>;

@@ -33,8 +33,16 @@ export class AudioQueue {
 
   /** The entry after the current one, if there is one. */
   get next(): AudioSource | undefined {
+    const index = this.nextIndex;
+    return index === null ? undefined : this.list[index];
+  }
+
+  /** The index of the entry played after the current one at its end: the first after the last with `all`. */
+  get nextIndex(): number | null {
     const index = this.index;
-    return index === null ? undefined : this.list[index + 1];
+    if (index === null) return null;
+    if (index + 1 < this.list.length) return index + 1;
+    return this.loop === 'all' && this.list.length > 0 ? 0 : null;
   }
 
   /** Replaces the entries; throws a `RangeError` when `index`, the entry to load next, is not one of them. */

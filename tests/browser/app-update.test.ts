@@ -11,7 +11,7 @@ import {
   phoneViewport,
   topPage,
 } from './harness';
-import { audioAdvances, titleIs } from './player-harness';
+import { audioAdvances, openPlaylistFromDrawer } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
 let browser: Browser;
@@ -111,12 +111,7 @@ describe('a new version', () => {
     const tagReader = oldChunks.find((name) => name.startsWith('tag-reader-worker-'))!;
     expect(await page.evaluate(async (path) => (await fetch(path)).status, `/assets/${tagReader}`)).toBe(200);
     expect((await fetch(`${server.url}/assets/${tagReader}`)).status).toBe(404);
-    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page
-      .getByLabel('Navigation menu', { exact: true })
-      .getByRole('button', { name: 'Playlist 01' })
-      .click();
-    await titleIs(page, playlist01Tracks[0].title);
+    await openPlaylistFromDrawer(page, 'Playlist 01', playlist01Tracks[0].title);
     await audioAdvances(page);
     const picture = topPage(page).getByRole('img', { name: `Cover of ${playlist01Tracks[0].title}` });
     await eventually(

@@ -28,6 +28,13 @@ export async function openPlayerFromDrawer(
   return opened;
 }
 
+/** Opens the player `title` from the drawer of the app open in `page`, and waits for its first track's title. */
+export async function openPlaylistFromDrawer(page: Page, title: string, firstTrack: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByLabel('Navigation menu', { exact: true }).getByRole('button', { name: title }).click();
+  await titleIs(page, firstTrack);
+}
+
 /** The audio element that plays now, as the player reports it. */
 export function activeAudio(page: Page) {
   return page.evaluate(() => {

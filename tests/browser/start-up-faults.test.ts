@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventually, launchChromium, openApp, topPage, type OpenedApp } from './harness';
-import { audioAdvances, titleIs } from './player-harness';
+import { audioAdvances, openPlaylistFromDrawer } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
 let browser: Browser;
@@ -31,12 +31,7 @@ const openPrepared = (prepare: (context: BrowserContext) => Promise<unknown>) =>
 /** Opens "Playlist 01" from the drawer and waits until its first track plays. */
 async function playsPlaylist01(opened: OpenedApp) {
   const { page } = opened;
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByLabel('Navigation menu', { exact: true })
-    .getByRole('button', { name: 'Playlist 01' })
-    .click();
-  await titleIs(page, playlist01Tracks[0].title);
+  await openPlaylistFromDrawer(page, 'Playlist 01', playlist01Tracks[0].title);
   await audioAdvances(page);
 }
 

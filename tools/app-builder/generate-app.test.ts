@@ -46,6 +46,14 @@ describe('the generator on the committed apps', () => {
     expect(await readFile(schemaFile, 'utf8')).toBe(appSchemaJson());
   });
 
+  it('accepts apps/showcase, the sample with every listening option on', async () => {
+    const result = await generateApp(join(repoRoot, 'apps/showcase'), {
+      outDir: join(await tempDir(), 'out'),
+    });
+    expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    expect(result.warnings).toEqual([]);
+  });
+
   it('accepts apps/minimal, whose player its dashboard opens', async () => {
     const result = await generateApp(join(repoRoot, 'apps/minimal'), {
       outDir: join(await tempDir(), 'out'),
@@ -148,6 +156,30 @@ describe('a broken definition', () => {
       /file_1766390531207\.mp3 is not an MP3 file \(it starts with neither an ID3 tag nor an MPEG frame\)$/,
     ],
     [
+      'an unknown repeat mode',
+      (app) => void (app.listening = { repeatModes: ['off', 'shuffle'] }),
+      'listening.repeatModes[1]',
+      /expected one of "off"\|"all"\|"one"/,
+    ],
+    [
+      'a repeat mode twice',
+      (app) => void (app.listening = { repeatModes: ['off', 'one', 'off'] }),
+      'listening.repeatModes',
+      'each repeat mode appears once',
+    ],
+    [
+      'repeat modes that do not start with off',
+      (app) => void (app.listening = { repeatModes: ['one', 'off'] }),
+      'listening.repeatModes',
+      'the repeat modes start with "off", where a player starts',
+    ],
+    [
+      'an unknown listening option',
+      (app) => void (app.listening = { repeatAll: true }),
+      'listening',
+      /repeatAll/,
+    ],
+    [
       'an icon of another size than it says',
       (app) => void (app.icons[0].sizes = '512x512'),
       'icons[0].file',
@@ -215,6 +247,21 @@ describe('a broken definition', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toContain('ads.nativeUnits[0]: an ad-unit id is');
     expect(await exists(outDir)).toBe(false);
+  });
+});
+
+describe('the listening options', () => {
+  it.each([
+    ['left out', undefined, undefined],
+    ['partly set', { shuffle: true }, { shuffle: true }],
+    ['all set', { repeatModes: ['off', 'all', 'one'], shuffle: false }, undefined],
+  ])('are written only as the app sets them: %s', async (_case, listening, expected) => {
+    const dir = await brokenApp((app) => void (app.listening = listening));
+    const result = await generateApp(dir, { outDir: join(dir, 'generated') });
+    expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    const appData = await readFile(join(dir, 'generated', 'app-data.ts'), 'utf8');
+    const written = appData.match(/\n {2}"listening": (\{[^}]*\})/)?.[1];
+    expect(written && JSON.parse(written)).toEqual(expected ?? listening);
   });
 });
 

@@ -34,6 +34,7 @@ import type { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisatio
 import type { FontProvider } from '../../platform/font-provider';
 import { resolveFont } from '../fonts';
 import { buildBaseTheme, buildComponentTheme } from '../theme-builder';
+import { defaultListening, type ListeningSettings } from '../../config/listening';
 import { buildSettings } from '../generated/build-settings';
 import { appData } from '../generated/app-data';
 
@@ -326,6 +327,14 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     ...data.listening?.sleepTimer,
   }));
 
+  // Each listening option the app leaves out keeps its default.
+  const listeningSettings = lazy((): ListeningSettings =>
+    Object.freeze({
+      repeatModes: Object.freeze([...(data.listening?.repeatModes ?? defaultListening.repeatModes)]),
+      shuffle: data.listening?.shuffle ?? defaultListening.shuffle,
+    }),
+  );
+
   const crashReportSettings = lazy((): CrashReportSettings => ({
     userId: buildSettings.crashReportUserId,
     dsn: buildSettings.crashReportDsn,
@@ -345,6 +354,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     privacyPolicy,
     analyticsSettings,
     rateSettings,
+    listeningSettings,
     crashReportSettings,
     sleepTimerSettings,
   };

@@ -24,6 +24,7 @@ export function fillAppConfig(config: AppConfig, deps: ConfigurationDeps): AppCo
   config.initialRoute = appValues.initialRoute;
   config.analyticsUserId = appValues.analyticsUserId;
   config.rate = values.rateSettings();
+  config.listening = values.listeningSettings();
   config.crashReport = values.crashReportSettings();
   config.sleepTimer = values.sleepTimerSettings();
   return Object.freeze(config);

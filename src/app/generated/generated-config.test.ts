@@ -120,3 +120,10 @@ describe('configuration values', () => {
     );
   });
 });
+
+describe('the listening options of an app that leaves them out', () => {
+  it('are the off / repeat-one toggle and no shuffle', () => {
+    expect(config.listening).toEqual({ repeatModes: ['off', 'one'], shuffle: false });
+    expect(Object.isFrozen(config.listening.repeatModes)).toBe(true);
+  });
+});

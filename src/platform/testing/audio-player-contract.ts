@@ -114,6 +114,20 @@ export function describeAudioPlayerContract(
       expect(state.position).toBeLessThan(1_500);
     });
 
+    it('goes on from the last entry to the first in loop-all mode, without a stop', async () => {
+      await player.setSources(['toneA', 'toneB'], 1);
+      await player.setLoopMode('all');
+      await player.seek(2_100);
+      await player.play();
+      await player.elapse(1_200);
+      const state = await player.snapshot();
+      expect(state.currentIndex).toBe(0);
+      expect(state.indexes).toEqual([null, 1, 0]);
+      expect(state.playing).toBe(true);
+      expect(state.processingState).toBe('ready');
+      expect(state.position).toBeGreaterThan(0);
+    });
+
     it('moves on to the next entry at the end of one, and completes after the last', async () => {
       await player.setSources(['toneA', 'toneB'], 0);
       await player.seek(2_100);

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../audio-player';
+import type { AudioPlayer, LoopMode } from '../audio-player';
 import { PlatformError, type FailureKind } from '../platform-error';
 
 const kindOf = (error: unknown): FailureKind | null => (error instanceof PlatformError ? error.kind : null);
@@ -34,7 +34,7 @@ export function driveAudioPlayer(player: AudioPlayer) {
     pause: () => player.pause(),
     seek: (position: number, index?: number) => player.seek(position, index),
     setSpeed: (speed: number) => player.setSpeed(speed),
-    setLoopMode: (mode: 'off' | 'one') => player.setLoopMode(mode),
+    setLoopMode: (mode: LoopMode) => player.setLoopMode(mode),
     snapshot: () => ({
       currentIndex: player.currentIndex,
       processingState: player.processingState,

@@ -176,9 +176,10 @@ export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
         this.positionMs = 0;
         continue;
       }
-      if (index + 1 < this.sources.length) {
+      const nextIndex = this.queue.nextIndex;
+      if (nextIndex !== null) {
         try {
-          await this.loadEntry(index + 1, 0);
+          await this.loadEntry(nextIndex, 0);
         } catch (error) {
           this.emitError(error, this.currentIndex, 0);
           return;

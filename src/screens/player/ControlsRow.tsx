@@ -1,5 +1,10 @@
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Loop from '@mui/icons-material/Loop';
+import Repeat from '@mui/icons-material/Repeat';
+import RepeatOn from '@mui/icons-material/RepeatOn';
+import RepeatOne from '@mui/icons-material/RepeatOne';
+import Shuffle from '@mui/icons-material/Shuffle';
+import ShuffleOn from '@mui/icons-material/ShuffleOn';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
@@ -12,6 +17,7 @@ import { useAppTheme } from '../app-services';
 import { controlsEnabled, playButtonRing, repeatOnColours, type PlayButtonRing } from './control-rules';
 import { PlayPauseButton } from './PlayPauseButton';
 import type { PlayerSession } from './player-session';
+import { isRepeatToggle, repeatChoiceOf } from './repeat-cycle';
 import { useSelectedStream } from './use-stream';
 
 /** The highlight behind the list toggle while the list is open or closing. */
@@ -46,7 +52,11 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
     useSelectedStream(combined, enabledFor, sameEnabled) ?? controlsEnabled({ item: null, queue: undefined });
   const hasQueue = useSelectedStream(client.queueStream, always) ?? false;
   const onBackground = theme.colourScheme.onBackground;
-  const repeating = view.repeat === 'one';
+  const repeating = view.repeat !== 'none';
+  // The off / repeat-one pair is a toggle; more modes name the one that is on, each with its own icon.
+  const toggle = isRepeatToggle(session.repeatModes);
+  const repeatChoice = repeatChoiceOf(view.repeat);
+  const RepeatIcon = toggle ? Loop : { off: Repeat, all: RepeatOn, one: RepeatOne }[repeatChoice];
   const repeatOn = repeatOnColours(theme.colourScheme, theme.colours.scaffoldBackground);
   const listShown = view.list !== 'closed';
 
@@ -62,8 +72,8 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
       }}
     >
       <IconButton
-        aria-label="Repeat"
-        aria-pressed={repeating}
+        aria-label={toggle ? 'Repeat' : `Repeat: ${repeatChoice}`}
+        aria-pressed={toggle ? repeating : undefined}
         onClick={() => session.toggleRepeat()}
         // The button keeps the page's foreground for its focus outline; the disc says that it is on.
         sx={{ p: 1, color: argbToCss(repeating ? onBackground : withOpacity(onBackground, 0.7)) }}
@@ -89,9 +99,19 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
             }),
           }}
         >
-          <Loop sx={{ fontSize: 24 }} />
+          <RepeatIcon sx={{ fontSize: 24 }} />
         </Box>
       </IconButton>
+      {session.offersShuffle && (
+        <IconButton
+          aria-label="Shuffle"
+          aria-pressed={view.shuffled}
+          onClick={() => session.toggleShuffle()}
+          sx={{ p: 1, color: argbToCss(view.shuffled ? onBackground : withOpacity(onBackground, 0.7)) }}
+        >
+          {view.shuffled ? <ShuffleOn sx={{ fontSize: 24 }} /> : <Shuffle sx={{ fontSize: 24 }} />}
+        </IconButton>
+      )}
       <IconButton
         aria-label="Previous"
         disabled={!previous}

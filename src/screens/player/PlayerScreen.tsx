@@ -97,6 +97,8 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
         audio,
         playlist: descriptor.playlist,
         lifecycle: services.appLifecycle ?? null,
+        repeatModes: services.config.listening.repeatModes,
+        shuffle: services.config.listening.shuffle,
       }),
   );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client, services.config.sleepTimer);

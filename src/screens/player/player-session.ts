@@ -5,7 +5,9 @@ import { systemTimer, type Timer } from '../../kit/timer';
 import type { Playlist } from '../../config/tracks';
 import type { RouteAware } from '../../navigation/route-observer-hub';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
-import type { MediaItem, MediaSessionClient } from '../../platform/media-session';
+import type { MediaItem, MediaSessionClient, RepeatMode } from '../../platform/media-session';
+import { defaultListening, type RepeatChoice } from '../../config/listening';
+import { nextRepeatMode } from './repeat-cycle';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
@@ -24,7 +26,10 @@ export interface PlayerViewState {
   readonly runningKnown: boolean;
   /** Start the service whenever the playlist is ready; off while another page lies over the player. */
   readonly autoStart: boolean;
-  readonly repeat: 'none' | 'one';
+  /** The repeat mode the button shows and the service plays with. */
+  readonly repeat: RepeatMode;
+  /** Whether the queue is shuffled (the button shows only where the app offers shuffle). */
+  readonly shuffled: boolean;
   readonly list: ListPhase;
 }
 
@@ -32,6 +37,7 @@ const sameView = (a: PlayerViewState, b: PlayerViewState) =>
   a.runningKnown === b.runningKnown &&
   a.autoStart === b.autoStart &&
   a.repeat === b.repeat &&
+  a.shuffled === b.shuffled &&
   a.list === b.list;
 
 export const playFailedText = 'An error has occurred while loading audio';
@@ -50,6 +56,10 @@ export interface PlayerSessionDependencies {
   readonly timer?: Timer;
   readonly createController?: (playlist: Playlist) => PlayerController;
   readonly debug?: (message: string) => void;
+  /** The modes the repeat button cycles through, "off" first (default: off and repeat-one). */
+  readonly repeatModes?: readonly RepeatChoice[];
+  /** Whether the player offers a shuffle button (default: no). */
+  readonly shuffle?: boolean;
 }
 
 /**
@@ -77,11 +87,21 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
 
+  /** The modes the repeat button cycles through. */
+  readonly repeatModes: readonly RepeatChoice[];
+  /** Whether the player offers a shuffle button. */
+  readonly offersShuffle: boolean;
+
   constructor(private readonly deps: PlayerSessionDependencies) {
-    super({ runningKnown: false, autoStart: true, repeat: 'none', list: 'closed' }, sameView);
+    super(
+      { runningKnown: false, autoStart: true, repeat: 'none', shuffled: false, list: 'closed' },
+      sameView,
+    );
     const { audio } = deps;
     this.client = audio.mediaSession.client;
     this.timer = deps.timer ?? systemTimer;
+    this.repeatModes = deps.repeatModes ?? defaultListening.repeatModes;
+    this.offersShuffle = deps.shuffle ?? defaultListening.shuffle;
     this.debug = deps.debug ?? debugPrint;
     this.controller = (deps.createController ?? ((playlist) => new PlayerController(playlist)))(
       deps.playlist,
@@ -294,11 +314,22 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     client.play().catch(() => this.snackBars.show({ text: playFailedText, tone: 'error', duration: 2000 }));
   }
 
-  /** The repeat toggle: off and repeat-one in turn. */
+  /** The repeat button: the next of the configured modes (off and repeat-one in turn by default). */
   toggleRepeat(): void {
-    const repeat = this.state.repeat === 'none' ? 'one' : 'none';
+    const repeat = nextRepeatMode(this.state.repeat, this.repeatModes);
     this.update({ repeat });
     void this.client.setRepeatMode(repeat).catch(this.logFailure);
+  }
+
+  /**
+   * The shuffle button: shuffles the entries around the playing one, or puts them back in the order they had
+   * before the first shuffle. The service reorders the queue, and the player plays it in the order shown.
+   */
+  toggleShuffle(): void {
+    if (!this.offersShuffle) return;
+    const shuffled = !this.state.shuffled;
+    this.update({ shuffled });
+    void this.client.customAction('shuffle', !shuffled).catch(this.logFailure);
   }
 
   /** The list toggle: closes a fully open list, opens it otherwise. */

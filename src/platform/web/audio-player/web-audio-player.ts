@@ -441,11 +441,20 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   /** Near the end of the playing entry, times the start of the next one, already loaded in the other element. */
   private timeHandOver(element: HTMLAudioElement): void {
     const index = this.currentIndex;
+    const nextIndex = this.queue.nextIndex;
     const next = this.queue.next;
-    if (this.loopMode === 'one' || this.pausingAtEnd || !this.playing || index === null || !next) return;
+    if (
+      this.loopMode === 'one' ||
+      this.pausingAtEnd ||
+      !this.playing ||
+      index === null ||
+      nextIndex === null ||
+      !next
+    )
+      return;
     this.elements.timeStart(element, this.options.resolveAddress(next.uri), {
       wanted: () => this.currentIndex === index && this.playing,
-      started: () => this.moveOn(index + 1, true),
+      started: () => this.moveOn(nextIndex, true),
     });
   }
 
@@ -464,9 +473,9 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
         .catch(() => undefined);
       return;
     }
-    const index = this.currentIndex ?? 0;
-    if (index + 1 < this.sources.length) {
-      this.moveOn(index + 1, false);
+    const nextIndex = this.queue.nextIndex;
+    if (nextIndex !== null) {
+      this.moveOn(nextIndex, false);
       return;
     }
     this.stateSubject.next('completed');
