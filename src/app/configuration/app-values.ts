@@ -25,7 +25,12 @@ import {
   type IconGlyph,
 } from '../../config/descriptors';
 import type { DrawerSettings } from '../../config/drawer';
-import { defaultSleepTimerSettings, type SleepTimerSettings } from '../../config/listening';
+import {
+  defaultListening,
+  defaultSleepTimerSettings,
+  type ListeningSettings,
+  type SleepTimerSettings,
+} from '../../config/listening';
 import { storePageAddress } from '../../config/registry';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from '../../config/settings';
 import type { AppBarTheme, AppTheme, TextStyle, TextTheme } from '../../config/theme';
@@ -34,7 +39,6 @@ import type { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisatio
 import type { FontProvider } from '../../platform/font-provider';
 import { resolveFont } from '../fonts';
 import { buildBaseTheme, buildComponentTheme } from '../theme-builder';
-import { defaultListening, type ListeningSettings } from '../../config/listening';
 import { buildSettings } from '../generated/build-settings';
 import { appData } from '../generated/app-data';
 
