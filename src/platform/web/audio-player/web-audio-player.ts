@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '../../../kit/clock';
 import { debugPrint } from '../../../kit/logging';
-import { systemTimer, type Timer } from '../../../kit/timer';
+import { systemTimer } from '../../../kit/timer';
 import {
   bufferingNoticeMs,
   stallTimeoutMs,
@@ -9,8 +9,6 @@ import {
   type LoopMode,
 } from '../../audio-player';
 import { QueuedAudioPlayer } from '../../queued-audio-player';
-import type { AudioElementPool } from '../audio-element-pool';
-import type { StreamCache } from '../stream-cache';
 import { DataWatch, letGoOfAddress } from './data-watch';
 import { defaultHandOverLeadMs, ElementHandOver } from './element-hand-over';
 import {
@@ -18,39 +16,15 @@ import {
   explainFailure,
   playFailure,
   probeAddress,
-  type AddressProbe,
   type ElementFailure,
   type FailureLook,
 } from './media-failure';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
 import { NextEntry } from './next-entry';
-import { OnlineWatch, type OnlineWatchOptions } from './online-watch';
+import { OnlineWatch } from './online-watch';
+import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
-export interface WebAudioPlayerOptions extends OnlineWatchOptions {
-  /** The address the element loads for a source's uri ("asset:///…" becomes the package file's address). */
-  resolveAddress: (uri: string) => string;
-  /** Where caching sources keep their complete copy; null plays them like plain sources. */
-  streamCache: StreamCache | null;
-  createElement?: () => HTMLAudioElement;
-  /** Where the elements are attached (so a page can be inspected); null keeps them detached. */
-  container?: HTMLElement | null;
-  /** Where the elements come from and go back to on release, instead of being made and removed. */
-  elementPool?: AudioElementPool;
-  clock?: Clock;
-  /** What the player's waits (time-outs, the hand-over, readying the next entry) are timed on. */
-  timer?: Timer;
-  /** How long a load or playback may go without data before it fails as transient (a stall fires no error). */
-  loadTimeoutMs?: number;
-  /** How long playback waits for data before the player reports buffering. */
-  bufferingNoticeMs?: number;
-  /** Looks at an address after the element failed on it, to tell a missing file from an unreachable host. */
-  probe?: (address: string) => Promise<AddressProbe>;
-  /**
-   * How long before the end of an entry the next one, already loaded, is started, ms: starting an element
-   * takes the browser a moment, so the next entry sounds as the current one ends.
-   */
-  handOverLeadMs?: number;
-}
+export type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
 
