@@ -1,12 +1,22 @@
 import type { FontProvider } from '../font-provider';
 
-/** The families whose faces ship with the app (their rules: font-faces.ts, in the page's style sheet). */
-const families = new Set(['Roboto', 'Lato']);
+/** The families whose faces ship with every app (their rules: font-faces.ts, in the page's style sheet). */
+export const builtInFontFamilies: readonly string[] = Object.freeze(['Roboto', 'Lato']);
 
-/** Fonts bundled with the app; a face's file is fetched when it is first drawn. */
+/**
+ * Fonts bundled with the app: the built-in families and the app's own (`appFamilies`), whose faces the built
+ * page declares and preloads in its head. A face's file is fetched when it is first drawn, or at once when
+ * the page preloads it.
+ */
 export class BundledFontProvider implements FontProvider {
+  private readonly families: ReadonlySet<string>;
+
+  constructor(appFamilies: Iterable<string> = []) {
+    this.families = new Set([...builtInFontFamilies, ...appFamilies]);
+  }
+
   has(family: string): boolean {
-    return families.has(family);
+    return this.families.has(family);
   }
 
   load(): void {
