@@ -1,4 +1,4 @@
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -144,6 +144,17 @@ describe("an app's own font", () => {
     const { errors } = await problemsOf(await appWithFont(woff2Fixture(), change));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(error);
+  });
+
+  it('is refused as a symbolic link, which the build would not copy', async () => {
+    const dir = await appWithFont(woff2Fixture());
+    await rename(join(dir, 'fonts', brand.file), join(dir, 'Brand.woff2'));
+    await symlink(join(dir, 'Brand.woff2'), join(dir, 'fonts', brand.file));
+    expect((await problemsOf(dir)).errors).toEqual([
+      expect.stringMatching(
+        /^theme\.fonts\[0\]\.file: .*BrandSans\.woff2 is a symbolic link, which the build/,
+      ),
+    ]);
   });
 
   it('is named in a warning when no text style draws with it, since every page would load it', async () => {

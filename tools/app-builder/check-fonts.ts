@@ -1,7 +1,7 @@
 // The fonts of an app definition: the app's own faces (theme.fonts, WOFF2 files in its fonts/ folder) and the
 // families its text styles name. An unknown family is one error however often it is named, listing the
 // families there are.
-import { open } from 'node:fs/promises';
+import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppData } from '../../src/config/app-definition.js';
 import { builtInFontFamilies } from '../../src/platform/web/font-provider.js';
@@ -95,21 +95,14 @@ export async function checkFonts(
 
 /** Why the file at `file` is no usable WOFF2 font, or null when it is one. */
 async function fontFileProblem(file: string): Promise<string | null> {
-  let handle;
-  try {
-    handle = await open(file, 'r');
-  } catch {
-    return 'does not exist';
-  }
-  try {
-    const info = await handle.stat();
-    if (!info.isFile()) return 'is not a file';
-    const { size } = info;
-    if (size > maxFontBytes)
-      return `is ${size} bytes, more than the ${maxFontBytes} the app keeps offline for a font`;
-    const problem = woff2Problem(new Uint8Array(await handle.readFile()));
-    return problem && `is not a WOFF2 font (${problem})`;
-  } finally {
-    await handle.close();
-  }
+  const info = await lstat(file).catch(() => null);
+  if (!info) return 'does not exist';
+  // The build copies plain files only, as it does the other packaged files.
+  if (info.isSymbolicLink())
+    return 'is a symbolic link, which the build does not copy; put the font itself there';
+  if (!info.isFile()) return 'is not a file';
+  if (info.size > maxFontBytes)
+    return `is ${info.size} bytes, more than the ${maxFontBytes} the app keeps offline for a font`;
+  const problem = woff2Problem(new Uint8Array(await readFile(file)));
+  return problem && `is not a WOFF2 font (${problem})`;
 }
