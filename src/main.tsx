@@ -37,7 +37,7 @@ const services = composeServices({
   channels: new WebMessageChannels(),
   preferences: new LocalStoragePreferenceStore(),
   // The app's own families beside the built-in ones: their faces are declared and preloaded in the page's head.
-  fonts: new BundledFontProvider(appData.theme.fonts?.map((face) => face.family)),
+  fonts: new BundledFontProvider(appData.theme.fonts),
   history: new BrowserSessionHistory(),
   urlLauncher,
   storeLauncher: new WebStoreLauncher(urlLauncher),

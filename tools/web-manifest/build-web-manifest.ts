@@ -16,7 +16,7 @@ export interface BuiltAppIdentity {
 
 export function buildAppIdentity(base: string): BuiltAppIdentity {
   // The app's own font catalogue checks the configured families; the build draws nothing, so loads nothing.
-  const catalogue = new BundledFontProvider(appData.theme.fonts?.map((face) => face.family));
+  const catalogue = new BundledFontProvider(appData.theme.fonts);
   // Nor does it show ads: its ad units start no SDK.
   const config = fillAppConfig(new AppConfig(), {
     fonts: { has: (family) => catalogue.has(family), load: () => {} },

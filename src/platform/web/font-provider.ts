@@ -4,15 +4,15 @@ import type { FontProvider } from '../font-provider';
 export const builtInFontFamilies: readonly string[] = Object.freeze(['Roboto', 'Lato']);
 
 /**
- * Fonts bundled with the app: the built-in families and the app's own (`appFamilies`), whose faces the built
- * page declares and preloads in its head. A face's file is fetched when it is first drawn, or at once when
- * the page preloads it.
+ * Fonts bundled with the app: the built-in families and those of the app's own faces (`appFaces`, the theme's
+ * fonts), which the built page declares and preloads in its head. A face's file is fetched when it is first
+ * drawn, or at once when the page preloads it.
  */
 export class BundledFontProvider implements FontProvider {
   private readonly families: ReadonlySet<string>;
 
-  constructor(appFamilies: Iterable<string> = []) {
-    this.families = new Set([...builtInFontFamilies, ...appFamilies]);
+  constructor(appFaces: readonly { readonly family: string }[] = []) {
+    this.families = new Set([...builtInFontFamilies, ...appFaces.map((face) => face.family)]);
   }
 
   has(family: string): boolean {
