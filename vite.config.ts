@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
           '**/*.{js,css,html,webmanifest,svg,png,webp}',
           '**/*-latin-*.woff2',
           '**/fa-solid-*.woff2',
+          // The app's own fonts, which every page preloads.
+          'fonts/*.woff2',
         ],
         // Test-ad creatives are fetched on every load, like ads from an ad server, so they are not precached.
         globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],

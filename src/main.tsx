@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { composeServices } from './app/compose-services';
 import { RootApp } from './app/RootApp';
+import { appData } from './app/generated/app-data';
 import { DeferredAudioPlatform } from './app/deferred-audio-platform';
 import { preloadAll } from './kit/preloads';
 import { afterFirstPaint } from './platform/web/after-first-paint';
@@ -35,7 +36,8 @@ const services = composeServices({
   crashReporter: new SentryCrashReporter(),
   channels: new WebMessageChannels(),
   preferences: new LocalStoragePreferenceStore(),
-  fonts: new BundledFontProvider(),
+  // The app's own families beside the built-in ones: their faces are declared and preloaded in the page's head.
+  fonts: new BundledFontProvider(appData.theme.fonts),
   history: new BrowserSessionHistory(),
   urlLauncher,
   storeLauncher: new WebStoreLauncher(urlLauncher),

@@ -3,6 +3,7 @@
 // generated app data the runtime reads, and publishes the schema as `apps/app.schema.json` for editors.
 // The runtime imports only the types of this module; the schema library stays with the build tools.
 import { z } from 'zod';
+import { fonts } from './font-faces-definition.js';
 
 const described = <T extends z.ZodType>(schema: T, description: string) => schema.meta({ description });
 
@@ -67,7 +68,7 @@ const assetFile = (what: string) =>
 
 const textStyle = z
   .object({
-    fontFamily: described(nonEmpty, 'A font family the app ships: "Roboto" or "Lato".'),
+    fontFamily: described(nonEmpty, 'A font family: "Roboto", "Lato" or one that theme.fonts declares.'),
     fontSize: size,
     fontWeight: z.number().int().min(100).max(900),
     fontStyle: z.enum(['normal', 'italic']).optional(),
@@ -359,7 +360,7 @@ export const appDefinitionSchema = z
         .min(1),
       "Launcher icons, files in the app's icons/ folder.",
     ),
-    theme: z.object({ colourScheme, textStyles: textTheme, appBar, card: cardShape }).strict().meta({
+    theme: z.object({ colourScheme, textStyles: textTheme, appBar, card: cardShape, fonts }).strict().meta({
       description: 'The base theme; component themes derive from its colour scheme and text styles.',
     }),
     components: described(
@@ -424,4 +425,5 @@ export type AboutData = Extract<AppData['components'][number], { kind: 'about' }
 export type ComponentThemeData = NonNullable<PlayerData['theme']>;
 export type AppBarData = AppData['theme']['appBar'];
 export type TextStyleData = AppData['theme']['appBar']['titleStyle'];
+export type FontFaceData = NonNullable<AppData['theme']['fonts']>[number];
 export const componentKindWords: readonly string[] = kindWords;

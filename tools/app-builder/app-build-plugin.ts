@@ -1,13 +1,16 @@
 // Builds the app named by the APP setting (a folder such as apps/minimal; default apps/sample): the build
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
 // the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
-// assets/ as downloaded_assets/ and its icons/ as icons/.
+// assets/ as downloaded_assets/, its icons/ as icons/ and its fonts/ as fonts/ (whose faces the page preloads).
 import { readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import type { FontFaceData } from '../../src/config/app-definition.js';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
 import { filesUnder } from '../packaged-files.mjs';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
+import { fontsDirOf } from './check-fonts.js';
+import { fontFaceTags, fontsUrlFolder } from './font-face-tags.js';
 import {
   committedGeneratedDir,
   defaultApp,
@@ -27,6 +30,7 @@ export interface AppToBuild {
   readonly generatedDir: string;
   readonly assetsDir: string;
   readonly iconsDir: string;
+  readonly fontsDir: string;
 }
 
 /** The app named by `APP` (a path, relative to the repository or absolute), or the default app. */
@@ -39,16 +43,24 @@ export function appToBuild(setting: string | undefined = process.env.APP): AppTo
     generatedDir: generatedDirOf(dir),
     assetsDir: join(dir, 'assets'),
     iconsDir: join(dir, 'icons'),
+    fontsDir: fontsDirOf(dir),
   };
 }
 
 class AppDefinitionError extends Error {}
 
+/** What a checked app gives its build beside the generated modules. */
+export interface PreparedApp {
+  readonly warnings: readonly DefinitionError[];
+  /** The app's own font faces, which its page declares and preloads. */
+  readonly fonts: readonly FontFaceData[];
+}
+
 /**
  * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
- * answers the warnings otherwise.
+ * answers the warnings and the app's own fonts otherwise.
  */
-export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionError[]> {
+export async function prepareApp(app: AppToBuild): Promise<PreparedApp> {
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
@@ -58,7 +70,7 @@ export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionEr
       ),
     );
   }
-  return result.warnings;
+  return { warnings: result.warnings, fonts: result.data.theme.fonts ?? [] };
 }
 
 /** The warnings of a definition, one a line, for the terminal. */
@@ -89,6 +101,7 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
+  '.woff2': 'font/woff2',
 };
 
 /** The build's plugin for the chosen app (see the top of this file). */
@@ -96,20 +109,25 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
   const folders = [
     { url: 'downloaded_assets', dir: app.assetsDir },
     { url: 'icons', dir: app.iconsDir },
+    { url: fontsUrlFolder, dir: app.fontsDir },
   ];
   const where = relative(repoRoot, join(app.dir, 'app.json'));
   let warnings: readonly DefinitionError[] = [];
+  let fonts: readonly FontFaceData[] = [];
+  let base = '/';
   return [
     generatedModuleAlias(app),
     {
       name: 'melodeck-app-files',
       async config() {
         // Unit tests of the default app import its committed modules directly and need no check.
-        if (!(app.isDefault && process.env.VITEST)) warnings = await prepareApp(app);
+        if (!(app.isDefault && process.env.VITEST)) ({ warnings, fonts } = await prepareApp(app));
       },
       configResolved(config) {
+        base = config.base;
         if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
       },
+      transformIndexHtml: () => fontFaceTags(fonts, base),
       configureServer(server) {
         // An edited definition is checked and generated again; its errors go to the terminal, and the
         // generated modules it writes reload the page.
@@ -119,6 +137,7 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
           if (resolve(file) !== definition) return;
           void generateApp(app.dir).then((result) => {
             if (result.ok) {
+              fonts = result.data.theme.fonts ?? [];
               server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
               if (result.warnings.length > 0) server.config.logger.warn(warningLines(where, result.warnings));
             } else

@@ -5,7 +5,7 @@ import { open, readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
-import { BundledFontProvider } from '../../src/platform/web/font-provider.js';
+import { checkFonts, type FontFamilyUse } from './check-fonts.js';
 
 /** One problem of a definition: where (a JSON path such as "components[2].tracks[5].file") and why. */
 export interface DefinitionError {
@@ -50,8 +50,6 @@ function schemaReason(issue: z.core.$ZodIssue): string {
   }
   return issue.message;
 }
-
-const fontCatalogue = new BundledFontProvider();
 
 type Picture = 'jpeg' | 'png';
 const startsWith = (bytes: Uint8Array, prefix: readonly number[]) => prefix.every((b, i) => bytes[i] === b);
@@ -192,11 +190,10 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       fail(`drawer.entries[${i}].route`, `${entry.route} names no component`);
   });
 
-  // Font families the app ships.
-  const checkStyle = (path: string, style: { fontFamily: string }) => {
-    if (!fontCatalogue.has(style.fontFamily))
-      fail(`${path}.fontFamily`, `no font family "${style.fontFamily}" ships with the app`);
-  };
+  // Font families: every text style's, checked together once all are known.
+  const fontUses: FontFamilyUse[] = [];
+  const checkStyle = (path: string, style: { fontFamily: string }) =>
+    fontUses.push({ path: `${path}.fontFamily`, family: style.fontFamily });
   const checkTextTheme = (path: string, theme: Record<string, { fontFamily: string }>) =>
     Object.entries(theme).forEach(([slot, style]) => checkStyle(`${path}.${slot}`, style));
   checkTextTheme('theme.textStyles', data.theme.textStyles);
@@ -257,7 +254,10 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     }
   });
 
-  const warnings = unreachablePlayers(data);
+  const fonts = await checkFonts(data, appDir, fontUses, shown);
+  errors.push(...fonts.errors);
+
+  const warnings = [...unreachablePlayers(data), ...fonts.warnings];
   return errors.length > 0 ? { ok: false, errors, warnings } : { ok: true, data, errors: [], warnings };
 }
 

@@ -207,7 +207,7 @@ describe('a broken definition', () => {
       'a font family the app does not ship',
       (app) => void (app.theme.textStyles.caption.fontFamily = 'Comic Serif'),
       'theme.textStyles.caption.fontFamily',
-      'no font family "Comic Serif" ships with the app',
+      'no font family "Comic Serif" ships with the app or is declared in theme.fonts (available: "Roboto", "Lato")',
     ],
     [
       'a second dashboard',

@@ -86,7 +86,7 @@ async function writeIfChanged(file: string, text: string) {
 }
 
 export type GenerateResult = { readonly warnings: readonly DefinitionError[] } & (
-  | { readonly ok: true; readonly outDir: string; readonly files: readonly string[] }
+  | { readonly ok: true; readonly data: AppData; readonly outDir: string; readonly files: readonly string[] }
   | { readonly ok: false; readonly errors: readonly DefinitionError[] }
 );
 
@@ -104,5 +104,6 @@ export async function generateApp(
   const files = generatedFiles(checked.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
-  return { ok: true, outDir, files: generatedModules.map((name) => join(outDir, name)), warnings };
+  const written = generatedModules.map((name) => join(outDir, name));
+  return { ok: true, data: checked.data, outDir, files: written, warnings };
 }

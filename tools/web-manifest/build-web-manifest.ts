@@ -1,5 +1,6 @@
 // Loaded by the build (through Vite's module runner): the app's generated configuration, filled as at start-up.
 import { AppConfig } from '../../src/config/app-config';
+import { appData } from '../../src/app/generated/app-data';
 import { appIcons } from '../../src/app/generated/app-icons';
 import { fillAppConfig } from '../../src/app/configuration/fill-app-config';
 import { hexColour, startColours, webManifestOf, type WebManifest } from '../../src/app/web-manifest';
@@ -15,7 +16,7 @@ export interface BuiltAppIdentity {
 
 export function buildAppIdentity(base: string): BuiltAppIdentity {
   // The app's own font catalogue checks the configured families; the build draws nothing, so loads nothing.
-  const catalogue = new BundledFontProvider();
+  const catalogue = new BundledFontProvider(appData.theme.fonts);
   // Nor does it show ads: its ad units start no SDK.
   const config = fillAppConfig(new AppConfig(), {
     fonts: { has: (family) => catalogue.has(family), load: () => {} },
