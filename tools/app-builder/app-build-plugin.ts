@@ -8,6 +8,7 @@ import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
 import { filesUnder } from '../packaged-files.mjs';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
+import { appFolderOf } from './definition-file.js';
 import {
   committedGeneratedDir,
   defaultApp,
@@ -29,9 +30,12 @@ export interface AppToBuild {
   readonly iconsDir: string;
 }
 
-/** The app named by `APP` (a path, relative to the repository or absolute), or the default app. */
+/**
+ * The app named by `APP` (its folder or its app.json, relative to the repository or absolute), or the default
+ * app.
+ */
 export function appToBuild(setting: string | undefined = process.env.APP): AppToBuild {
-  const dir = setting?.trim() ? resolve(repoRoot, setting.trim()) : defaultApp;
+  const dir = setting?.trim() ? appFolderOf(resolve(repoRoot, setting.trim())) : defaultApp;
   return {
     dir,
     name: basename(dir),
