@@ -344,7 +344,7 @@ const listening = z
       .meta({
         // The two rules above, as the schema's readers see them.
         uniqueItems: true,
-        prefixItems: [{ const: 'off' }],
+        not: { prefixItems: [{ not: { const: 'off' } }], minItems: 1 },
         description:
           'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
         default: ['off', 'one'],

@@ -47,7 +47,7 @@ type Issue = z.core.$ZodIssue;
  * a "path" or a "url", a drawer entry or a divider) answers with the issues of the shape the value comes
  * closest to: one whose type it has, with the fewest issues.
  */
-function leafIssues(issue: Issue, prefix: readonly PropertyKey[] = []): Issue[] {
+export function leafIssues(issue: Issue, prefix: readonly PropertyKey[] = []): Issue[] {
   const path = [...prefix, ...issue.path];
   if (issue.code !== 'invalid_union' || ('discriminator' in issue && issue.discriminator))
     return [{ ...issue, path }];

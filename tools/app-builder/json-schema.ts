@@ -40,7 +40,7 @@ function selectedByKind(shapes: readonly JsonSchema[], kinds: readonly string[])
     properties: { kind: { type: 'string', enum: kinds } },
     required: ['kind'],
     allOf: shapes.map((shape, i) => ({
-      if: { properties: { kind: { const: kinds[i] } }, required: ['kind'] },
+      if: { type: 'object', properties: { kind: { const: kinds[i] } }, required: ['kind'] },
       then: shape,
     })),
   };
@@ -68,7 +68,11 @@ function ownFields(shapes: readonly unknown[]): string[] | undefined {
  */
 function selectedByField(shapes: readonly JsonSchema[], fields: readonly string[]): JsonSchema {
   return fields.reduceRight<JsonSchema>(
-    (otherwise, field, i) => ({ if: { required: [field] }, then: shapes[i + 1], else: otherwise }),
+    (otherwise, field, i) => ({
+      if: { type: 'object', properties: { [field]: true }, required: [field] },
+      then: shapes[i + 1],
+      else: otherwise,
+    }),
     shapes[0]!,
   );
 }
