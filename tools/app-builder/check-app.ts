@@ -6,7 +6,7 @@ import { isAbsolute, join, relative, sep } from 'node:path';
 import type { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { BundledFontProvider } from '../../src/platform/web/font-provider.js';
-import { filesUnder } from '../packaged-files.mjs';
+import { packagedEntries } from '../packaged-files.mjs';
 import { definitionName, formatPath, readDefinition, type DefinitionError } from './definition-file.js';
 import { fileFacts } from './file-kinds.js';
 
@@ -215,10 +215,10 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
   });
   // The build packages the plain files of the two folders (hidden ones and symbolic links left out); a file
   // the definition names must be one of them, or the build drops it and the app asks for it in vain.
-  const packaged = new Set([
-    ...(await filesUnder(join(appDir, 'assets'))),
-    ...(await filesUnder(join(appDir, 'icons'))),
-  ]);
+  const folders = await Promise.all(
+    ['assets', 'icons'].map((folder) => packagedEntries(join(appDir, folder))),
+  );
+  const packaged = new Set(folders.flatMap(({ files }) => files));
   const facts = await Promise.all(
     files.map(({ file }) => (packaged.has(file) ? fileFacts(file) : unpackagedReason(appDir, file, shown))),
   );
@@ -240,7 +240,17 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       fail(path, `${shown(file)} is ${pngSize}, not the ${sizes} its sizes say`);
   });
 
-  const warnings = unreachablePlayers(data);
+  // Links the definition does not name (those it names are errors above): the build leaves them out too.
+  const named = files.map(({ file }) => file);
+  const unnamedLinks = folders
+    .flatMap(({ links }) => links)
+    .filter((link) => !named.some((file) => file === link || file.startsWith(link + sep)))
+    .map((link) => ({
+      path: shown(link),
+      reason: 'is a symbolic link, which the build leaves out (the definition does not name it)',
+    }));
+
+  const warnings = [...unreachablePlayers(data), ...unnamedLinks];
   return errors.length > 0 ? { ok: false, errors, warnings } : { ok: true, data, errors: [], warnings };
 }
 
