@@ -16,7 +16,8 @@ export async function packagedEntries(dir) {
     try {
       entries = await readdir(folder, { withFileTypes: true });
     } catch (error) {
-      if (error.code === 'ENOENT') return;
+      // No folder (or a file in its place): nothing to package.
+      if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return;
       throw error;
     }
     for (const entry of entries) {

@@ -220,7 +220,11 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
   );
   const packaged = new Set(folders.flatMap(({ files }) => files));
   const facts = await Promise.all(
-    files.map(({ file }) => (packaged.has(file) ? fileFacts(file) : unpackagedReason(appDir, file, shown))),
+    files.map(({ file }) =>
+      packaged.has(file)
+        ? fileFacts(file).catch((error: Error) => `${shown(file)} cannot be read (${error.message})`)
+        : unpackagedReason(appDir, file, shown),
+    ),
   );
   files.forEach(({ path, file, want, sizes }, i) => {
     const fact = facts[i]!;

@@ -18,8 +18,9 @@ if (!appDir || (outAt >= 0 && !outDir)) {
 }
 
 const folder = appFolderOf(appDir);
-// The definition as the builder named it, relative to where the command runs.
-const definition = join(relative(process.cwd(), folder) || '.', 'app.json');
+// The definition relative to where the command runs, or in full when it lies elsewhere.
+const fromHere = relative(process.cwd(), folder);
+const definition = join(fromHere.startsWith('..') ? folder : fromHere || '.', 'app.json');
 const result = await generateApp(folder, {
   writeSchema: true,
   ...(outDir ? { outDir: resolve(outDir) } : {}),
