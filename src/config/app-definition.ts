@@ -75,14 +75,22 @@ const assetFile = (what: string) =>
   );
 
 /** Web addresses the app opens or streams from: http and https only, said in one readable message. */
-const webAddressMessage = 'a web address starts with "http://" or "https://" and a host name';
+const webAddressMessage =
+  'a web address starts with "http://" or "https://" and a host name, and has no spaces';
 const webAddress = (description: string) =>
-  z.url({ protocol: /^https?$/, error: webAddressMessage }).meta({
-    description,
-    // What the schema's readers (editors, other validators) see of the same rule.
-    pattern: '^https?://[^\\s/?#]+([/?#]\\S*)?$',
-    patternErrorMessage: webAddressMessage,
-  });
+  z
+    .url({ protocol: /^https?$/, error: webAddressMessage })
+    // A space is no part of an address (editors and other validators refuse it too).
+    .refine((text) => !/\s/.test(text), {
+      message: webAddressMessage,
+      when: ({ issues }) => issues.length === 0,
+    })
+    .meta({
+      description,
+      // What the schema's readers (editors, other validators) see of the same rule.
+      pattern: '^[Hh][Tt][Tt][Pp][Ss]?://[^\\s/?#]+([/?#]\\S*)?$',
+      patternErrorMessage: webAddressMessage,
+    });
 
 const textStyle = z
   .object({

@@ -150,6 +150,55 @@ describe('the schema and the generator', () => {
     expect(generatorErrorPaths(app)).toEqual([]);
   });
 
+  it('agree on every field of the sample app, left out or given any of a table of values', () => {
+    // For each type a field has, values of other types and the forms its rules are about (links, code
+    // points, colours, packaged paths, versions, repeat modes).
+    const others: Record<string, unknown[]> = {
+      string: [null, 5, '', 'x', 'a.b', '1.2', '192x192', 'off', 'a/b.mp3', 'a/.b', '../a', '#FF0000'],
+      link: ['ftp://a.b', 'http://a.b', 'HTTP://A.B/c', 'https://a b', 'http://a.b/c d', 'javascript:x'],
+      codePoint: ['0x0041', '0xF001', 'U+F8FF', 'U+F900', 0xe000, 0xf900, 65],
+      number: ['5', null, -1, 0, 1.5, 7, 100, 900],
+      boolean: ['true', null, 0],
+      object: ['x', null, [], {}],
+      array: ['x', {}, [], ['off'], ['one', 'off'], ['off', 'one', 'one']],
+    };
+    const valuesFor = (value: unknown, key: PropertyKey) => {
+      if (key === 'icon') return others.codePoint!;
+      if (key === 'url') return [...others.string!, ...others.link!];
+      if (value === null) return others.object!;
+      return Array.isArray(value) ? others.array! : (others[typeof value] ?? others.object!);
+    };
+    const base = sample();
+    // Each field once per shape: list positions count as one, but a component's or card's kind apart.
+    const fields = new Map<string, PropertyKey[]>();
+    const walk = (value: Json, path: PropertyKey[], shape: string) => {
+      if (path.length > 0 && !fields.has(shape)) fields.set(shape, path);
+      if (typeof value !== 'object' || value === null) return;
+      for (const [key, inner] of Object.entries(value)) {
+        const at = Array.isArray(value) ? `[${(inner as Json)?.kind ?? ''}]` : `.${key}`;
+        walk(inner, [...path, Array.isArray(value) ? Number(key) : key], shape + at);
+      }
+    };
+    walk(base, [], '');
+    const disagreements: string[] = [];
+    for (const [shape, path] of fields) {
+      const original = path.slice(0, -1).reduce((object: Json, key) => object[key], base)[path.at(-1)!];
+      for (const value of [undefined, ...valuesFor(original, path.at(-1)!)]) {
+        const app = structuredClone(base);
+        const parent = path.slice(0, -1).reduce((object: Json, key) => object[key], app);
+        if (value === undefined) delete parent[path.at(-1)!];
+        else parent[path.at(-1)!] = value;
+        const generator = appDefinitionSchema.safeParse(app).success;
+        if (validate(app) !== generator)
+          disagreements.push(
+            `${shape} = ${JSON.stringify(value)}: only the ${generator ? 'schema' : 'generator'} refuses it`,
+          );
+      }
+    }
+    expect(fields.size).toBeGreaterThan(300);
+    expect(disagreements).toEqual([]);
+  }, 60_000);
+
   it('tell each pattern mistake in words, not as a regular expression', () => {
     const app = sample();
     of(app, 'dashboard').icon = '0x0041';
@@ -160,7 +209,7 @@ describe('the schema and the generator', () => {
       .map((error) => error.parentSchema?.patternErrorMessage);
     expect(messages).toEqual([
       'a code point is written "0xF001" or "U+F001", from E000 to F8FF (the private use area)',
-      'a web address starts with "http://" or "https://" and a host name',
+      'a web address starts with "http://" or "https://" and a host name, and has no spaces',
     ]);
   });
 });
