@@ -191,7 +191,7 @@ describe('the schema and the generator', () => {
         const generator = appDefinitionSchema.safeParse(app).success;
         if (validate(app) !== generator)
           disagreements.push(
-            `${shape} = ${JSON.stringify(value)}: only the ${generator ? 'schema' : 'generator'} refuses it`,
+            `${shape.slice(1)} = ${JSON.stringify(value)}: only the ${generator ? 'schema' : 'generator'} refuses it`,
           );
       }
     }
