@@ -2,11 +2,11 @@
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
 // the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
 // assets/ as downloaded_assets/ and its icons/ as icons/.
-import { readFile, realpath } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
-import { filesUnder } from '../packaged-files.mjs';
+import { parseRange } from '../../dev/download-host/server.mjs';
+import { filesUnder, packagedFile } from '../packaged-files.mjs';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
 import { appFolderOf } from './definition-file.js';
 import {
@@ -137,8 +137,7 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
         for (const folder of folders) {
           server.middlewares.use(`/${folder.url}`, (request, response, next) => {
             void (async () => {
-              const root = await realpath(folder.dir).catch(() => null);
-              const file = root && (await resolveFile(root, request.url ?? ''));
+              const file = await packagedFile(folder.dir, request.url ?? '');
               if (!file) return next();
               const range = parseRange(request.headers.range, file.size);
               if (range === 'unsatisfiable') return void response.writeHead(416).end();
