@@ -24,10 +24,19 @@ const codePoint = described(
       z.number().int().min(0xe000).max(0xf8ff),
       z
         .string()
-        .regex(/^(0x|U\+)[0-9a-fA-F]{4}$/, 'a code point is written "0xF001" or "U+F001"')
+        .regex(
+          /^(0x|U\+)([eE][0-9a-fA-F]{3}|[fF][0-8][0-9a-fA-F]{2})$/,
+          'a code point is written "0xF001" or "U+F001", from E000 to F8FF (the private use area)',
+        )
         .transform((text) => Number.parseInt(text.slice(2), 16)),
     ])
-    .pipe(z.number().int().min(0xe000, 'the code point lies outside the private use area').max(0xf8ff)),
+    .pipe(
+      z
+        .number()
+        .int()
+        .min(0xe000, 'the code point lies outside the private use area (E000 to F8FF)')
+        .max(0xf8ff, 'the code point lies outside the private use area (E000 to F8FF)'),
+    ),
   'Code point of a Font Awesome 5 Solid icon, e.g. "0xF001" (music), "0xF00A" (grid), "0xF129" (info).',
 );
 
@@ -60,11 +69,29 @@ const assetFile = (what: string) =>
     z
       .string()
       .regex(
-        /^(?!\/)(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9_.\-/]+$/,
-        'a packaged file is a plain path inside assets/',
+        /^(?!\/)(?!(.*\/)?\.)[A-Za-z0-9_.\-/]+$/,
+        'a packaged file is a plain path inside its folder, no part of it starting with a dot (the build leaves hidden files out)',
       ),
     `${what}: a path inside the app's assets/ folder.`,
   );
+
+/** Web addresses the app opens or streams from: http and https only, said in one readable message. */
+const webAddressMessage =
+  'a web address starts with "http://" or "https://" and a host name, and has no spaces';
+const webAddress = (description: string) =>
+  z
+    .url({ protocol: /^https?$/, error: webAddressMessage })
+    // A space is no part of an address (editors and other validators refuse it too).
+    .refine((text) => !/\s/.test(text), {
+      message: webAddressMessage,
+      when: ({ issues }) => issues.length === 0,
+    })
+    .meta({
+      description,
+      // What the schema's readers (editors, other validators) see of the same rule.
+      pattern: '^[Hh][Tt][Tt][Pp][Ss]?://[^\\s/?#]+([/?#]\\S*)?$',
+      patternErrorMessage: webAddressMessage,
+    });
 
 const textStyle = z
   .object({
@@ -191,7 +218,9 @@ const streamedTrack = z.union([
       path: described(nonEmpty, 'Path of the MP3 below the download host (a build setting).'),
     })
     .strict(),
-  z.object({ title: nonEmpty, artist: z.string(), url: z.url({ protocol: /^https?$/ }) }).strict(),
+  z
+    .object({ title: nonEmpty, artist: z.string(), url: webAddress('The address of the MP3 to stream.') })
+    .strict(),
 ]);
 
 const playerFields = {
@@ -245,10 +274,7 @@ const linkCard = z
     id: componentId('linkcard'),
     title: nonEmpty,
     ...imageCardFields,
-    url: described(
-      z.url({ protocol: /^https?$/ }).nullable(),
-      "The address it opens; null: the app's store page.",
-    ),
+    url: webAddress("The address it opens; null: the app's store page.").nullable(),
   })
   .strict();
 
@@ -325,6 +351,9 @@ const listening = z
       .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
       .optional()
       .meta({
+        // The two rules above, as the schema's readers see them.
+        uniqueItems: true,
+        not: { prefixItems: [{ not: { const: 'off' } }], minItems: 1 },
         description:
           'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
         default: ['off', 'one'],

@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appToBuild, generatedModuleAlias } from './app-build-plugin';
@@ -14,18 +15,29 @@ describe('the app a build makes', () => {
     [undefined, 'sample', true],
     ['', 'sample', true],
     ['apps/sample', 'sample', true],
+    ['apps/sample/app.json', 'sample', true],
     ['apps/minimal', 'minimal', false],
+    ['apps/minimal/app.json', 'minimal', false],
     [join(repoRoot, 'apps/minimal'), 'minimal', false],
   ])('APP=%s builds %s (default: %s)', (setting, name, isDefault) => {
     const app = appToBuild(setting);
-    expect([app.name, app.isDefault]).toEqual([name, isDefault]);
-    expect(app.generatedDir).toBe(
-      isDefault ? committedGeneratedDir : join(repoRoot, 'node_modules/.melodeck-apps', name, 'generated'),
-    );
+    expect([app.name, app.isDefault, app.dir]).toEqual([name, isDefault, join(repoRoot, 'apps', name)]);
+    if (isDefault) expect(app.generatedDir).toBe(committedGeneratedDir);
+    else
+      expect(app.generatedDir).toMatch(
+        new RegExp(`^${join(repoRoot, 'node_modules/.melodeck-apps')}/${name}-[0-9a-f]{10}/generated$`),
+      );
+  });
+
+  it('gives two apps of one folder name in different places generated folders of their own', () => {
+    const here = appToBuild('apps/minimal').generatedDir;
+    const elsewhere = appToBuild(join(tmpdir(), 'apps/minimal')).generatedDir;
+    expect(elsewhere).not.toBe(here);
+    expect(appToBuild(join(repoRoot, 'apps/minimal')).generatedDir).toBe(here);
   });
 
   it("imports another app's generated modules from its own folder, and nothing else", () => {
-    const own = join(repoRoot, 'node_modules/.melodeck-apps/minimal/generated');
+    const own = appToBuild('apps/minimal').generatedDir;
     expect(resolveWith('apps/minimal', '../generated/app-data', configurationModule)).toBe(
       join(own, 'app-data.ts'),
     );

@@ -2,13 +2,14 @@
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
 // the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
 // assets/ as downloaded_assets/, its icons/ as icons/ and its fonts/ as fonts/ (whose faces the page preloads).
-import { readFile, realpath } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { FontFaceData } from '../../src/config/app-definition.js';
-import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
-import { filesUnder } from '../packaged-files.mjs';
+import { parseRange } from '../../dev/download-host/server.mjs';
+import { filesUnder, packagedFile } from '../packaged-files.mjs';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
+import { appFolderOf } from './definition-file.js';
 import { fontsDirOf } from './check-fonts.js';
 import { fontFaceTags, fontsUrlFolder } from './font-face-tags.js';
 import {
@@ -33,9 +34,12 @@ export interface AppToBuild {
   readonly fontsDir: string;
 }
 
-/** The app named by `APP` (a path, relative to the repository or absolute), or the default app. */
+/**
+ * The app named by `APP` (its folder or its app.json, relative to the repository or absolute), or the default
+ * app.
+ */
 export function appToBuild(setting: string | undefined = process.env.APP): AppToBuild {
-  const dir = setting?.trim() ? resolve(repoRoot, setting.trim()) : defaultApp;
+  const dir = setting?.trim() ? appFolderOf(resolve(repoRoot, setting.trim())) : defaultApp;
   return {
     dir,
     name: basename(dir),
@@ -152,8 +156,7 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
         for (const folder of folders) {
           server.middlewares.use(`/${folder.url}`, (request, response, next) => {
             void (async () => {
-              const root = await realpath(folder.dir).catch(() => null);
-              const file = root && (await resolveFile(root, request.url ?? ''));
+              const file = await packagedFile(folder.dir, request.url ?? '');
               if (!file) return next();
               const range = parseRange(request.headers.range, file.size);
               if (range === 'unsatisfiable') return void response.writeHead(416).end();

@@ -1,17 +1,16 @@
 // Checks an app definition (apps/<name>/app.json with its assets/ and icons/ folders): first its types against
 // the schema, then the rules beyond types, and what an app may do but most likely does not mean (warnings).
 // Every problem comes back as "path: reason".
-import { open, readFile } from 'node:fs/promises';
-import { isAbsolute, join, relative } from 'node:path';
+import { lstat } from 'node:fs/promises';
+import { isAbsolute, join, relative, sep } from 'node:path';
 import type { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkFonts, type FontFamilyUse } from './check-fonts.js';
+import { packagedEntries } from '../packaged-files.mjs';
+import { definitionName, formatPath, readDefinition, type DefinitionError } from './definition-file.js';
+import { fileFacts } from './file-kinds.js';
 
-/** One problem of a definition: where (a JSON path such as "components[2].tracks[5].file") and why. */
-export interface DefinitionError {
-  readonly path: string;
-  readonly reason: string;
-}
+export { formatPath, type DefinitionError };
 
 /** Errors stop the app from being generated; warnings name what is allowed but most likely not meant. */
 export type CheckResult =
@@ -27,16 +26,6 @@ export type CheckResult =
       readonly warnings: readonly DefinitionError[];
     };
 
-/** The path as a builder reads it: keys joined by dots, list positions in brackets. */
-export function formatPath(path: readonly PropertyKey[]): string {
-  let text = '';
-  for (const part of path) {
-    if (typeof part === 'number') text += `[${part}]`;
-    else text += text ? `.${String(part)}` : String(part);
-  }
-  return text || '(the definition)';
-}
-
 export const formatError = ({ path, reason }: DefinitionError) => `${path}: ${reason}`;
 
 function schemaReason(issue: z.core.$ZodIssue): string {
@@ -51,65 +40,42 @@ function schemaReason(issue: z.core.$ZodIssue): string {
   return issue.message;
 }
 
-type Picture = 'jpeg' | 'png';
-const startsWith = (bytes: Uint8Array, prefix: readonly number[]) => prefix.every((b, i) => bytes[i] === b);
+type Issue = z.core.$ZodIssue;
 
-/** What the first bytes of a file say it is. */
-function sniff(bytes: Uint8Array): 'mp3' | Picture | 'other' {
-  if (startsWith(bytes, [0x49, 0x44, 0x33])) return 'mp3'; // "ID3" tag header
-  // MPEG audio frame sync: eleven set bits, then a version other than "reserved" and layer III.
-  if (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0) {
-    const version = (bytes[1]! >> 3) & 0x3;
-    const layer = (bytes[1]! >> 1) & 0x3;
-    if (version !== 1 && layer === 1) return 'mp3';
-  }
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpeg';
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  return 'other';
-}
-
-async function firstBytes(file: string): Promise<Uint8Array | null> {
-  let handle;
-  try {
-    handle = await open(file, 'r');
-  } catch {
-    return null;
-  }
-  try {
-    const buffer = new Uint8Array(24);
-    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
+/**
+ * The issues a builder can act on. A union of shapes that are not told apart by a kind (a streamed track with
+ * a "path" or a "url", a drawer entry or a divider) answers with the issues of the shape the value comes
+ * closest to: one whose type it has, with the fewest issues.
+ */
+export function leafIssues(issue: Issue, prefix: readonly PropertyKey[] = []): Issue[] {
+  const path = [...prefix, ...issue.path];
+  if (issue.code !== 'invalid_union' || ('discriminator' in issue && issue.discriminator))
+    return [{ ...issue, path }];
+  const ofItsType = issue.errors.filter(
+    (shape) => !shape.some((inner) => inner.code === 'invalid_type' && inner.path.length === 0),
+  );
+  if (ofItsType.length === 0) return [{ ...issue, path }];
+  const closest = ofItsType.reduce((best, shape) => (shape.length < best.length ? shape : best));
+  return closest.flatMap((inner) => leafIssues(inner, path));
 }
 
 /** Checks the definition in `appDir` (a folder holding app.json); `repoRoot` only shortens file names in reasons. */
 export async function checkApp(appDir: string, repoRoot = process.cwd()): Promise<CheckResult> {
-  const definitionFile = join(appDir, 'app.json');
+  const definitionFile = join(appDir, definitionName);
   // Files inside the repository by their path there ("apps/x/assets/a.mp3"), others in full.
   const shown = (file: string) => {
     const path = relative(repoRoot, file);
     return (path.startsWith('..') || isAbsolute(path) ? file : path).split('\\').join('/');
   };
-  let json: unknown;
-  try {
-    json = JSON.parse(await readFile(definitionFile, 'utf8'));
-  } catch (error) {
-    const reason =
-      (error as NodeJS.ErrnoException).code === 'ENOENT'
-        ? `${shown(definitionFile)} does not exist`
-        : `${shown(definitionFile)} is not valid JSON (${(error as Error).message})`;
-    return { ok: false, errors: [{ path: '(the definition)', reason }], warnings: [] };
-  }
-  const parsed = appDefinitionSchema.safeParse(json);
+  const read = await readDefinition(definitionFile, shown(definitionFile));
+  if (!read.ok) return { ok: false, errors: read.errors, warnings: [] };
+  const parsed = appDefinitionSchema.safeParse(read.json);
   if (!parsed.success) {
     return {
       ok: false,
-      errors: parsed.error.issues.map((issue) => ({
-        path: formatPath(issue.path),
-        reason: schemaReason(issue),
-      })),
+      errors: parsed.error.issues
+        .flatMap((issue) => leafIssues(issue))
+        .map((issue) => ({ path: formatPath(issue.path), reason: schemaReason(issue) })),
       warnings: [],
     };
   }
@@ -185,9 +151,17 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         );
     });
   });
+  const drawerRoutes = new Map<string, number>();
   data.drawer.entries.forEach((entry, i) => {
-    if ('route' in entry && !routes.has(entry.route))
-      fail(`drawer.entries[${i}].route`, `${entry.route} names no component`);
+    if (!('route' in entry)) return;
+    const earlier = drawerRoutes.get(entry.route);
+    if (!routes.has(entry.route)) fail(`drawer.entries[${i}].route`, `${entry.route} names no component`);
+    else if (earlier !== undefined)
+      fail(
+        `drawer.entries[${i}].route`,
+        `${entry.route} is already in the drawer at drawer.entries[${earlier}]`,
+      );
+    else drawerRoutes.set(entry.route, i);
   });
 
   // Font families: every text style's, checked together once all are known.
@@ -236,29 +210,66 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       });
     }
   });
-  const kinds = await Promise.all(files.map(({ file }) => firstBytes(file)));
+  // The build packages the plain files of the two folders (hidden ones and symbolic links left out); a file
+  // the definition names must be one of them, or the build drops it and the app asks for it in vain.
+  const folders = await Promise.all(
+    ['assets', 'icons'].map((folder) => packagedEntries(join(appDir, folder))),
+  );
+  const packaged = new Set(folders.flatMap(({ files }) => files));
+  const facts = await Promise.all(
+    files.map(({ file }) =>
+      packaged.has(file)
+        ? fileFacts(file).catch((error: Error) => `${shown(file)} cannot be read (${error.message})`)
+        : unpackagedReason(appDir, file, shown),
+    ),
+  );
   files.forEach(({ path, file, want, sizes }, i) => {
-    const bytes = kinds[i];
-    if (!bytes) return fail(path, `${shown(file)} does not exist`);
-    const kind = sniff(bytes);
+    const fact = facts[i]!;
+    if (typeof fact === 'string') return fail(path, fact);
+    const { kind, pngSize, tagged } = fact;
     if (want === 'mp3' && kind !== 'mp3')
-      fail(path, `${shown(file)} is not an MP3 file (it starts with neither an ID3 tag nor an MPEG frame)`);
+      fail(
+        path,
+        tagged
+          ? `${shown(file)} is not an MP3 file (it has an ID3 tag, but no MPEG audio frame after it)`
+          : `${shown(file)} is not an MP3 file (it starts with neither an ID3 tag nor an MPEG frame)`,
+      );
     if (want === 'picture' && kind !== 'jpeg' && kind !== 'png')
       fail(path, `${shown(file)} is not a JPEG or PNG picture`);
     if (want === 'png' && kind !== 'png') fail(path, `${shown(file)} is not a PNG picture`);
-    else if (want === 'png' && sizes) {
-      // The PNG header's first chunk gives the width and height.
-      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      const actual = bytes.length >= 24 ? `${view.getUint32(16)}x${view.getUint32(20)}` : 'unknown';
-      if (actual !== sizes) fail(path, `${shown(file)} is ${actual}, not the ${sizes} its sizes say`);
-    }
+    else if (want === 'png' && sizes && pngSize !== sizes)
+      fail(path, `${shown(file)} is ${pngSize}, not the ${sizes} its sizes say`);
   });
+
+  // Links the definition does not name (those it names are errors above): the build leaves them out too.
+  const named = files.map(({ file }) => file);
+  const unnamedLinks = folders
+    .flatMap(({ links }) => links)
+    .filter((link) => !named.some((file) => file === link || file.startsWith(link + sep)))
+    .map((link) => ({
+      path: shown(link),
+      reason: 'is a symbolic link, which the build leaves out (the definition does not name it)',
+    }));
 
   const fonts = await checkFonts(data, appDir, fontUses, shown);
   errors.push(...fonts.errors);
 
-  const warnings = [...unreachablePlayers(data), ...fonts.warnings];
+  const warnings = [...unreachablePlayers(data), ...unnamedLinks, ...fonts.warnings];
   return errors.length > 0 ? { ok: false, errors, warnings } : { ok: true, data, errors: [], warnings };
+}
+
+/** Why the build does not package `file`, which the definition names: it is missing, or not a plain file. */
+async function unpackagedReason(appDir: string, file: string, shown: (file: string) => string) {
+  // Each part below the app's assets/ or icons/ folder (the folder itself may be a link, as apps share them).
+  const parts = relative(appDir, file).split(sep);
+  for (let end = 2; end <= parts.length; end++) {
+    const part = join(appDir, ...parts.slice(0, end));
+    const status = await lstat(part).catch(() => null);
+    if (!status) return `${shown(file)} does not exist`;
+    if (status.isSymbolicLink())
+      return `${shown(part)} is a symbolic link, which the build leaves out; put the file itself there`;
+  }
+  return `${shown(file)} is not a plain file, which the build leaves out`;
 }
 
 /**

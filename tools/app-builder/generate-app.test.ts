@@ -1,9 +1,6 @@
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cp, readFile, rename, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatError } from './check-app';
 import {
   appSchemaJson,
@@ -13,21 +10,9 @@ import {
   repoRoot,
   schemaFile,
 } from './generate-app';
+import { dashboard, exists, player, runCommand, temporaryApps, type EditableJson } from './test-apps';
 
-const temporary: string[] = [];
-afterEach(async () => {
-  await Promise.all(temporary.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
-});
-async function tempDir() {
-  const dir = await mkdtemp(join(tmpdir(), 'app-builder-'));
-  temporary.push(dir);
-  return dir;
-}
-const exists = (path: string) =>
-  stat(path).then(
-    () => true,
-    () => false,
-  );
+const { tempDir, brokenApp } = temporaryApps();
 
 describe('the generator on the committed apps', () => {
   it('reproduces the committed generated configuration of apps/sample byte for byte', async () => {
@@ -71,38 +56,6 @@ describe('the generator on the committed apps', () => {
     );
   });
 });
-
-const minimal = join(repoRoot, 'apps/minimal');
-const player = 'audioplayer_1766390400_3c5e7a9b1d';
-const dashboard = '/dashboard_1766390380_5b7d9f1a3c';
-
-// The cases break the definition on purpose, so it is edited as plain JSON.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EditableJson = any;
-
-/** A copy of apps/minimal in a temporary folder, its definition changed by `change`. */
-async function brokenApp(change: (app: EditableJson, dir: string) => Promise<void> | void) {
-  const dir = join(await tempDir(), 'app');
-  await cp(minimal, dir, { recursive: true });
-  const app = JSON.parse(await readFile(join(dir, 'app.json'), 'utf8'));
-  await change(app, dir);
-  await writeFile(join(dir, 'app.json'), JSON.stringify(app, null, 2));
-  return dir;
-}
-
-/** Runs `npm run app -- <dir> --out <outDir>` as the command line does. */
-const runCommand = (dir: string, outDir: string) =>
-  promisify(execFile)(
-    process.execPath,
-    [
-      join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
-      join(repoRoot, 'tools/app-builder/cli.ts'),
-      dir,
-      '--out',
-      outDir,
-    ],
-    { cwd: repoRoot },
-  );
 
 describe('a broken definition', () => {
   it.each<[string, (app: EditableJson, dir: string) => Promise<void> | void, string, string | RegExp]>([
@@ -154,6 +107,47 @@ describe('a broken definition', () => {
       (_app, dir) => writeFile(join(dir, 'assets', player, 'file_1766390531207.mp3'), 'not music\n'),
       'components[0].tracks[1].file',
       /file_1766390531207\.mp3 is not an MP3 file \(it starts with neither an ID3 tag nor an MPEG frame\)$/,
+    ],
+    [
+      'a text file that starts with an ID3 tag',
+      (_app, dir) =>
+        writeFile(
+          join(dir, 'assets', player, 'file_1766390531207.mp3'),
+          // An ID3v2.4 header of an empty tag, then words where the first MPEG frame belongs.
+          Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]), Buffer.from('not music\n')]),
+        ),
+      'components[0].tracks[1].file',
+      /file_1766390531207\.mp3 is not an MP3 file \(it has an ID3 tag, but no MPEG audio frame after it\)$/,
+    ],
+    [
+      'a packaged file that is a symbolic link',
+      async (_app, dir) => {
+        const file = join(dir, 'assets', player, 'file_1766390531207.mp3');
+        await rename(file, join(dir, 'elsewhere.mp3'));
+        await symlink(join(dir, 'elsewhere.mp3'), file);
+      },
+      'components[0].tracks[1].file',
+      new RegExp(
+        `/app/assets/${player}/file_1766390531207\\.mp3 is a symbolic link, which the build leaves out; put the file itself there$`,
+      ),
+    ],
+    [
+      'a hidden packaged file',
+      async (app, dir) => {
+        await cp(
+          join(dir, 'assets', player, 'file_1766390531207.mp3'),
+          join(dir, 'assets', player, '.quiet.mp3'),
+        );
+        app.components[0].tracks[1].file = `${player}/.quiet.mp3`;
+      },
+      'components[0].tracks[1].file',
+      /^a packaged file is a plain path inside its folder, no part of it starting with a dot/,
+    ],
+    [
+      'a drawer naming a route twice',
+      (app) => void app.drawer.entries.push({ route: dashboard }),
+      'drawer.entries[3].route',
+      `${dashboard} is already in the drawer at drawer.entries[0]`,
     ],
     [
       'an unknown repeat mode',

@@ -1,11 +1,12 @@
 // The generator: from a checked app definition, the generated configuration modules the runtime reads
 // (plain data; the building code is the runtime's own) and the definition's JSON Schema for editors.
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkApp, type DefinitionError } from './check-app.js';
+import { publishedJsonSchema } from './json-schema.js';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The app built when no other is named. */
@@ -19,16 +20,20 @@ export const generatedModules = ['app-data.ts', 'app-icons.ts', 'settings.ts'] a
 
 const isDefaultApp = (appDir: string) => resolve(appDir) === defaultApp;
 
-/** Where the generated modules of the app in `appDir` go: the committed folder for the default app. */
+/**
+ * Where the generated modules of the app in `appDir` go: the committed folder for the default app; for
+ * another, a folder named after it and keyed by its full path, so that two apps of one name never share one.
+ */
 export function generatedDirOf(appDir: string): string {
-  return isDefaultApp(appDir)
-    ? committedGeneratedDir
-    : join(repoRoot, 'node_modules/.melodeck-apps', basename(resolve(appDir)), 'generated');
+  if (isDefaultApp(appDir)) return committedGeneratedDir;
+  const full = resolve(appDir);
+  const key = createHash('sha256').update(full).digest('hex').slice(0, 10);
+  return join(repoRoot, 'node_modules/.melodeck-apps', `${basename(full)}-${key}`, 'generated');
 }
 
 /** The JSON Schema of app definitions, as published. */
 export function appSchemaJson(): string {
-  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', target: 'draft-2020-12' });
+  const schema = publishedJsonSchema(appDefinitionSchema);
   return `${JSON.stringify({ ...schema, title: 'Melodeck app definition' }, null, 2)}\n`;
 }
 
