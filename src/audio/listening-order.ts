@@ -117,7 +117,7 @@ export class ListeningOrder {
         const { id, round } = this.played.pop()!;
         if (id === ids[current] || !ids.includes(id)) continue;
         const earlier = round < this.round ? this.rounds.get(round) : undefined;
-        if (round < this.round) this.backToRound(round);
+        if (round < this.round) this.backToRound(round, earlier);
         return { order: earlier ? recordedOrder(queue, earlier.map(toItem)) : null, id };
       }
     }
@@ -144,10 +144,11 @@ export class ListeningOrder {
     return order;
   }
 
-  private backToRound(round: number): void {
+  /** Back in `round`, whose order was `order`: its first entry stays the one drawn to begin the next round. */
+  private backToRound(round: number, order: readonly string[] | undefined): void {
     for (const key of this.rounds.keys()) if (key >= round) this.rounds.delete(key);
     this.round = round;
-    this.drawnFirst = null;
+    this.drawnFirst = order?.[0] ?? null;
   }
 
   private forgetUnreferencedRounds(): void {
