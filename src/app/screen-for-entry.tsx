@@ -103,7 +103,7 @@ function playerToOpen(
  * `beginPlayerSession`). A player whose code is not there yet begins when it is drawn; its page is drawn at once.
  */
 export function prepareScreen(
-  config: Pick<AppConfig, 'components' | 'listening'>,
+  config: Pick<AppConfig, 'components'>,
   services: { audio: AudioPlatform; appLifecycle?: AppLifecycle },
   target: ComponentDescriptor,
 ): Promise<void> | void {
@@ -115,8 +115,8 @@ export function prepareScreen(
     audio,
     playlist: descriptor.playlist,
     lifecycle: services.appLifecycle ?? null,
-    repeatModes: config.listening.repeatModes,
-    shuffle: config.listening.shuffle,
+    repeatModes: descriptor.listening.repeatModes,
+    shuffle: descriptor.listening.shuffle,
   });
 }
 

@@ -14,7 +14,7 @@ import { isPlatformError, isTransientFailure } from '../platform/platform-error'
 import { audioSourceFor, plainSource } from './caching-rule';
 import { mediaItemFromMap } from './media-items';
 import { publishedPlaybackState } from './published-playback-state';
-import { recordedOrder, shuffledOrder } from './queue-order';
+import { ListeningOrder, type EntryChange } from './listening-order';
 
 /** The player's loop mode for a repeat mode of the session: a group is the whole queue here. */
 const loopModeFor = (mode: RepeatMode): LoopMode =>
@@ -51,7 +51,8 @@ export interface PlaybackServiceOptions {
  * Decisions of this build: a start that cannot load entry 0 tries 1, 2, … and goes on from the first that
  * loads, dropping the ones before it (one "TrackErrorEvent"); a start that loads no entry sends one
  * "TrackErrorEvent" and stops. The player's order always follows the queue, so after "shuffle" the playing
- * entry keeps playing and next and previous follow the order the queue shows.
+ * entry keeps playing and Next follows the order the queue shows (round to the first with repeat all);
+ * Previous, what `ListeningOrder` says: what played, with shuffle.
  *
  * Only permanent failures (missing, not audio, undecodable) remove their entry. A transient one (offline,
  * unreachable host, server error, stall) removes nothing: the service pauses on that entry, publishes the
@@ -65,12 +66,10 @@ export class PlaybackService implements MediaSessionHandler {
   private subscriptions: Subscription[] = [];
   private queue: MediaItem[] = [];
   private canHandleError = true;
-  private firstShuffle = true;
-  private recordedItems: MediaItem[] = [];
+  private readonly order: ListeningOrder;
   private stopped = false;
   /** The entry that failed for want of a connection, waiting to be tried again. */
   private retry: { index: number; position: number; resume: boolean } | null = null;
-  private readonly random: RandomSource;
   private readonly clock: Clock;
   private readonly debug: (message: string) => void;
 
@@ -79,7 +78,7 @@ export class PlaybackService implements MediaSessionHandler {
     private readonly options: PlaybackServiceOptions,
   ) {
     this.player = options.createPlayer();
-    this.random = options.random ?? systemRandom;
+    this.order = new ListeningOrder(options.random ?? systemRandom);
     this.clock = options.clock ?? systemClock;
     this.debug = options.debug ?? debugPrint;
   }
@@ -92,7 +91,9 @@ export class PlaybackService implements MediaSessionHandler {
     this.subscriptions = [
       this.player.currentIndexStream.subscribe((index) => {
         const item = index === null ? undefined : this.queue[index];
-        if (item) void this.host.setMediaItem(item);
+        if (!item) return;
+        void this.host.setMediaItem(item);
+        void this.applyOrder(this.order.entryChanged(this.queue, item.id));
       }),
       this.player.playbackEvents.subscribe((event) => {
         if (event.type === 'event') void this.broadcastState().catch((error) => this.debug(String(error)));
@@ -193,7 +194,11 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onSetRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.player.setLoopMode(loopModeFor(mode));
+    const loopMode = loopModeFor(mode);
+    this.order.repeatAll = loopMode === 'all';
+    await this.player.setLoopMode(loopMode);
+    const current = this.player.currentIndex;
+    if (current !== null) await this.applyOrder(this.order.modesChanged(this.queue, current));
   }
 
   async onFastForward(): Promise<void> {
@@ -205,10 +210,17 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onSkipToQueueItem(mediaId: string): Promise<void> {
+    await this.skipTo(mediaId, 'jump');
+  }
+
+  private async skipTo(mediaId: string, how: EntryChange): Promise<void> {
     const position = this.queue.findIndex((item) => item.id === mediaId);
     if (position < 0) return;
+    this.order.expect(mediaId, how);
     const current = this.player.currentIndex ?? 0;
-    this.skipState = current < position ? 'skippingToNext' : 'skippingToPrevious';
+    // Next goes forward, also from the last entry to the first.
+    const forward = how === 'step' || (how === 'jump' && current < position);
+    this.skipState = forward ? 'skippingToNext' : 'skippingToPrevious';
     const reload = this.retry !== null && position === current;
     this.retry = null;
     (reload
@@ -230,19 +242,17 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onSkipToNext(): Promise<void> {
-    await this.skipBy(1);
+    const index = this.player.currentIndex;
+    const target = index === null ? null : this.order.nextPosition(this.queue, index);
+    if (target !== null && this.queue[target]) await this.skipTo(this.queue[target].id, 'step');
   }
 
   async onSkipToPrevious(): Promise<void> {
-    await this.skipBy(-1);
-  }
-
-  private async skipBy(step: number): Promise<void> {
     const index = this.player.currentIndex;
-    const current = index === null ? undefined : this.queue[index];
-    if (!current) return;
-    const target = this.queue.findIndex((item) => item.id === current.id) + step;
-    if (target >= 0 && target < this.queue.length) await this.onSkipToQueueItem(this.queue[target].id);
+    const back = index === null || !this.queue[index] ? null : this.order.previous(this.queue, index);
+    if (!back) return;
+    await this.applyOrder(back.order);
+    await this.skipTo(back.id, 'back');
   }
 
   async onUpdateQueue(queue: MediaItem[]): Promise<void> {
@@ -272,6 +282,7 @@ export class PlaybackService implements MediaSessionHandler {
       case 'seekToTrack': {
         const index = Number(argument);
         const reload = this.retry !== null && index === this.player.currentIndex;
+        if (this.queue[index]) this.order.expect(this.queue[index].id, 'jump');
         this.retry = null;
         try {
           if (reload) await this.player.setSources(this.playerPlaylist, index);
@@ -422,18 +433,18 @@ export class PlaybackService implements MediaSessionHandler {
   /** Shuffles the queue behind the playing entry (false) or restores the order recorded at the first shuffle (true). */
   private async shuffle(restore: boolean): Promise<void> {
     const current = this.player.currentIndex;
-    if (current === null || !this.queue[current]) return;
-    if (this.firstShuffle) {
-      this.recordedItems = [...this.queue];
-      this.firstShuffle = false;
-    }
-    const order = restore
-      ? recordedOrder(this.queue, this.recordedItems)
-      : shuffledOrder(this.queue.length, current, this.random);
+    if (current !== null && this.queue[current])
+      await this.applyOrder(this.order.shuffle(this.queue, current, restore));
+  }
+
+  /** Reorders the queue and the player's list (`order[n]`: the old position of the new n-th entry), without a break. */
+  private async applyOrder(order: number[] | null): Promise<void> {
+    const current = this.player.currentIndex;
+    if (!order || current === null || order.length !== this.queue.length) return;
     this.queue = order.map((n) => this.queue[n]);
     this.playerPlaylist = order.map((n) => this.playerPlaylist[n]);
     this.player.reorderSources(this.playerPlaylist, order.indexOf(current));
-    if (this.retry) this.retry = { ...this.retry, index: order.indexOf(current) };
+    if (this.retry) this.retry = { ...this.retry, index: order.indexOf(this.retry.index) };
     await this.host.setQueue(this.queue);
   }
 

@@ -25,7 +25,9 @@ export class AppConfig {
   analytics!: PingSettings;
   analyticsUserId?: string;
   rate!: RateSettings;
+  /** The app's listening options; each player's own, with its overrides, are in its descriptor. */
   listening!: ListeningSettings;
   crashReport!: CrashReportSettings;
+  /** The app's sleep-timer modes; each player's own are in its descriptor. */
   sleepTimer!: SleepTimerSettings;
 }

@@ -223,11 +223,59 @@ const streamedTrack = z.union([
     .strict(),
 ]);
 
+const sleepTimerOptions = z
+  .object({
+    endOfTrack: z.boolean().optional().meta({
+      description:
+        'Offer "End of this track" beside the durations: playback pauses when the current track ends.',
+      default: false,
+    }),
+    fadeOutSeconds: z
+      .number()
+      .min(0, 'a fade lasts 0 to 60 seconds')
+      .max(60, 'a fade lasts 0 to 60 seconds')
+      .optional()
+      .meta({
+        description:
+          'Over the last this many seconds of the countdown the volume fades out; 0 pauses without a fade.',
+        default: 0,
+      }),
+  })
+  .strict();
+
+const listening = z
+  .object({
+    repeatModes: z
+      .array(z.enum(['off', 'all', 'one']))
+      .min(1)
+      .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
+      .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
+      .optional()
+      .meta({
+        // The two rules above, as the schema's readers see them.
+        uniqueItems: true,
+        not: { prefixItems: [{ not: { const: 'off' } }], minItems: 1 },
+        description:
+          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
+        default: ['off', 'one'],
+      }),
+    shuffle: z
+      .boolean()
+      .optional()
+      .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+  })
+  .strict();
+
 const playerFields = {
   ...descriptorFields,
   setAsNotification: z.boolean(),
   setAsAlarm: z.boolean(),
   cards: described(z.array(carouselItem), 'The carousel item cards of this player, keyed by carousel route.'),
+  listening: listening.optional().meta({
+    description:
+      "This player's own listening options, over the app's: each option set here replaces the app's for this player (the sleep timer's option by option); the ones left out are the app's.",
+  }),
 };
 
 const packagedPlayer = z
@@ -321,50 +369,6 @@ const applicationId = z
     /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
     'an application id is two or more dot-separated names, each starting with a letter ("com.example.app")',
   );
-
-const sleepTimerOptions = z
-  .object({
-    endOfTrack: z.boolean().optional().meta({
-      description:
-        'Offer "End of this track" beside the durations: playback pauses when the current track ends.',
-      default: false,
-    }),
-    fadeOutSeconds: z
-      .number()
-      .min(0, 'a fade lasts 0 to 60 seconds')
-      .max(60, 'a fade lasts 0 to 60 seconds')
-      .optional()
-      .meta({
-        description:
-          'Over the last this many seconds of the countdown the volume fades out; 0 pauses without a fade.',
-        default: 0,
-      }),
-  })
-  .strict();
-
-const listening = z
-  .object({
-    repeatModes: z
-      .array(z.enum(['off', 'all', 'one']))
-      .min(1)
-      .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
-      .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
-      .optional()
-      .meta({
-        // The two rules above, as the schema's readers see them.
-        uniqueItems: true,
-        not: { prefixItems: [{ not: { const: 'off' } }], minItems: 1 },
-        description:
-          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
-        default: ['off', 'one'],
-      }),
-    shuffle: z
-      .boolean()
-      .optional()
-      .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
-    sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
-  })
-  .strict();
 
 export const appDefinitionSchema = z
   .object({

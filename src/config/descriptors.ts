@@ -1,6 +1,7 @@
 import type { AppTheme } from './theme';
 import type { Playlist } from './tracks';
 import type { Card } from './cards';
+import type { ListeningSettings, SleepTimerSettings } from './listening';
 
 /** A glyph of an icon font, by code point. */
 export interface IconGlyph {
@@ -46,6 +47,10 @@ export interface AudioPlayerDescriptor extends ComponentDescriptor {
   readonly playlist: Playlist;
   readonly setAsNotification: boolean;
   readonly setAsAlarm: boolean;
+  /** This player's listening options: the app's, with the player's own over them. */
+  readonly listening: ListeningSettings;
+  /** This player's sleep-timer modes: the app's, with the player's own over them. */
+  readonly sleepTimer: SleepTimerSettings;
 }
 
 /** Names a card by the route of the entry whose card map holds it and its key there, matched exactly. */

@@ -174,6 +174,18 @@ describe('a broken definition', () => {
       /repeatAll/,
     ],
     [
+      "a player's repeat modes that do not start with off",
+      (app) => void (app.components[0].listening = { repeatModes: ['all'] }),
+      'components[0].listening.repeatModes',
+      'the repeat modes start with "off", where a player starts',
+    ],
+    [
+      "an unknown option of a player's sleep timer",
+      (app) => void (app.components[0].listening = { sleepTimer: { atMidnight: true } }),
+      'components[0].listening.sleepTimer',
+      /atMidnight/,
+    ],
+    [
       'an icon of another size than it says',
       (app) => void (app.icons[0].sizes = '512x512'),
       'icons[0].file',
@@ -256,6 +268,24 @@ describe('the listening options', () => {
     const appData = await readFile(join(dir, 'generated', 'app-data.ts'), 'utf8');
     const written = appData.match(/\n {2}"listening": (\{[^}]*\})/)?.[1];
     expect(written && JSON.parse(written)).toEqual(expected ?? listening);
+  });
+});
+
+describe("a player's own listening options", () => {
+  it("are written as the player sets them, beside the app's", async () => {
+    const dir = await brokenApp((app) => {
+      app.components[0].listening = { shuffle: true, sleepTimer: { fadeOutSeconds: 3 } };
+    });
+    const result = await generateApp(dir, { outDir: join(dir, 'generated') });
+    expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    const appData = await readFile(join(dir, 'generated', 'app-data.ts'), 'utf8');
+    expect(appData).toContain(
+      '"listening": {\n        "shuffle": true,\n        "sleepTimer": {\n          "fadeOutSeconds": 3\n        }\n      },',
+    );
+    // The app's own section is as it was.
+    expect(appData).toContain(
+      '"listening": {\n    "sleepTimer": {\n      "endOfTrack": true,\n      "fadeOutSeconds": 8\n    }\n  }',
+    );
   });
 });
 

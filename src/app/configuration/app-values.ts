@@ -25,12 +25,7 @@ import {
   type IconGlyph,
 } from '../../config/descriptors';
 import type { DrawerSettings } from '../../config/drawer';
-import {
-  defaultListening,
-  defaultSleepTimerSettings,
-  type ListeningSettings,
-  type SleepTimerSettings,
-} from '../../config/listening';
+import { listeningSettingsOf, playerListeningOf } from './listening-values';
 import { storePageAddress } from '../../config/registry';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from '../../config/settings';
 import type { AppBarTheme, AppTheme, TextStyle, TextTheme } from '../../config/theme';
@@ -163,6 +158,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
       playlist: { tracks: player.tracks.map(trackOf) },
       setAsNotification: player.setAsNotification,
       setAsAlarm: player.setAsAlarm,
+      ...playerListeningOf(data.listening, player.listening),
     });
   }
 
@@ -326,18 +322,10 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
   }));
 
   const rateSettings = lazy((): RateSettings => ({ ...data.rate }));
-  const sleepTimerSettings = lazy((): SleepTimerSettings => ({
-    ...defaultSleepTimerSettings,
-    ...data.listening?.sleepTimer,
-  }));
-
   // Each listening option the app leaves out keeps its default.
-  const listeningSettings = lazy((): ListeningSettings =>
-    Object.freeze({
-      repeatModes: Object.freeze([...(data.listening?.repeatModes ?? defaultListening.repeatModes)]),
-      shuffle: data.listening?.shuffle ?? defaultListening.shuffle,
-    }),
-  );
+  const appListening = lazy(() => listeningSettingsOf(data.listening));
+  const sleepTimerSettings = lazy(() => appListening().sleepTimer);
+  const listeningSettings = lazy(() => appListening().listening);
 
   const crashReportSettings = lazy((): CrashReportSettings => ({
     userId: buildSettings.crashReportUserId,

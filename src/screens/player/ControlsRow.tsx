@@ -24,10 +24,16 @@ import { useSelectedStream } from './use-stream';
 export const highlightColour = 'rgba(188, 188, 188, 0.4)';
 
 type Enabled = ReturnType<typeof controlsEnabled>;
+/** What previous and next are, with the queue's ends as ends and with repeat all. */
+type EnabledByRepeat = { readonly ends: Enabled; readonly round: Enabled };
 
-const enabledFor = ([, item, queue]: readonly [unknown, MediaItem | null, readonly MediaItem[]]) =>
-  controlsEnabled({ item, queue });
-const sameEnabled = (a: Enabled, b: Enabled) => a.previous === b.previous && a.next === b.next;
+const enabledFor = ([, item, queue]: readonly [unknown, MediaItem | null, readonly MediaItem[]]) => ({
+  ends: controlsEnabled({ item, queue }),
+  round: controlsEnabled({ item, queue, repeat: 'all' }),
+});
+const samePair = (a: Enabled, b: Enabled) => a.previous === b.previous && a.next === b.next;
+const sameEnabled = (a: EnabledByRepeat, b: EnabledByRepeat) =>
+  samePair(a.ends, b.ends) && samePair(a.round, b.round);
 const always = () => true;
 
 /**
@@ -48,14 +54,16 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
       ]),
     [client],
   );
-  const { previous, next } =
-    useSelectedStream(combined, enabledFor, sameEnabled) ?? controlsEnabled({ item: null, queue: undefined });
+  const enabled = useSelectedStream(combined, enabledFor, sameEnabled);
   const hasQueue = useSelectedStream(client.queueStream, always) ?? false;
   const onBackground = theme.colourScheme.onBackground;
   const repeating = view.repeat !== 'none';
   // The off / repeat-one pair is a toggle; more modes name the one that is on, each with its own icon.
   const toggle = isRepeatToggle(session.repeatModes);
   const repeatChoice = repeatChoiceOf(view.repeat);
+  const { previous, next } =
+    (repeatChoice === 'all' ? enabled?.round : enabled?.ends) ??
+    controlsEnabled({ item: null, queue: undefined });
   const RepeatIcon = toggle ? Loop : { off: Repeat, all: RepeatOn, one: RepeatOne }[repeatChoice];
   const repeatOn = repeatOnColours(theme.colourScheme, theme.colours.scaffoldBackground);
   const listShown = view.list !== 'closed';

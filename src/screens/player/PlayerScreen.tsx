@@ -97,11 +97,11 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
         audio,
         playlist: descriptor.playlist,
         lifecycle: services.appLifecycle ?? null,
-        repeatModes: services.config.listening.repeatModes,
-        shuffle: services.config.listening.shuffle,
+        repeatModes: descriptor.listening.repeatModes,
+        shuffle: descriptor.listening.shuffle,
       }),
   );
-  const sleepTimer = sleepTimerFor(audio.mediaSession.client, services.config.sleepTimer);
+  const sleepTimer = sleepTimerFor(audio.mediaSession.client, descriptor.sleepTimer);
   // Until the first entry has loaded (or at the latest a short while), the page carries a progress ring only;
   // the player's controls are then drawn in an interruptible pass, so that drawing them does not hold up the
   // audio: on a slow phone the browser's media loading shares the main thread. A page drawn after its first

@@ -37,6 +37,21 @@ describe('the controls row', () => {
     expect(controlsEnabled({ item: current, queue })).toEqual({ previous, next });
   });
 
+  it.each([
+    ['the first of three, repeat all', a, [a, b, c], 'all', true, true],
+    ['the last of three, repeat all', c, [a, b, c], 'all', true, true],
+    ['the only item, repeat all', a, [a], 'all', true, true],
+    ['nothing delivered yet, repeat all', undefined, undefined, 'all', false, false],
+    ['no current item, repeat all', null, [a, b], 'all', false, false],
+    ['the last of three, repeat one', c, [a, b, c], 'one', true, false],
+    ['the first of three, no repeat', a, [a, b, c], 'none', false, true],
+  ] as const)(
+    '%s: previous and next as the repeat mode has them',
+    (_, current, queue, repeat, previous, next) => {
+      expect(controlsEnabled({ item: current, queue, repeat })).toEqual({ previous, next });
+    },
+  );
+
   it.each<[string, AudioProcessingState | null, 'indeterminate' | 'full']>([
     ['no state', null, 'indeterminate'],
     ['none', 'none', 'indeterminate'],

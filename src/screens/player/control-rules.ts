@@ -1,18 +1,27 @@
 import { compositeOver, visibleGraphicOn, type Argb } from '../../config/colour';
 import type { ColourScheme } from '../../config/theme';
-import type { MediaItem, PlaybackState } from '../../platform/media-session';
+import type { MediaItem, PlaybackState, RepeatMode } from '../../platform/media-session';
 
 /** What the controls row is built from; absent until the service client has delivered each value. */
 export interface ControlsInput {
   readonly item: MediaItem | null | undefined;
   readonly queue: readonly MediaItem[] | undefined;
+  /** The repeat mode; with the whole queue repeating, previous and next go round from either end. */
+  readonly repeat?: RepeatMode;
 }
 
 const sameItem = (a: MediaItem | undefined, b: MediaItem) => !!a && a.id === b.id;
 
-/** Previous and next need a current item inside a queue, away from the queue's first or last item. */
-export function controlsEnabled({ item, queue }: ControlsInput): { previous: boolean; next: boolean } {
+/**
+ * Previous and next need a current item inside a queue, away from the queue's first or last item; with repeat
+ * all, any current item of a queue will do (next on the last goes to the first, previous on the first to the last).
+ */
+export function controlsEnabled({ item, queue, repeat }: ControlsInput): {
+  previous: boolean;
+  next: boolean;
+} {
   if (!item || !queue) return { previous: false, next: false };
+  if ((repeat === 'all' || repeat === 'group') && queue.length > 0) return { previous: true, next: true };
   return { previous: !sameItem(queue[0], item), next: !sameItem(queue[queue.length - 1], item) };
 }
 

@@ -130,6 +130,21 @@ describe('the sleep timer with a fade', () => {
     expect(playback.pauses).toBe(1);
   });
 
+  it("takes another player's modes for its next start, and keeps the fade of a countdown under way", () => {
+    const { timers, timer, playback } = setUpModes(0);
+    timer.pick(6000);
+    timer.start();
+    timer.useModes({ fadeOutMs: 3000, endOfTrack: false });
+    expect(timer.offersEndOfTrack).toBe(false);
+    timers.advance(7000);
+    expect(playback.pauses).toBe(1);
+    expect(playback.volumes).toEqual([]);
+    timer.pick(6000);
+    timer.start();
+    timers.advance(5000);
+    expect(playback.volume).toBeLessThan(0.95);
+  });
+
   it('leaves the gain alone without a fade', () => {
     const { timers, timer, playback } = setUpModes(0);
     timer.pick(2000);

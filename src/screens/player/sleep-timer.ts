@@ -28,6 +28,18 @@ export interface SleepTimerPlayback {
 
 const second = 1000;
 
+/** The sleep timer's modes: the fade before its pause, ms, and whether "End of this track" is offered. */
+export interface SleepTimerModes {
+  readonly fadeOutMs?: number;
+  readonly endOfTrack?: boolean;
+}
+
+/** The modes of the sleep-timer settings of a player. */
+const modesOf = (settings: SleepTimerSettings): SleepTimerModes => ({
+  fadeOutMs: settings.fadeOutSeconds * second,
+  endOfTrack: settings.endOfTrack,
+});
+
 /**
  * The sleep timer: started from the picked duration, it ticks every second and pauses playback on the first
  * tick that finds nothing left (one second after the label showed zero). With a fade, the page's gain falls
@@ -43,23 +55,32 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   private ticks: Disposable | null = null;
   private fade: FadeOut | null = null;
   private endOfTrack: Subscription | null = null;
-  private readonly fadeOutMs: number;
-  /** Whether "End of this track" is offered beside the durations. */
-  readonly offersEndOfTrack: boolean;
+  private modes: SleepTimerModes;
+  /** The fade of the countdown under way: the one of the modes it started with. */
+  private fadeOutMs = 0;
 
   constructor(
     private readonly playback: SleepTimerPlayback,
     private readonly timer: Timer = systemTimer,
     private readonly onPauseFailed: (error: unknown) => void = () => {},
-    modes: { readonly fadeOutMs?: number; readonly endOfTrack?: boolean } = {},
+    modes: SleepTimerModes = {},
   ) {
     super(
       { running: false, remaining: 0 },
       (a, b) =>
         a.running === b.running && a.remaining === b.remaining && a.untilEndOfTrack === b.untilEndOfTrack,
     );
-    this.fadeOutMs = modes.fadeOutMs ?? 0;
-    this.offersEndOfTrack = modes.endOfTrack ?? false;
+    this.modes = modes;
+  }
+
+  /** Whether "End of this track" is offered beside the durations. */
+  get offersEndOfTrack(): boolean {
+    return this.modes.endOfTrack ?? false;
+  }
+
+  /** The modes of the player now shown, for the next start; a countdown under way keeps its fade. */
+  useModes(modes: SleepTimerModes): void {
+    this.modes = modes;
   }
 
   get running(): boolean {
@@ -74,6 +95,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   /** Starts the countdown from the kept duration; a running timer starts over. */
   start(): void {
     this.stopAll();
+    this.fadeOutMs = this.modes.fadeOutMs ?? 0;
     this.ticks = this.timer.every(second, () => this.tick());
     this.fadeIfDue();
     this.announce();
@@ -173,7 +195,10 @@ export function mediaSessionPlayback(client: MediaSessionClient): SleepTimerPlay
 
 const timersByClient = new WeakMap<MediaSessionClient, SleepTimer>();
 
-/** The process's one sleep timer, acting through `client`; created on first use and never closed. */
+/**
+ * The process's one sleep timer, acting through `client`; created on first use and never closed. It takes the
+ * modes of `settings` (the player now shown) for its next start.
+ */
 export function sleepTimerFor(
   client: MediaSessionClient,
   settings: SleepTimerSettings = defaultSleepTimerSettings,
@@ -181,11 +206,8 @@ export function sleepTimerFor(
 ): SleepTimer {
   let sleepTimer = timersByClient.get(client);
   if (!sleepTimer) {
-    sleepTimer = new SleepTimer(mediaSessionPlayback(client), timer, () => {}, {
-      fadeOutMs: settings.fadeOutSeconds * second,
-      endOfTrack: settings.endOfTrack,
-    });
+    sleepTimer = new SleepTimer(mediaSessionPlayback(client), timer, () => {}, modesOf(settings));
     timersByClient.set(client, sleepTimer);
-  }
+  } else sleepTimer.useModes(modesOf(settings));
   return sleepTimer;
 }

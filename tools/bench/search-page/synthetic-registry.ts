@@ -2,6 +2,7 @@
 // shaped like the generated players' ("audio", "player", then each track's song title, title and artist),
 // made from a fixed seed, so every run searches the same texts. Built when asked, never committed.
 import type { AudioPlayerDescriptor, ComponentEntry } from '../../../src/config/descriptors';
+import { defaultListening, defaultSleepTimerSettings } from '../../../src/config/listening';
 
 const words = [
   'amber',
@@ -116,6 +117,8 @@ export function syntheticComponents(count: number): ComponentEntry<AudioPlayerDe
       playlist: { tracks: [] },
       setAsNotification: false,
       setAsAlarm: false,
+      listening: defaultListening,
+      sleepTimer: defaultSleepTimerSettings,
     });
     return Object.freeze({ descriptor, cards: new Map() }) satisfies ComponentEntry;
   });

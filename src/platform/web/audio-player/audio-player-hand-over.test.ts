@@ -74,6 +74,25 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     await player.release();
   });
 
+  it('drops a start timed for the old next entry when the list is reordered, and moves on to the new one', async () => {
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 });
+    const second = element('standby');
+    pretend(second, { duration: 30 });
+    await player.play();
+    pretend(first, { duration: 20, currentTime: 19.9, paused: false });
+    first.dispatchEvent(new Event('timeupdate'));
+    // A shuffle in the last moment: c comes next, and the standby element loads it.
+    player.reorderSources([sources[0], sources[2], sources[1]], 0);
+    expect(second.dataset.address).toBe('c.mp3');
+    await timer.advanceSettling(200);
+    expect(player.currentIndex).toBe(0);
+    expect(second.paused).toBe(true);
+    first.dispatchEvent(new Event('ended'));
+    expect(player.currentIndex).toBe(1);
+    expect(element('active').dataset.address).toBe('c.mp3');
+    await player.release();
+  });
+
   it('loads the next entry once the current one plays, not while its start is under way', async () => {
     const player = newPlayer();
     const first = element('active');

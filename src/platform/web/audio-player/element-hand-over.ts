@@ -124,7 +124,7 @@ export class ElementHandOver {
     });
   }
 
-  /** Drops a timed start (a pause, a seek, another speed or loop mode, a load). */
+  /** Drops a timed start (a pause, a seek, another speed or loop mode, a load, a reorder). */
   cancel(): void {
     this.timed?.dispose();
     this.timed = null;

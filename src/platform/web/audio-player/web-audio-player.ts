@@ -115,6 +115,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   reorderSources(sources: readonly AudioSource[], currentIndex: number): void {
     if (!this.queue.reorder(sources, currentIndex)) return;
+    // A start timed for the entry that came next before would play it under another entry's index.
+    this.elements.cancel();
     this.nextEntry.load();
     this.emitEvent();
   }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { overlaid } from '../../kit/overlay';
+import { playerListeningOf, type ListeningData } from './listening-values';
+
+describe("a player's listening settings", () => {
+  it.each<[string, ListeningData | undefined, ListeningData | undefined, object]>([
+    [
+      'neither sets anything: the defaults',
+      undefined,
+      undefined,
+      {
+        listening: { repeatModes: ['off', 'one'], shuffle: false },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+      },
+    ],
+    [
+      "the player sets nothing: the app's",
+      { repeatModes: ['off', 'all'], shuffle: true, sleepTimer: { fadeOutSeconds: 8 } },
+      undefined,
+      {
+        listening: { repeatModes: ['off', 'all'], shuffle: true },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 8 },
+      },
+    ],
+    [
+      "the player turns shuffle off: the app's repeat modes stay",
+      { repeatModes: ['off', 'all', 'one'], shuffle: true },
+      { shuffle: false },
+      {
+        listening: { repeatModes: ['off', 'all', 'one'], shuffle: false },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+      },
+    ],
+    [
+      "the player's repeat modes replace the app's whole; its sleep timer goes option by option",
+      { repeatModes: ['off', 'all', 'one'], sleepTimer: { endOfTrack: true, fadeOutSeconds: 8 } },
+      { repeatModes: ['off'], sleepTimer: { fadeOutSeconds: 3 } },
+      {
+        listening: { repeatModes: ['off'], shuffle: false },
+        sleepTimer: { endOfTrack: true, fadeOutSeconds: 3 },
+      },
+    ],
+    [
+      'only the player sets options',
+      undefined,
+      { sleepTimer: { endOfTrack: true } },
+      {
+        listening: { repeatModes: ['off', 'one'], shuffle: false },
+        sleepTimer: { endOfTrack: true, fadeOutSeconds: 0 },
+      },
+    ],
+  ])('%s', (_case, app, player, settings) => {
+    expect(playerListeningOf(app, player)).toEqual(settings);
+  });
+});
+
+describe('a section overlaid', () => {
+  it('carries any field, known or later added, and leaves both sides as they were', () => {
+    const app = { later: { a: 1, b: [1, 2] }, kept: 'app' };
+    const player = { later: { b: [3] }, added: true };
+    expect(overlaid<object>(app, player)).toEqual({
+      later: { a: 1, b: [3] },
+      kept: 'app',
+      added: true,
+    });
+    expect(app).toEqual({ later: { a: 1, b: [1, 2] }, kept: 'app' });
+    expect(player).toEqual({ later: { b: [3] }, added: true });
+  });
+});

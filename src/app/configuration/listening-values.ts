@@ -1,0 +1,32 @@
+import type { AppData } from '../../config/app-definition';
+import {
+  defaultListening,
+  defaultSleepTimerSettings,
+  type ListeningSettings,
+  type SleepTimerSettings,
+} from '../../config/listening';
+import { overlaid } from '../../kit/overlay';
+
+/** The listening section of the app definition, as generated; every field optional. */
+export type ListeningData = NonNullable<AppData['listening']>;
+
+/** What a player listens with: the listening options and the sleep timer's modes. */
+export interface PlayerListening {
+  readonly listening: ListeningSettings;
+  readonly sleepTimer: SleepTimerSettings;
+}
+
+/** The settings of a listening section; each option it leaves out keeps its default. */
+export function listeningSettingsOf(section: ListeningData | undefined): PlayerListening {
+  return Object.freeze({
+    listening: Object.freeze({
+      repeatModes: Object.freeze([...(section?.repeatModes ?? defaultListening.repeatModes)]),
+      shuffle: section?.shuffle ?? defaultListening.shuffle,
+    }),
+    sleepTimer: Object.freeze({ ...defaultSleepTimerSettings, ...section?.sleepTimer }),
+  });
+}
+
+/** A player's settings: the app's listening section with the player's own options over it. */
+export const playerListeningOf = (app: ListeningData | undefined, player: ListeningData | undefined) =>
+  listeningSettingsOf(overlaid(app, player));
