@@ -6,7 +6,21 @@ import { z } from 'zod';
 
 const described = <T extends z.ZodType>(schema: T, description: string) => schema.meta({ description });
 
-const colourPattern = /^(#|0x)[0-9a-fA-F]{8}$/;
+/**
+ * A field the generator fills in when a definition leaves it out, from what the definition does say (a
+ * colour scheme from the seed colour, ids from titles, …); the runtime always reads it filled in.
+ */
+const filled = <T extends z.ZodType>(schema: T, whenLeftOut: string) =>
+  schema
+    .optional()
+    .transform((value, ctx) => {
+      if (value !== undefined) return value as z.output<T>;
+      ctx.issues.push({ code: 'custom', message: 'is missing', input: value });
+      return z.NEVER;
+    })
+    .meta({ description: [schema.description, `Left out: ${whenLeftOut}.`].filter(Boolean).join(' ') });
+
+export const colourPattern = /^(#|0x)[0-9a-fA-F]{8}$/;
 /** A colour in the builder's "#AARRGGBB" or "0xAARRGGBB" text; alpha 00 draws nothing. */
 const colour = described(
   z
@@ -53,6 +67,9 @@ const componentId = (kind: string) =>
     `Component id: "${kind}_<ten-digit creation time>_<ten lower-case hex digits>".`,
   );
 
+const componentIdOf = (kind: string) =>
+  filled(componentId(kind), "made from the app id and the component's title, the same each time");
+
 /** A file in the app's `assets/` folder, by its path there ("<component id>/file_<ms>.mp3"). */
 const assetFile = (what: string) =>
   described(
@@ -65,9 +82,10 @@ const assetFile = (what: string) =>
     `${what}: a path inside the app's assets/ folder.`,
   );
 
+const fontFamily = described(nonEmpty, 'A font family the app ships: "Roboto" or "Lato".');
 const textStyle = z
   .object({
-    fontFamily: described(nonEmpty, 'A font family the app ships: "Roboto" or "Lato".'),
+    fontFamily,
     fontSize: size,
     fontWeight: z.number().int().min(100).max(900),
     fontStyle: z.enum(['normal', 'italic']).optional(),
@@ -134,6 +152,7 @@ const componentTheme = described(
 );
 
 const insets = z.object({ left: size, top: size, right: size, bottom: size }).strict();
+const cardMargin = insets.default({ left: 8, top: 8, right: 8, bottom: 0 });
 const tile = z
   .object({ span: z.number().int().min(1), cellHeight: size.nullable(), fixedHeight: size.nullable() })
   .strict();
@@ -142,39 +161,52 @@ const cardRef = described(
   'A card by the route of the component whose cards hold it and its key there, matched exactly.',
 );
 
+const themeCard = 'the card shape of the theme';
 const imageCardFields = {
-  span: z.number().int().min(1),
-  tile,
-  margin: insets,
-  shape: cardShape,
-  colour,
-  image: assetFile('The JPEG picture of the card'),
-  subtitle: z.string(),
-  titleStyle: textStyle,
-  subtitleStyle: textStyle,
-  textAreaColour: colour,
+  span: z.number().int().min(1).default(1),
+  tile: filled(tile, 'one cell wide (a link card: the whole row)'),
+  margin: cardMargin,
+  shape: filled(cardShape, themeCard),
+  colour: filled(colour, "the theme's surface colour"),
+  image: assetFile('The JPEG or PNG picture of the card'),
+  subtitle: z.string().default(''),
+  titleStyle: filled(textStyle, "the theme's font, 20 bold, white"),
+  subtitleStyle: filled(textStyle, "the theme's font, 14, white"),
+  textAreaColour: filled(colour, 'translucent black, "0x66000000"'),
 };
 
 const action = z.enum(['search', 'about']);
 const descriptorFields = {
   title: nonEmpty,
-  icon: codePoint,
-  keywords: described(z.array(nonEmpty), 'Words the app-wide search matches; empty keeps the component out.'),
-  navigationButton: described(
-    z.string(),
-    '"drawer" (the drawer and its button), "none" (no leading button), anything else: a back arrow.',
+  icon: filled(
+    codePoint,
+    'music ("0xF001") for a player, grid ("0xF00A") for the dashboard, info ("0xF129") for About',
   ),
-  actions: described(z.array(action), 'App-bar actions, in order.'),
-  theme: componentTheme.nullable(),
-  showBanner: z.boolean(),
-  bannerNetworks: z.array(z.enum(['adMobBanner'])),
-  interstitialNetworks: z.array(z.enum(['adMobInterstitial'])),
+  keywords: filled(
+    described(z.array(nonEmpty), 'Words the app-wide search matches; empty keeps the component out.'),
+    "a player's title, track titles and artists; none for the dashboard and About",
+  ),
+  navigationButton: filled(
+    described(
+      z.string(),
+      '"drawer" (the drawer and its button), "none" (no leading button), anything else: a back arrow.',
+    ),
+    '"drawer" for the dashboard, "backButton" for a player, "null" for About',
+  ),
+  actions: described(z.array(action), 'App-bar actions, in order.').default(['search', 'about']),
+  theme: componentTheme.nullable().default(null),
+  showBanner: z.boolean().default(false),
+  bannerNetworks: z.array(z.enum(['adMobBanner'])).default([]),
+  interstitialNetworks: z.array(z.enum(['adMobInterstitial'])).default([]),
   permissions: z.array(nonEmpty).max(0, 'runtime permissions are not supported yet').default([]),
 };
 
 const carouselItem = z
   .object({
-    key: described(nonEmpty, 'The route of the carousel group that shows this card ("/carouselgroup_…").'),
+    key: filled(
+      described(nonEmpty, 'The route of the carousel group that shows this card ("/carouselgroup_…").'),
+      "the dashboard's first carousel group",
+    ),
     ...imageCardFields,
   })
   .strict();
@@ -195,15 +227,18 @@ const streamedTrack = z.union([
 
 const playerFields = {
   ...descriptorFields,
-  setAsNotification: z.boolean(),
-  setAsAlarm: z.boolean(),
-  cards: described(z.array(carouselItem), 'The carousel item cards of this player, keyed by carousel route.'),
+  setAsNotification: z.boolean().default(false),
+  setAsAlarm: z.boolean().default(false),
+  cards: described(
+    z.array(carouselItem),
+    'The carousel item cards of this player, keyed by carousel route.',
+  ).default([]),
 };
 
 const packagedPlayer = z
   .object({
     kind: z.literal('audioplayer'),
-    id: componentId('audioplayer'),
+    id: componentIdOf('audioplayer'),
     ...playerFields,
     tracks: z.array(track).min(1),
   })
@@ -211,7 +246,7 @@ const packagedPlayer = z
 const streamedPlayer = z
   .object({
     kind: z.literal('audioplayeronline'),
-    id: componentId('audioplayeronline'),
+    id: componentIdOf('audioplayeronline'),
     ...playerFields,
     tracks: z.array(streamedTrack).min(1),
   })
@@ -220,46 +255,52 @@ const streamedPlayer = z
 const nativeAdCard = z
   .object({
     kind: z.literal('nativeadcard'),
-    id: componentId('nativeadcard'),
-    tile,
-    colour,
-    image: assetFile('The JPEG picture behind the ad'),
-    shape: cardShape,
-    margin: insets,
+    id: componentIdOf('nativeadcard'),
+    tile: filled(tile, 'one cell'),
+    colour: filled(colour, "the theme's surface colour"),
+    image: assetFile('The JPEG or PNG picture behind the ad'),
+    shape: filled(cardShape, themeCard),
+    margin: cardMargin,
   })
   .strict();
 const carouselGroup = z
   .object({
     kind: z.literal('carouselgroup'),
-    id: componentId('carouselgroup'),
-    tile,
-    aspectRatio: z.number().positive(),
-    viewportFraction: z.number().gt(0).max(1),
+    id: componentIdOf('carouselgroup'),
+    tile: filled(tile, 'the whole row'),
+    aspectRatio: z.number().positive().default(2),
+    viewportFraction: z.number().gt(0).max(1).default(1),
     items: z.array(cardRef).min(1),
   })
   .strict();
 const linkCard = z
   .object({
     kind: z.literal('linkcard'),
-    id: componentId('linkcard'),
+    id: componentIdOf('linkcard'),
     title: nonEmpty,
     ...imageCardFields,
     url: described(
       z.url({ protocol: /^https?$/ }).nullable(),
       "The address it opens; null: the app's store page.",
-    ),
+    ).default(null),
   })
   .strict();
 
 const dashboard = z
   .object({
     kind: z.literal('dashboard'),
-    id: componentId('dashboard'),
+    id: componentIdOf('dashboard'),
     ...descriptorFields,
-    nativeAdNetworks: z.array(z.enum(['adMobNative'])),
-    columns: z.number().int().min(1).max(6),
-    cardRefs: described(z.array(cardRef), 'The cards the dashboard shows, in order.'),
-    cards: z.array(z.discriminatedUnion('kind', [nativeAdCard, carouselGroup, linkCard])),
+    nativeAdNetworks: z.array(z.enum(['adMobNative'])).default([]),
+    columns: z.number().int().min(1).max(6).default(2),
+    cardRefs: filled(
+      described(z.array(cardRef), 'The cards the dashboard shows, in order.'),
+      'every card of the dashboard, in order',
+    ),
+    cards: filled(
+      z.array(z.discriminatedUnion('kind', [nativeAdCard, carouselGroup, linkCard])),
+      "one carousel group of the players' cards when a player has cards, else none",
+    ),
   })
   .strict();
 
@@ -267,9 +308,9 @@ const about = z
   .object({
     kind: z.literal('about'),
     ...descriptorFields,
-    actions: described(z.null(), 'The About screen shows no actions.'),
-    theme: z.null(),
-    publisherLine: z.string(),
+    actions: described(z.null(), 'The About screen shows no actions.').default(null),
+    theme: z.null().default(null),
+    publisherLine: filled(z.string(), "the app's title"),
   })
   .strict();
 
@@ -336,14 +377,40 @@ const listening = z
   })
   .strict();
 
+const baseTheme = z
+  .object({
+    seedColour: colour.optional().meta({
+      description:
+        'The colour the colour schemes left out are derived from, as Material derives a tonal palette. Left out: "#FF6750A4".',
+    }),
+    fontFamily: fontFamily.optional().meta({
+      description: 'The font of the text styles left out.',
+      default: 'Roboto',
+    }),
+    brightness: brightness.optional().meta({
+      description: 'Light or dark colour schemes, where they are left out.',
+      default: 'light',
+    }),
+    colourScheme: filled(colourScheme, 'derived from the seed colour and brightness'),
+    textStyles: filled(textTheme, "the Material type scale in the theme's font"),
+    appBar: filled(appBar, 'the primary colour with the theme font'),
+    card: filled(cardShape, 'rounded corners, no border'),
+  })
+  .strict()
+  // The runtime reads only what the shortcuts were turned into.
+  .transform(({ seedColour: _seed, fontFamily: _font, brightness: _brightness, ...theme }) => theme);
+
 export const appDefinitionSchema = z
   .object({
     $schema: z.string().optional(),
     title: nonEmpty,
-    appVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a version name is numbers joined by dots ("1.5.1")'),
-    versionCode: z.number().int().min(1),
+    appVersion: z
+      .string()
+      .regex(/^\d+(\.\d+)*$/, 'a version name is numbers joined by dots ("1.5.1")')
+      .default('1.0.0'),
+    versionCode: z.number().int().min(1).default(1),
     appId: described(applicationId, 'The reverse-domain application id.'),
-    builderVersion: nonEmpty,
+    builderVersion: nonEmpty.default('2.0.10'),
     icons: described(
       z
         .array(
@@ -356,53 +423,77 @@ export const appDefinitionSchema = z
             })
             .strict(),
         )
-        .min(1),
+        .min(1)
+        .default([
+          { file: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { file: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ]),
       "Launcher icons, files in the app's icons/ folder.",
     ),
-    theme: z.object({ colourScheme, textStyles: textTheme, appBar, card: cardShape }).strict().meta({
-      description: 'The base theme; component themes derive from its colour scheme and text styles.',
-    }),
+    theme: filled(
+      described(baseTheme, 'The base theme; component themes derive from its colour scheme and text styles.'),
+      'all of it derived from the default seed colour, in Roboto, light',
+    ),
     components: described(
       z.array(z.discriminatedUnion('kind', [packagedPlayer, streamedPlayer, dashboard, about])).min(1),
-      'The component registry, in order: route table, lookups and search walk it from the front.',
+      'The component registry, in order: route table, lookups and search walk it from the front. Without an About component one is added at the end.',
     ),
-    initialRoute: described(nonEmpty, 'The route of the first screen ("/" + the dashboard id).'),
+    initialRoute: filled(
+      described(nonEmpty, 'The route of the first screen ("/" + the dashboard id).'),
+      'the dashboard',
+    ),
     drawer: z
       .object({
-        entries: z.array(drawerItem),
-        headerTitle: z.string(),
-        headerSubtitle: z.string(),
-        headerImage: assetFile('The JPEG picture of the drawer header'),
-        colourScheme,
-        textTheme,
-        iconTheme,
+        entries: filled(z.array(drawerItem), 'the dashboard, a divider, then every player'),
+        headerTitle: filled(z.string(), "the app's title"),
+        headerSubtitle: z.string().default(''),
+        headerImage: assetFile('The JPEG or PNG picture of the drawer header'),
+        colourScheme: filled(colourScheme, "the theme's"),
+        textTheme: filled(textTheme, "the theme's text styles"),
+        iconTheme: filled(iconTheme, 'the primary colour, 24'),
       })
       .strict(),
     ads: z
       .object({
-        bannerUnits: z.array(adUnitId),
-        interstitialUnits: z.array(adUnitId),
-        nativeUnits: z.array(adUnitId),
-        interstitialIntervalMs: z.number().int().min(0),
+        bannerUnits: z.array(adUnitId).default([]),
+        interstitialUnits: z.array(adUnitId).default([]),
+        nativeUnits: z.array(adUnitId).default([]),
+        interstitialIntervalMs: z.number().int().min(0).default(120000),
       })
-      .strict(),
-    rate: z
-      .object({
-        enabled: z.boolean(),
-        minimumDays: count,
-        reminderDays: count,
-        storeApplicationId: described(applicationId, 'The application id of the app on the store.'),
-        message: nonEmpty,
-      })
-      .strict(),
-    privacyPolicy: z
-      .object({ title: nonEmpty, markdown: described(nonEmpty, 'The policy text in Markdown.') })
-      .strict(),
-    termsCheck: described(z.boolean(), 'Ask the user to accept the policy on first start.'),
-    analytics: described(
-      z.object({ userId: z.string().nullable() }).strict(),
-      "The endpoint, app key and account number are build settings; only the user id is the app's.",
+      .strict()
+      .default({ bannerUnits: [], interstitialUnits: [], nativeUnits: [], interstitialIntervalMs: 120000 }),
+    rate: filled(
+      z
+        .object({
+          enabled: z.boolean().default(false),
+          minimumDays: count.default(1),
+          reminderDays: count.default(1),
+          storeApplicationId: filled(
+            described(applicationId, 'The application id of the app on the store.'),
+            'the app id',
+          ),
+          message: filled(nonEmpty, "a request to rate that names the app's title"),
+        })
+        .strict(),
+      'the rate prompt off',
     ),
+    privacyPolicy: filled(
+      z
+        .object({
+          title: filled(nonEmpty, '"<title> Privacy Policy"'),
+          markdown: filled(
+            described(nonEmpty, 'The policy text in Markdown.'),
+            'a short policy that says what the app keeps and sends (ads, usage and crash reports)',
+          ),
+        })
+        .strict(),
+      'the policy made from the title',
+    ),
+    termsCheck: described(z.boolean(), 'Ask the user to accept the policy on first start.').default(false),
+    analytics: described(
+      z.object({ userId: z.string().nullable().default(null) }).strict(),
+      "The endpoint, app key and account number are build settings; only the user id is the app's.",
+    ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
         'How the players listen: repeat modes, shuffle and the sleep timer. Every option left out keeps its default.',

@@ -6,6 +6,7 @@ import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { BundledFontProvider } from '../../src/platform/web/font-provider.js';
+import { withDefaults } from './definition-defaults.js';
 
 /** One problem of a definition: where (a JSON path such as "components[2].tracks[5].file") and why. */
 export interface DefinitionError {
@@ -104,7 +105,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         : `${shown(definitionFile)} is not valid JSON (${(error as Error).message})`;
     return { ok: false, errors: [{ path: '(the definition)', reason }], warnings: [] };
   }
-  const parsed = appDefinitionSchema.safeParse(json);
+  const parsed = appDefinitionSchema.safeParse(withDefaults(json));
   if (!parsed.success) {
     return {
       ok: false,
