@@ -5,10 +5,11 @@ import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generatedDirOf } from '../../tools/app-builder/generate-app';
 import { serveBuiltApp } from './app-build';
 import { openAppOn, path, topPage } from './harness';
 import { audioAdvances, titleIs } from './player-harness';
@@ -54,8 +55,9 @@ describe('an app made by app:new (dark)', () => {
     await promisify(execFile)('npm', ['run', 'app:new', '--', appDir, '--dark']);
   }, 60_000);
   afterAll(async () => {
-    await rm(parent, { recursive: true, force: true });
-    await rm(outDir, { recursive: true, force: true });
+    // The app's folder, its build and its generated configuration.
+    for (const made of [parent, outDir, dirname(generatedDirOf(appDir))])
+      await rm(made, { recursive: true, force: true });
   });
   const served = serveBuiltApp(appDir, outDir);
 
