@@ -83,17 +83,12 @@ function fillTheme(app: JsonObject): ThemeBasis {
   fill(theme, 'colourScheme', () => derived);
   // Given colours win over derived ones in what is derived from them.
   const given = isObject(theme.colourScheme) ? theme.colourScheme : {};
+  const isBrightness = (value: unknown) => value === 'light' || value === 'dark';
   const scheme = Object.fromEntries(
-    Object.entries(derived).map(([key, value]) => [
-      key,
-      key === 'brightness'
-        ? given.brightness === 'dark'
-          ? 'dark'
-          : value
-        : isColour(given[key])
-          ? given[key]
-          : value,
-    ]),
+    Object.entries(derived).map(([key, value]) => {
+      const wins = key === 'brightness' ? isBrightness(given[key]) : isColour(given[key]);
+      return [key, wins ? given[key] : value];
+    }),
   ) as ColourSchemeText;
   fill(theme, 'textStyles', () => textThemeFor(fontFamily, scheme.onBackground));
   fill(theme, 'appBar', () => appBarFor(scheme, fontFamily));

@@ -3,26 +3,22 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkApp, formatError } from './check-app';
 import { repoRoot } from './generate-app';
 import { newApp, sampleTones } from './scaffold-app';
 
-const temporary: string[] = [];
-afterEach(async () => {
-  await Promise.all(temporary.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
+/** Each test's own empty folder to make apps in. */
+let parent = '';
+beforeEach(async () => {
+  parent = await mkdtemp(join(tmpdir(), 'new-app-'));
 });
-async function tempDir() {
-  const dir = await mkdtemp(join(tmpdir(), 'new-app-'));
-  temporary.push(dir);
-  return dir;
-}
+afterEach(() => rm(parent, { recursive: true, force: true }));
 
 const idPattern = /^(dashboard|audioplayer)_\d{10}_[0-9a-f]{10}$/;
 
 describe('a new app', () => {
   it.each([false, true])('checks with no warning, light or dark (dark: %s), with valid ids', async (dark) => {
-    const parent = await tempDir();
     const result = await newApp({ dir: join(parent, 'quiet-ducks'), dark, trackFiles: [] });
     expect(result.ok ? result.warnings : result.errors).toEqual([]);
     const checked = await checkApp(join(parent, 'quiet-ducks'));
@@ -41,7 +37,6 @@ describe('a new app', () => {
   });
 
   it('packages the given MP3 files in order, titled by their tags or else their file names', async () => {
-    const parent = await tempDir();
     const tagged = join(
       repoRoot,
       'apps/sample/assets/audioplayer_1629751042_25254d260c/file_1629751200801.mp3',
@@ -64,14 +59,12 @@ describe('a new app', () => {
     ['ducks--pond', /is not an app name/],
     ['d'.repeat(41), /at most 40 characters/],
   ])('refuses the name %s', async (name, message) => {
-    const parent = await tempDir();
     const result = await newApp({ dir: join(parent, name), dark: false, trackFiles: [] });
     expect(result.ok ? [] : result.errors).toEqual([expect.stringMatching(message)]);
     expect(await readdir(parent)).toEqual([]);
   });
 
   it('refuses a folder that exists, a missing file and a file that is not an MP3, leaving nothing behind', async () => {
-    const parent = await tempDir();
     await mkdir(join(parent, 'taken'));
     const notMp3 = join(parent, 'notes.mp3');
     await writeFile(notMp3, 'not audio at all');
@@ -97,7 +90,7 @@ describe('npm run app:new', () => {
     );
 
   it('makes the app, says how to run it, and refuses it a second time with exit status 1', async () => {
-    const dir = join(await tempDir(), 'pond');
+    const dir = join(parent, 'pond');
     const made = await run(dir, '--dark');
     expect(made.code).toBe(0);
     expect(made.stdout).toMatch(/APP=.*pond npm run build/);
