@@ -83,13 +83,16 @@ const assetFile = (what: string) =>
   );
 
 const fontFamily = described(nonEmpty, 'A font family the app ships: "Roboto" or "Lato".');
+// A part of the theme left out is taken from where it derives: the theme's own from the seed colour and
+// font, the drawer's and a component's from the theme's, a card's from the theme's card and font.
+const fromTheme = "as the theme's";
 const textStyle = z
   .object({
-    fontFamily,
-    fontSize: size,
-    fontWeight: z.number().int().min(100).max(900),
+    fontFamily: filled(fontFamily, fromTheme),
+    fontSize: filled(size, fromTheme),
+    fontWeight: filled(z.number().int().min(100).max(900), fromTheme),
     fontStyle: z.enum(['normal', 'italic']).optional(),
-    colour,
+    colour: filled(colour, fromTheme),
   })
   .strict();
 
@@ -114,37 +117,43 @@ const textTheme = z
 
 const brightness = z.enum(['light', 'dark']);
 
-const colourScheme = z
-  .object({
-    primary: colour,
-    primaryVariant: colour,
-    secondary: colour,
-    secondaryVariant: colour,
-    surface: colour,
-    background: colour,
-    error: colour,
-    onPrimary: colour,
-    onSecondary: colour,
-    onSurface: colour,
-    onBackground: colour,
-    onError: colour,
-    brightness,
-  })
-  .strict();
+/** Every field of `shape`, filled in as the theme's when left out. */
+const themed = <Shape extends Record<string, z.ZodType>>(shape: Shape) =>
+  z
+    .object(
+      Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, filled(field, fromTheme)])) as {
+        [Key in keyof Shape]: ReturnType<typeof filled<Shape[Key]>>;
+      },
+    )
+    .strict();
 
-const iconTheme = z.object({ colour, size, opacity: z.number().min(0).max(1) }).strict();
+const colourScheme = themed({
+  primary: colour,
+  primaryVariant: colour,
+  secondary: colour,
+  secondaryVariant: colour,
+  surface: colour,
+  background: colour,
+  error: colour,
+  onPrimary: colour,
+  onSecondary: colour,
+  onSurface: colour,
+  onBackground: colour,
+  onError: colour,
+  brightness,
+});
 
-const appBar = z
-  .object({
-    brightness,
-    colour,
-    iconTheme,
-    actionsIconTheme: iconTheme,
-    titleStyle: described(textStyle, "The app bar's title (the theme's headline 6)."),
-  })
-  .strict();
+const iconTheme = themed({ colour, size, opacity: z.number().min(0).max(1) });
 
-const cardShape = z.object({ cornerRadius: size, borderColour: colour, borderWidth: size }).strict();
+const appBar = themed({
+  brightness,
+  colour,
+  iconTheme,
+  actionsIconTheme: iconTheme,
+  titleStyle: described(textStyle, "The app bar's title (the theme's headline 6)."),
+});
+
+const cardShape = themed({ cornerRadius: size, borderColour: colour, borderWidth: size });
 
 const componentTheme = described(
   z.object({ appBar, card: cardShape.optional() }).strict(),
@@ -212,17 +221,19 @@ const carouselItem = z
   .strict();
 
 const track = z
-  .object({ title: nonEmpty, artist: z.string(), file: assetFile('The packaged MP3 file') })
+  .object({ title: nonEmpty, artist: z.string().default(''), file: assetFile('The packaged MP3 file') })
   .strict();
 const streamedTrack = z.union([
   z
     .object({
       title: nonEmpty,
-      artist: z.string(),
+      artist: z.string().default(''),
       path: described(nonEmpty, 'Path of the MP3 below the download host (a build setting).'),
     })
     .strict(),
-  z.object({ title: nonEmpty, artist: z.string(), url: z.url({ protocol: /^https?$/ }) }).strict(),
+  z
+    .object({ title: nonEmpty, artist: z.string().default(''), url: z.url({ protocol: /^https?$/ }) })
+    .strict(),
 ]);
 
 const playerFields = {
@@ -316,7 +327,13 @@ const about = z
 
 const drawerItem = z.union([
   z.object({ route: nonEmpty }).strict(),
-  z.object({ divider: z.object({ height: size, thickness: size, indent: size }).strict() }).strict(),
+  z
+    .object({
+      divider: z
+        .object({ height: size.default(10), thickness: size.default(1), indent: size.default(15) })
+        .strict(),
+    })
+    .strict(),
 ]);
 
 const adUnitId = described(
@@ -418,7 +435,7 @@ export const appDefinitionSchema = z
             .object({
               file: described(assetFile('A PNG launcher icon'), "A PNG in the app's icons/ folder."),
               sizes: z.string().regex(/^\d+x\d+$/, 'sizes are written "192x192"'),
-              type: z.literal('image/png'),
+              type: z.literal('image/png').default('image/png'),
               purpose: z.string().optional(),
             })
             .strict(),

@@ -10,6 +10,7 @@ import { appSchemaJson, generateApp, repoRoot } from './generate-app';
 
 const readJson = async (path: string) => JSON.parse(await readFile(join(repoRoot, path), 'utf8'));
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Data = ReturnType<typeof parsed>;
 
 /** A definition of one dashboard and one player with a card, every other field left out. */
 const short = (extra: Json = {}, theme: Json = {}): Json => ({
@@ -155,6 +156,51 @@ describe('the defaults, case by case', () => {
       expect(given.theme.textStyles.headline1.fontSize).toBe(90);
     },
   );
+
+  it.each([
+    [
+      'a text style',
+      { theme: { textStyles: { headline1: { fontSize: 90 } } } },
+      (d: Data) => d.theme.textStyles.headline1,
+      { fontSize: 90, fontWeight: 300, fontFamily: 'Roboto' },
+    ],
+    [
+      'a colour scheme',
+      { theme: { colourScheme: { primary: '0xFF112233' } } },
+      (d: Data) => d.theme.colourScheme,
+      { primary: 0xff112233, onPrimary: 0xffffffff, brightness: 'light' },
+    ],
+    [
+      'the app bar',
+      { theme: { appBar: { iconTheme: { size: 30 } } } },
+      (d: Data) => d.theme.appBar.iconTheme,
+      { size: 30, opacity: 1, colour: 0xffffffff },
+    ],
+    [
+      'the drawer colours',
+      { drawer: { headerImage: 'h.jpg', colourScheme: { primary: '0xFF445566' } } },
+      (d: Data) => d.drawer.colourScheme,
+      { primary: 0xff445566, onPrimary: 0xffffffff },
+    ],
+    [
+      'a divider',
+      { drawer: { headerImage: 'h.jpg', entries: [{ divider: { height: 4 } }] } },
+      (d: Data) => d.drawer.entries[0],
+      { divider: { height: 4, thickness: 1, indent: 15 } },
+    ],
+  ] as const)('complete %s given in part from the rest', (_, extra, read, expected) => {
+    expect(read(parsed(short(extra)))).toMatchObject(expected);
+  });
+
+  it("give a component's own theme the theme's app bar and card where it leaves them out", () => {
+    const definition = short();
+    definition.components[1].theme = { appBar: { colour: '0xFF102030' }, card: { borderWidth: 3 } };
+    const data = parsed(definition);
+    const player = data.components[1];
+    if (player?.kind !== 'audioplayer' || !player.theme?.card) throw new Error('no theme');
+    expect(player.theme.appBar).toEqual({ ...data.theme.appBar, colour: 0xff102030 });
+    expect(player.theme.card).toEqual({ ...data.theme.card, borderWidth: 3 });
+  });
 
   it('make ids that are valid, the same for the same definition, and apart for apart titles', () => {
     const first = parsed(short()).components.flatMap((c) => (c.kind === 'about' ? [] : [c.id]));

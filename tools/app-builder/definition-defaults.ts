@@ -28,6 +28,19 @@ function fill(object: JsonObject, key: string, make: () => unknown) {
   if (object[key] === undefined) object[key] = make();
 }
 
+/** `given` with what it leaves out taken from `defaults`, key by key into nested objects; lists stand. */
+function completed(given: unknown, defaults: unknown): unknown {
+  if (given === undefined) return structuredClone(defaults);
+  if (isObject(given) && isObject(defaults))
+    for (const [key, value] of Object.entries(defaults)) given[key] = completed(given[key], value);
+  return given;
+}
+
+/** Completes `object[key]` from `defaults`: all of it when left out, else the fields it leaves out. */
+function complete(object: JsonObject, key: string, defaults: unknown) {
+  object[key] = completed(object[key], defaults);
+}
+
 /** The seed of the colour schemes a definition leaves out: Material's own baseline purple. */
 export const defaultSeedColour = '#FF6750A4';
 export const defaultFontFamily = 'Roboto';
@@ -69,6 +82,7 @@ interface ThemeBasis {
   readonly scheme: ColourSchemeText;
   readonly fontFamily: string;
   readonly card: unknown;
+  readonly appBar: unknown;
 }
 
 function fillTheme(app: JsonObject): ThemeBasis {
@@ -80,7 +94,7 @@ function fillTheme(app: JsonObject): ThemeBasis {
     Number.parseInt(seed.slice(seed.startsWith('#') ? 1 : 2), 16),
     theme.brightness === 'dark' ? 'dark' : 'light',
   );
-  fill(theme, 'colourScheme', () => derived);
+  complete(theme, 'colourScheme', derived);
   // Given colours win over derived ones in what is derived from them.
   const given = isObject(theme.colourScheme) ? theme.colourScheme : {};
   const isBrightness = (value: unknown) => value === 'light' || value === 'dark';
@@ -90,31 +104,34 @@ function fillTheme(app: JsonObject): ThemeBasis {
       return [key, wins ? given[key] : value];
     }),
   ) as ColourSchemeText;
-  fill(theme, 'textStyles', () => textThemeFor(fontFamily, scheme.onBackground));
-  fill(theme, 'appBar', () => appBarFor(scheme, fontFamily));
-  fill(theme, 'card', () => ({ cornerRadius: 12, borderColour: scheme.primary, borderWidth: 0 }));
-  return { scheme, fontFamily, card: theme.card };
+  complete(theme, 'textStyles', textThemeFor(fontFamily, scheme.onBackground));
+  complete(theme, 'appBar', appBarFor(scheme, fontFamily));
+  complete(theme, 'card', { cornerRadius: 12, borderColour: scheme.primary, borderWidth: 0 });
+  return { scheme, fontFamily, card: theme.card, appBar: theme.appBar };
 }
 
 /** A picture card's look: the theme's card shape and font, white text on a translucent band. */
 function fillCardLook(card: JsonObject, basis: ThemeBasis, tile: () => unknown) {
   fill(card, 'tile', tile);
-  fill(card, 'shape', () => structuredClone(basis.card));
+  complete(card, 'shape', basis.card);
   fill(card, 'colour', () => basis.scheme.surface);
   if (card.kind === 'nativeadcard') return;
-  fill(card, 'titleStyle', () => ({
+  const text = (fontSize: number, fontWeight: number) => ({
     fontFamily: basis.fontFamily,
-    fontSize: 20,
-    fontWeight: 700,
+    fontSize,
+    fontWeight,
     colour: white,
-  }));
-  fill(card, 'subtitleStyle', () => ({
-    fontFamily: basis.fontFamily,
-    fontSize: 14,
-    fontWeight: 400,
-    colour: white,
-  }));
+  });
+  complete(card, 'titleStyle', text(20, 700));
+  complete(card, 'subtitleStyle', text(14, 400));
   fill(card, 'textAreaColour', () => '0x66000000');
+}
+
+/** A component's own theme: the app bar and card shape it leaves out are the theme's. */
+function fillComponentTheme(component: JsonObject, basis: ThemeBasis) {
+  if (!isObject(component.theme)) return;
+  complete(component.theme, 'appBar', basis.appBar);
+  if (component.theme.card !== undefined) complete(component.theme, 'card', basis.card);
 }
 
 const descriptorLooks: Record<string, { icon: string; navigationButton: string }> = {
@@ -171,12 +188,9 @@ function fillDashboard(
   });
   const carousel = cards.find((card) => card.kind === 'carouselgroup');
   const carouselRoute = carousel && routeOf(carousel);
-  for (const player of players) {
-    for (const card of objectsIn(player.cards)) {
-      if (carouselRoute) fill(card, 'key', () => carouselRoute);
-      fillCardLook(card, basis, () => ({ span: 1, cellHeight: 2, fixedHeight: null }));
-    }
-  }
+  if (carouselRoute)
+    for (const card of players.flatMap((player) => objectsIn(player.cards)))
+      fill(card, 'key', () => carouselRoute);
   if (carousel && carouselRoute)
     fill(carousel, 'items', () =>
       players.flatMap((player) => {
@@ -207,9 +221,9 @@ function fillDrawer(app: JsonObject, components: JsonObject[], basis: ThemeBasis
     return [...dashboards.map((route) => ({ route })), ...divider, ...players.map((route) => ({ route }))];
   });
   fill(drawer, 'headerTitle', () => title);
-  fill(drawer, 'colourScheme', () => structuredClone(theme.colourScheme));
-  fill(drawer, 'textTheme', () => structuredClone(theme.textStyles));
-  fill(drawer, 'iconTheme', () => ({ colour: basis.scheme.primary, size: 24, opacity: 1 }));
+  complete(drawer, 'colourScheme', theme.colourScheme);
+  complete(drawer, 'textTheme', theme.textStyles);
+  complete(drawer, 'iconTheme', { colour: basis.scheme.primary, size: 24, opacity: 1 });
 }
 
 /** A short policy that says what the app keeps and what it sends, ads included when it shows them. */
@@ -239,7 +253,13 @@ export function withDefaults(definition: unknown): unknown {
     records.push(about);
   }
   const ids = new ComponentIds(textOr(app.appId, title));
-  records.forEach((component) => fillDescriptor(component, ids, title));
+  records.forEach((component) => {
+    fillDescriptor(component, ids, title);
+    fillComponentTheme(component, basis);
+    if (isPlayer(component))
+      for (const card of objectsIn(component.cards))
+        fillCardLook(card, basis, () => ({ span: 1, cellHeight: 2, fixedHeight: null }));
+  });
   const dashboard = records.find((c) => c.kind === 'dashboard');
   if (dashboard) {
     fillDashboard(dashboard, records, ids, basis);
