@@ -105,7 +105,8 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         : `${shown(definitionFile)} is not valid JSON (${(error as Error).message})`;
     return { ok: false, errors: [{ path: '(the definition)', reason }], warnings: [] };
   }
-  const parsed = appDefinitionSchema.safeParse(withDefaults(json));
+  const hasFont = (family: string) => fontCatalogue.has(family);
+  const parsed = appDefinitionSchema.safeParse(withDefaults(json, { hasFont }));
   if (!parsed.success) {
     return {
       ok: false,
@@ -193,7 +194,10 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       fail(`drawer.entries[${i}].route`, `${entry.route} names no component`);
   });
 
-  // Font families the app ships.
+  // Font families the app ships: the theme's font once, where it is named, and each style's.
+  const themeFont = (json as { theme?: { fontFamily?: unknown } }).theme?.fontFamily;
+  if (typeof themeFont === 'string' && !hasFont(themeFont))
+    fail('theme.fontFamily', `no font family "${themeFont}" ships with the app`);
   const checkStyle = (path: string, style: { fontFamily: string }) => {
     if (!fontCatalogue.has(style.fontFamily))
       fail(`${path}.fontFamily`, `no font family "${style.fontFamily}" ships with the app`);
