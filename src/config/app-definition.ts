@@ -85,7 +85,7 @@ const assetFile = (what: string) =>
 const fontFamily = described(nonEmpty, 'A font family the app ships: "Roboto" or "Lato".');
 // A part of the theme left out is taken from where it derives: the theme's own from the seed colour and
 // font, the drawer's and a component's from the theme's, a card's from the theme's card and font.
-const fromTheme = "as the theme's";
+const fromTheme = "as the theme's (the theme's own: from its seed colour and font)";
 const textStyle = z
   .object({
     fontFamily: filled(fontFamily, fromTheme),
