@@ -105,8 +105,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         : `${shown(definitionFile)} is not valid JSON (${(error as Error).message})`;
     return { ok: false, errors: [{ path: '(the definition)', reason }], warnings: [] };
   }
-  const hasFont = (family: string) => fontCatalogue.has(family);
-  const parsed = appDefinitionSchema.safeParse(withDefaults(json, { hasFont }));
+  const parsed = appDefinitionSchema.safeParse(withDefaults(json));
   if (!parsed.success) {
     return {
       ok: false,
@@ -194,10 +193,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       fail(`drawer.entries[${i}].route`, `${entry.route} names no component`);
   });
 
-  // Font families the app ships: the theme's font once, where it is named, and each style's.
-  const themeFont = (json as { theme?: { fontFamily?: unknown } }).theme?.fontFamily;
-  if (typeof themeFont === 'string' && !hasFont(themeFont))
-    fail('theme.fontFamily', `no font family "${themeFont}" ships with the app`);
+  // Font families the app ships.
   const checkStyle = (path: string, style: { fontFamily: string }) => {
     if (!fontCatalogue.has(style.fontFamily))
       fail(`${path}.fontFamily`, `no font family "${style.fontFamily}" ships with the app`);

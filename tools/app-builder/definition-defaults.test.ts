@@ -1,9 +1,9 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appDefinitionSchema, componentKindWords } from '../../src/config/app-definition';
-import { checkApp, formatError, formatPath } from './check-app';
+import { formatError, formatPath } from './check-app';
 import { colourSchemeFromSeed } from './default-theme';
 import { ComponentIds, withDefaults } from './definition-defaults';
 import { appSchemaJson, generateApp, repoRoot } from './generate-app';
@@ -246,19 +246,6 @@ describe('defaults over broken input', () => {
   ])('report a bad theme shortcut %j once, at its own path', (theme, paths) => {
     const result = appDefinitionSchema.safeParse(withDefaults(short({}, theme)));
     expect(result.success ? [] : result.error.issues.map((i) => formatPath(i.path))).toEqual(paths);
-  });
-
-  it('report a theme font the app does not ship once, where it is named', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'font-'));
-    out.push(dir);
-    await cp(join(repoRoot, 'apps/tiny'), dir, { recursive: true });
-    const definition = await readJson('apps/tiny/app.json');
-    definition.theme.fontFamily = 'Comic Serif';
-    await writeFile(join(dir, 'app.json'), JSON.stringify(definition));
-    const checked = await checkApp(dir);
-    expect(checked.errors.map(formatError)).toEqual([
-      'theme.fontFamily: no font family "Comic Serif" ships with the app',
-    ]);
   });
 
   it('report a field with no default that is left out', () => {

@@ -85,13 +85,11 @@ interface ThemeBasis {
   readonly appBar: unknown;
 }
 
-function fillTheme(app: JsonObject, hasFont: (family: string) => boolean): ThemeBasis {
+function fillTheme(app: JsonObject): ThemeBasis {
   fill(app, 'theme', () => ({}));
   const theme = isObject(app.theme) ? app.theme : {};
   const seed = isColour(theme.seedColour) ? theme.seedColour : defaultSeedColour;
-  // A font the app does not ship is reported once where it is named; what derives from it takes the default.
-  const named = textOr(theme.fontFamily, defaultFontFamily);
-  const fontFamily = hasFont(named) ? named : defaultFontFamily;
+  const fontFamily = textOr(theme.fontFamily, defaultFontFamily);
   const derived = colourSchemeFromSeed(
     Number.parseInt(seed.slice(seed.startsWith('#') ? 1 : 2), 16),
     theme.brightness === 'dark' ? 'dark' : 'light',
@@ -241,18 +239,12 @@ function policyText(app: JsonObject, title: string): string {
   ].join('\n\n');
 }
 
-/**
- * The definition with every default that depends on the rest of it filled in; `definition` is not changed.
- * `hasFont` tells the font families the app ships.
- */
-export function withDefaults(
-  definition: unknown,
-  { hasFont = () => true }: { hasFont?: (family: string) => boolean } = {},
-): unknown {
+/** The definition with every default that depends on the rest of it filled in; `definition` is not changed. */
+export function withDefaults(definition: unknown): unknown {
   if (!isObject(definition)) return definition;
   const app = structuredClone(definition);
   const title = textOr(app.title, 'App');
-  const basis = fillTheme(app, hasFont);
+  const basis = fillTheme(app);
   const components = Array.isArray(app.components) ? app.components : undefined;
   const records = objectsIn(components);
   if (components && !records.some((c) => c.kind === 'about')) {
