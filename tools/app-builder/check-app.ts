@@ -4,9 +4,10 @@
 import { open, readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import type { z } from 'zod';
+// Before the schema: the defaults that depend on the rest of the definition.
+import { withDefaults } from './definition-defaults.js';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { BundledFontProvider } from '../../src/platform/web/font-provider.js';
-import { withDefaults } from './definition-defaults.js';
 
 /** One problem of a definition: where (a JSON path such as "components[2].tracks[5].file") and why. */
 export interface DefinitionError {
