@@ -101,5 +101,6 @@ describe('npm run app:new', () => {
       2,
       expect.stringContaining('Usage: npm run app:new -- <name>'),
     ]);
-  });
+    // Three runs of the command, each starting Node and the TypeScript loader.
+  }, 30_000);
 });
