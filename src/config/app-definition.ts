@@ -7,7 +7,21 @@ import { fonts } from './font-faces-definition.js';
 
 const described = <T extends z.ZodType>(schema: T, description: string) => schema.meta({ description });
 
-const colourPattern = /^(#|0x)[0-9a-fA-F]{8}$/;
+/**
+ * A field the generator fills in when a definition leaves it out, from what the definition does say (a
+ * colour scheme from the seed colour, ids from titles, …); the runtime always reads it filled in.
+ */
+const filled = <T extends z.ZodType>(schema: T, whenLeftOut: string) =>
+  schema
+    .optional()
+    .transform((value, ctx) => {
+      if (value !== undefined) return value as z.output<T>;
+      ctx.issues.push({ code: 'custom', message: 'is missing', input: value });
+      return z.NEVER;
+    })
+    .meta({ description: [schema.description, `Left out: ${whenLeftOut}.`].filter(Boolean).join(' ') });
+
+export const colourPattern = /^(#|0x)[0-9a-fA-F]{8}$/;
 /** A colour in the builder's "#AARRGGBB" or "0xAARRGGBB" text; alpha 00 draws nothing. */
 const colour = described(
   z
@@ -63,6 +77,9 @@ const componentId = (kind: string) =>
     `Component id: "${kind}_<ten-digit creation time>_<ten lower-case hex digits>".`,
   );
 
+const componentIdOf = (kind: string) =>
+  filled(componentId(kind), "made from the app id and the component's title, the same each time");
+
 /** A file in the app's `assets/` folder, by its path there ("<component id>/file_<ms>.mp3"). */
 const assetFile = (what: string) =>
   described(
@@ -93,13 +110,17 @@ const webAddress = (description: string) =>
       patternErrorMessage: webAddressMessage,
     });
 
+const fontFamily = described(nonEmpty, 'A font family: "Roboto", "Lato" or one that theme.fonts declares.');
+// A part of the theme left out is taken from where it derives: the theme's own from the seed colour and
+// font, the drawer's and a component's from the theme's, a card's from the theme's card and font.
+const fromTheme = "as the theme's (the theme's own: from its seed colour and font)";
 const textStyle = z
   .object({
-    fontFamily: described(nonEmpty, 'A font family: "Roboto", "Lato" or one that theme.fonts declares.'),
-    fontSize: size,
-    fontWeight: z.number().int().min(100).max(900),
+    fontFamily: filled(fontFamily, fromTheme),
+    fontSize: filled(size, fromTheme),
+    fontWeight: filled(z.number().int().min(100).max(900), fromTheme),
     fontStyle: z.enum(['normal', 'italic']).optional(),
-    colour,
+    colour: filled(colour, fromTheme),
   })
   .strict();
 
@@ -124,37 +145,43 @@ const textTheme = z
 
 const brightness = z.enum(['light', 'dark']);
 
-const colourScheme = z
-  .object({
-    primary: colour,
-    primaryVariant: colour,
-    secondary: colour,
-    secondaryVariant: colour,
-    surface: colour,
-    background: colour,
-    error: colour,
-    onPrimary: colour,
-    onSecondary: colour,
-    onSurface: colour,
-    onBackground: colour,
-    onError: colour,
-    brightness,
-  })
-  .strict();
+/** Every field of `shape`, filled in as the theme's when left out. */
+const themed = <Shape extends Record<string, z.ZodType>>(shape: Shape) =>
+  z
+    .object(
+      Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, filled(field, fromTheme)])) as {
+        [Key in keyof Shape]: ReturnType<typeof filled<Shape[Key]>>;
+      },
+    )
+    .strict();
 
-const iconTheme = z.object({ colour, size, opacity: z.number().min(0).max(1) }).strict();
+const colourScheme = themed({
+  primary: colour,
+  primaryVariant: colour,
+  secondary: colour,
+  secondaryVariant: colour,
+  surface: colour,
+  background: colour,
+  error: colour,
+  onPrimary: colour,
+  onSecondary: colour,
+  onSurface: colour,
+  onBackground: colour,
+  onError: colour,
+  brightness,
+});
 
-const appBar = z
-  .object({
-    brightness,
-    colour,
-    iconTheme,
-    actionsIconTheme: iconTheme,
-    titleStyle: described(textStyle, "The app bar's title (the theme's headline 6)."),
-  })
-  .strict();
+const iconTheme = themed({ colour, size, opacity: z.number().min(0).max(1) });
 
-const cardShape = z.object({ cornerRadius: size, borderColour: colour, borderWidth: size }).strict();
+const appBar = themed({
+  brightness,
+  colour,
+  iconTheme,
+  actionsIconTheme: iconTheme,
+  titleStyle: described(textStyle, "The app bar's title (the theme's headline 6)."),
+});
+
+const cardShape = themed({ cornerRadius: size, borderColour: colour, borderWidth: size });
 
 const componentTheme = described(
   z.object({ appBar, card: cardShape.optional() }).strict(),
@@ -162,6 +189,7 @@ const componentTheme = described(
 );
 
 const insets = z.object({ left: size, top: size, right: size, bottom: size }).strict();
+const cardMargin = insets.default({ left: 8, top: 8, right: 8, bottom: 0 });
 const tile = z
   .object({ span: z.number().int().min(1), cellHeight: size.nullable(), fixedHeight: size.nullable() })
   .strict();
@@ -170,56 +198,73 @@ const cardRef = described(
   'A card by the route of the component whose cards hold it and its key there, matched exactly.',
 );
 
+const themeCard = 'the card shape of the theme';
 const imageCardFields = {
-  span: z.number().int().min(1),
-  tile,
-  margin: insets,
-  shape: cardShape,
-  colour,
-  image: assetFile('The JPEG picture of the card'),
-  subtitle: z.string(),
-  titleStyle: textStyle,
-  subtitleStyle: textStyle,
-  textAreaColour: colour,
+  span: z.number().int().min(1).default(1),
+  tile: filled(tile, 'one cell wide (a link card: the whole row)'),
+  margin: cardMargin,
+  shape: filled(cardShape, themeCard),
+  colour: filled(colour, "the theme's surface colour"),
+  image: assetFile('The JPEG or PNG picture of the card'),
+  subtitle: z.string().default(''),
+  titleStyle: filled(textStyle, "the theme's font, 20 bold, white"),
+  subtitleStyle: filled(textStyle, "the theme's font, 14, white"),
+  textAreaColour: filled(colour, 'translucent black, "0x66000000"'),
 };
 
 const action = z.enum(['search', 'about']);
 const descriptorFields = {
   title: nonEmpty,
-  icon: codePoint,
-  keywords: described(z.array(nonEmpty), 'Words the app-wide search matches; empty keeps the component out.'),
-  navigationButton: described(
-    z.string(),
-    '"drawer" (the drawer and its button), "none" (no leading button), anything else: a back arrow.',
+  icon: filled(
+    codePoint,
+    'music ("0xF001") for a player, grid ("0xF00A") for the dashboard, info ("0xF129") for About',
   ),
-  actions: described(z.array(action), 'App-bar actions, in order.'),
-  theme: componentTheme.nullable(),
-  showBanner: z.boolean(),
-  bannerNetworks: z.array(z.enum(['adMobBanner'])),
-  interstitialNetworks: z.array(z.enum(['adMobInterstitial'])),
+  keywords: filled(
+    described(z.array(nonEmpty), 'Words the app-wide search matches; empty keeps the component out.'),
+    "a player's title, track titles and artists; none for the dashboard and About",
+  ),
+  navigationButton: filled(
+    described(
+      z.string(),
+      '"drawer" (the drawer and its button), "none" (no leading button), anything else: a back arrow.',
+    ),
+    '"drawer" for the dashboard, "backButton" for a player, "null" for About',
+  ),
+  actions: described(z.array(action), 'App-bar actions, in order.').default(['search', 'about']),
+  theme: componentTheme.nullable().default(null),
+  showBanner: z.boolean().default(false),
+  bannerNetworks: z.array(z.enum(['adMobBanner'])).default([]),
+  interstitialNetworks: z.array(z.enum(['adMobInterstitial'])).default([]),
   permissions: z.array(nonEmpty).max(0, 'runtime permissions are not supported yet').default([]),
 };
 
 const carouselItem = z
   .object({
-    key: described(nonEmpty, 'The route of the carousel group that shows this card ("/carouselgroup_…").'),
+    key: filled(
+      described(nonEmpty, 'The route of the carousel group that shows this card ("/carouselgroup_…").'),
+      "the dashboard's first carousel group",
+    ),
     ...imageCardFields,
   })
   .strict();
 
 const track = z
-  .object({ title: nonEmpty, artist: z.string(), file: assetFile('The packaged MP3 file') })
+  .object({ title: nonEmpty, artist: z.string().default(''), file: assetFile('The packaged MP3 file') })
   .strict();
 const streamedTrack = z.union([
   z
     .object({
       title: nonEmpty,
-      artist: z.string(),
+      artist: z.string().default(''),
       path: described(nonEmpty, 'Path of the MP3 below the download host (a build setting).'),
     })
     .strict(),
   z
-    .object({ title: nonEmpty, artist: z.string(), url: webAddress('The address of the MP3 to stream.') })
+    .object({
+      title: nonEmpty,
+      artist: z.string().default(''),
+      url: webAddress('The address of the MP3 to stream.'),
+    })
     .strict(),
 ]);
 
@@ -269,9 +314,12 @@ const listening = z
 
 const playerFields = {
   ...descriptorFields,
-  setAsNotification: z.boolean(),
-  setAsAlarm: z.boolean(),
-  cards: described(z.array(carouselItem), 'The carousel item cards of this player, keyed by carousel route.'),
+  setAsNotification: z.boolean().default(false),
+  setAsAlarm: z.boolean().default(false),
+  cards: described(
+    z.array(carouselItem),
+    'The carousel item cards of this player, keyed by carousel route.',
+  ).default([]),
   listening: listening.optional().meta({
     description:
       "This player's own listening options, over the app's: each option set here replaces the app's for this player (the sleep timer's option by option); the ones left out are the app's.",
@@ -281,7 +329,7 @@ const playerFields = {
 const packagedPlayer = z
   .object({
     kind: z.literal('audioplayer'),
-    id: componentId('audioplayer'),
+    id: componentIdOf('audioplayer'),
     ...playerFields,
     tracks: z.array(track).min(1),
   })
@@ -289,7 +337,7 @@ const packagedPlayer = z
 const streamedPlayer = z
   .object({
     kind: z.literal('audioplayeronline'),
-    id: componentId('audioplayeronline'),
+    id: componentIdOf('audioplayeronline'),
     ...playerFields,
     tracks: z.array(streamedTrack).min(1),
   })
@@ -298,43 +346,49 @@ const streamedPlayer = z
 const nativeAdCard = z
   .object({
     kind: z.literal('nativeadcard'),
-    id: componentId('nativeadcard'),
-    tile,
-    colour,
-    image: assetFile('The JPEG picture behind the ad'),
-    shape: cardShape,
-    margin: insets,
+    id: componentIdOf('nativeadcard'),
+    tile: filled(tile, 'one cell'),
+    colour: filled(colour, "the theme's surface colour"),
+    image: assetFile('The JPEG or PNG picture behind the ad'),
+    shape: filled(cardShape, themeCard),
+    margin: cardMargin,
   })
   .strict();
 const carouselGroup = z
   .object({
     kind: z.literal('carouselgroup'),
-    id: componentId('carouselgroup'),
-    tile,
-    aspectRatio: z.number().positive(),
-    viewportFraction: z.number().gt(0).max(1),
+    id: componentIdOf('carouselgroup'),
+    tile: filled(tile, 'the whole row'),
+    aspectRatio: z.number().positive().default(2),
+    viewportFraction: z.number().gt(0).max(1).default(1),
     items: z.array(cardRef).min(1),
   })
   .strict();
 const linkCard = z
   .object({
     kind: z.literal('linkcard'),
-    id: componentId('linkcard'),
+    id: componentIdOf('linkcard'),
     title: nonEmpty,
     ...imageCardFields,
-    url: webAddress("The address it opens; null: the app's store page.").nullable(),
+    url: webAddress("The address it opens; null: the app's store page.").nullable().default(null),
   })
   .strict();
 
 const dashboard = z
   .object({
     kind: z.literal('dashboard'),
-    id: componentId('dashboard'),
+    id: componentIdOf('dashboard'),
     ...descriptorFields,
-    nativeAdNetworks: z.array(z.enum(['adMobNative'])),
-    columns: z.number().int().min(1).max(6),
-    cardRefs: described(z.array(cardRef), 'The cards the dashboard shows, in order.'),
-    cards: z.array(z.discriminatedUnion('kind', [nativeAdCard, carouselGroup, linkCard])),
+    nativeAdNetworks: z.array(z.enum(['adMobNative'])).default([]),
+    columns: z.number().int().min(1).max(6).default(2),
+    cardRefs: filled(
+      described(z.array(cardRef), 'The cards the dashboard shows, in order.'),
+      'every card of the dashboard, in order',
+    ),
+    cards: filled(
+      z.array(z.discriminatedUnion('kind', [nativeAdCard, carouselGroup, linkCard])),
+      "one carousel group of the players' cards when a player has cards, else none",
+    ),
   })
   .strict();
 
@@ -342,15 +396,21 @@ const about = z
   .object({
     kind: z.literal('about'),
     ...descriptorFields,
-    actions: described(z.null(), 'The About screen shows no actions.'),
-    theme: z.null(),
-    publisherLine: z.string(),
+    actions: described(z.null(), 'The About screen shows no actions.').default(null),
+    theme: z.null().default(null),
+    publisherLine: filled(z.string(), "the app's title"),
   })
   .strict();
 
 const drawerItem = z.union([
   z.object({ route: nonEmpty }).strict(),
-  z.object({ divider: z.object({ height: size, thickness: size, indent: size }).strict() }).strict(),
+  z
+    .object({
+      divider: z
+        .object({ height: size.default(10), thickness: size.default(1), indent: size.default(15) })
+        .strict(),
+    })
+    .strict(),
 ]);
 
 const adUnitId = described(
@@ -370,14 +430,41 @@ const applicationId = z
     'an application id is two or more dot-separated names, each starting with a letter ("com.example.app")',
   );
 
+const baseTheme = z
+  .object({
+    seedColour: colour.optional().meta({
+      description:
+        'The colour the colour schemes left out are derived from, as Material derives a tonal palette. Left out: "#FF6750A4".',
+    }),
+    fontFamily: fontFamily.optional().meta({
+      description: 'The font of the text styles left out.',
+      default: 'Roboto',
+    }),
+    brightness: brightness.optional().meta({
+      description: 'Light or dark colour schemes, where they are left out.',
+      default: 'light',
+    }),
+    colourScheme: filled(colourScheme, 'derived from the seed colour and brightness'),
+    textStyles: filled(textTheme, "the Material type scale in the theme's font"),
+    appBar: filled(appBar, 'the primary colour with the theme font'),
+    card: filled(cardShape, 'rounded corners, no border'),
+    fonts,
+  })
+  .strict()
+  // The runtime reads only what the shortcuts were turned into.
+  .transform(({ seedColour: _seed, fontFamily: _font, brightness: _brightness, ...theme }) => theme);
+
 export const appDefinitionSchema = z
   .object({
     $schema: z.string().optional(),
     title: nonEmpty,
-    appVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a version name is numbers joined by dots ("1.5.1")'),
-    versionCode: z.number().int().min(1),
+    appVersion: z
+      .string()
+      .regex(/^\d+(\.\d+)*$/, 'a version name is numbers joined by dots ("1.5.1")')
+      .default('1.0.0'),
+    versionCode: z.number().int().min(1).default(1),
     appId: described(applicationId, 'The reverse-domain application id.'),
-    builderVersion: nonEmpty,
+    builderVersion: nonEmpty.default('2.0.10'),
     icons: described(
       z
         .array(
@@ -385,58 +472,82 @@ export const appDefinitionSchema = z
             .object({
               file: described(assetFile('A PNG launcher icon'), "A PNG in the app's icons/ folder."),
               sizes: z.string().regex(/^\d+x\d+$/, 'sizes are written "192x192"'),
-              type: z.literal('image/png'),
+              type: z.literal('image/png').default('image/png'),
               purpose: z.string().optional(),
             })
             .strict(),
         )
-        .min(1),
+        .min(1)
+        .default([
+          { file: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { file: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ]),
       "Launcher icons, files in the app's icons/ folder.",
     ),
-    theme: z.object({ colourScheme, textStyles: textTheme, appBar, card: cardShape, fonts }).strict().meta({
-      description: 'The base theme; component themes derive from its colour scheme and text styles.',
-    }),
+    theme: filled(
+      described(baseTheme, 'The base theme; component themes derive from its colour scheme and text styles.'),
+      'all of it derived from the default seed colour, in Roboto, light',
+    ),
     components: described(
       z.array(z.discriminatedUnion('kind', [packagedPlayer, streamedPlayer, dashboard, about])).min(1),
-      'The component registry, in order: route table, lookups and search walk it from the front.',
+      'The component registry, in order: route table, lookups and search walk it from the front. Without an About component one is added at the end.',
     ),
-    initialRoute: described(nonEmpty, 'The route of the first screen ("/" + the dashboard id).'),
+    initialRoute: filled(
+      described(nonEmpty, 'The route of the first screen ("/" + the dashboard id).'),
+      'the dashboard',
+    ),
     drawer: z
       .object({
-        entries: z.array(drawerItem),
-        headerTitle: z.string(),
-        headerSubtitle: z.string(),
-        headerImage: assetFile('The JPEG picture of the drawer header'),
-        colourScheme,
-        textTheme,
-        iconTheme,
+        entries: filled(z.array(drawerItem), 'the dashboard, a divider, then every player'),
+        headerTitle: filled(z.string(), "the app's title"),
+        headerSubtitle: z.string().default(''),
+        headerImage: assetFile('The JPEG or PNG picture of the drawer header'),
+        colourScheme: filled(colourScheme, "the theme's"),
+        textTheme: filled(textTheme, "the theme's text styles"),
+        iconTheme: filled(iconTheme, 'the primary colour, 24'),
       })
       .strict(),
     ads: z
       .object({
-        bannerUnits: z.array(adUnitId),
-        interstitialUnits: z.array(adUnitId),
-        nativeUnits: z.array(adUnitId),
-        interstitialIntervalMs: z.number().int().min(0),
+        bannerUnits: z.array(adUnitId).default([]),
+        interstitialUnits: z.array(adUnitId).default([]),
+        nativeUnits: z.array(adUnitId).default([]),
+        interstitialIntervalMs: z.number().int().min(0).default(120000),
       })
-      .strict(),
-    rate: z
-      .object({
-        enabled: z.boolean(),
-        minimumDays: count,
-        reminderDays: count,
-        storeApplicationId: described(applicationId, 'The application id of the app on the store.'),
-        message: nonEmpty,
-      })
-      .strict(),
-    privacyPolicy: z
-      .object({ title: nonEmpty, markdown: described(nonEmpty, 'The policy text in Markdown.') })
-      .strict(),
-    termsCheck: described(z.boolean(), 'Ask the user to accept the policy on first start.'),
-    analytics: described(
-      z.object({ userId: z.string().nullable() }).strict(),
-      "The endpoint, app key and account number are build settings; only the user id is the app's.",
+      .strict()
+      .default({ bannerUnits: [], interstitialUnits: [], nativeUnits: [], interstitialIntervalMs: 120000 }),
+    rate: filled(
+      z
+        .object({
+          enabled: z.boolean().default(false),
+          minimumDays: count.default(1),
+          reminderDays: count.default(1),
+          storeApplicationId: filled(
+            described(applicationId, 'The application id of the app on the store.'),
+            'the app id',
+          ),
+          message: filled(nonEmpty, "a request to rate that names the app's title"),
+        })
+        .strict(),
+      'the rate prompt off',
     ),
+    privacyPolicy: filled(
+      z
+        .object({
+          title: filled(nonEmpty, '"<title> Privacy Policy"'),
+          markdown: filled(
+            described(nonEmpty, 'The policy text in Markdown.'),
+            'a short policy that says what the app keeps and sends (ads, usage and crash reports)',
+          ),
+        })
+        .strict(),
+      'the policy made from the title',
+    ),
+    termsCheck: described(z.boolean(), 'Ask the user to accept the policy on first start.').default(false),
+    analytics: described(
+      z.object({ userId: z.string().nullable().default(null) }).strict(),
+      "The endpoint, app key and account number are build settings; only the user id is the app's.",
+    ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
         'How the players listen: repeat modes, shuffle and the sleep timer. Every option left out keeps its default.',

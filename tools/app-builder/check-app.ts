@@ -4,6 +4,8 @@
 import { lstat } from 'node:fs/promises';
 import { isAbsolute, join, relative, sep } from 'node:path';
 import type { z } from 'zod';
+// Before the schema: the defaults that depend on the rest of the definition.
+import { withDefaults } from './definition-defaults.js';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkFonts, type FontFamilyUse } from './check-fonts.js';
 import { packagedEntries } from '../packaged-files.mjs';
@@ -69,7 +71,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
   };
   const read = await readDefinition(definitionFile, shown(definitionFile));
   if (!read.ok) return { ok: false, errors: read.errors, warnings: [] };
-  const parsed = appDefinitionSchema.safeParse(read.json);
+  const parsed = appDefinitionSchema.safeParse(withDefaults(read.json));
   if (!parsed.success) {
     return {
       ok: false,

@@ -7,6 +7,7 @@ import addFormats from 'ajv-formats';
 import { describe, expect, it } from 'vitest';
 import { appDefinitionSchema } from '../../src/config/app-definition';
 import { leafIssues } from './check-app';
+import { withDefaults } from './definition-defaults';
 import { formatPath } from './definition-file';
 import { repoRoot, schemaFile } from './generate-app';
 
@@ -41,7 +42,7 @@ function schemaErrorPaths(definition: unknown): string[] {
 
 /** The places where the generator finds type errors. */
 function generatorErrorPaths(definition: unknown): string[] {
-  const parsed = appDefinitionSchema.safeParse(definition);
+  const parsed = appDefinitionSchema.safeParse(withDefaults(definition));
   if (parsed.success) return [];
   const issues = parsed.error.issues.flatMap((issue) => leafIssues(issue));
   return [...new Set(issues.map((issue) => formatPath(issue.path)))].sort();
@@ -188,7 +189,7 @@ describe('the schema and the generator', () => {
         const parent = path.slice(0, -1).reduce((object: Json, key) => object[key], app);
         if (value === undefined) delete parent[path.at(-1)!];
         else parent[path.at(-1)!] = value;
-        const generator = appDefinitionSchema.safeParse(app).success;
+        const generator = appDefinitionSchema.safeParse(withDefaults(app)).success;
         if (validate(app) !== generator)
           disagreements.push(
             `${shape.slice(1)} = ${JSON.stringify(value)}: only the ${generator ? 'schema' : 'generator'} refuses it`,
