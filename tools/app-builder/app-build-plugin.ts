@@ -1,12 +1,13 @@
 // Builds the app named by the APP setting (a folder such as apps/minimal; default apps/sample): the build
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
-// the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
-// assets/ as downloaded_assets/ and its icons/ as icons/.
+// the committed ones in src/app/generated/), makes the runtime import those, serves the app's assets/ as
+// downloaded_assets/ and its icons/ as icons/, and writes the app's own part of the build (app-part.ts).
 import { readFile, realpath } from 'node:fs/promises';
-import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, posix, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
-import { filesUnder } from '../packaged-files.mjs';
+import type { AppData } from '../../src/config/app-definition.js';
+import { appPartPlugin, copiedFolders } from './app-part.js';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
 import {
   committedGeneratedDir,
@@ -46,9 +47,11 @@ class AppDefinitionError extends Error {}
 
 /**
  * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
- * answers the warnings otherwise.
+ * answers the checked definition and its warnings otherwise.
  */
-export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionError[]> {
+export async function prepareApp(
+  app: AppToBuild,
+): Promise<{ readonly data: AppData; readonly warnings: readonly DefinitionError[] }> {
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
@@ -58,7 +61,7 @@ export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionEr
       ),
     );
   }
-  return result.warnings;
+  return { data: result.data, warnings: result.warnings };
 }
 
 /** The warnings of a definition, one a line, for the terminal. */
@@ -93,19 +96,18 @@ const contentTypes: Record<string, string> = {
 
 /** The build's plugin for the chosen app (see the top of this file). */
 export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
-  const folders = [
-    { url: 'downloaded_assets', dir: app.assetsDir },
-    { url: 'icons', dir: app.iconsDir },
-  ];
+  const folders = copiedFolders(app.dir);
   const where = relative(repoRoot, join(app.dir, 'app.json'));
   let warnings: readonly DefinitionError[] = [];
+  let data: AppData | undefined;
   return [
+    appPartPlugin(app.dir, () => data!),
     generatedModuleAlias(app),
     {
       name: 'melodeck-app-files',
       async config() {
         // Unit tests of the default app import its committed modules directly and need no check.
-        if (!(app.isDefault && process.env.VITEST)) warnings = await prepareApp(app);
+        if (!(app.isDefault && process.env.VITEST)) ({ data, warnings } = await prepareApp(app));
       },
       configResolved(config) {
         if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
@@ -149,17 +151,6 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
               response.end((await readFile(file.path)).subarray(start, end + 1));
             })().catch(next);
           });
-        }
-      },
-      async generateBundle() {
-        for (const folder of folders) {
-          for (const file of await filesUnder(folder.dir)) {
-            this.emitFile({
-              type: 'asset',
-              fileName: `${folder.url}/${relative(folder.dir, file).split(sep).join('/')}`,
-              source: await readFile(file),
-            });
-          }
         }
       },
     },

@@ -44,6 +44,13 @@ const hexNumbers = (json: string) =>
     )
     .replace(/^(\s*"icon": )(\d+)(,?)$/gm, (_, key, n, comma) => `${key}0x${Number(n).toString(16)}${comma}`);
 
+/** The values the generated modules export for `data`: the app data, its launcher icons, the terms switch. */
+export function generatedValues(data: AppData) {
+  const { $schema: _schema, ...appData } = data;
+  const appIcons = data.icons.map(({ file, ...icon }) => ({ path: `icons/${file}`, ...icon }));
+  return { appData, appIcons, termsCheckEnabled: data.termsCheck };
+}
+
 /** The text of every generated module for `data`, defined in `appDir`. */
 export function generatedFiles(
   data: AppData,
@@ -51,8 +58,7 @@ export function generatedFiles(
 ): Record<(typeof generatedModules)[number], string> {
   const source = relative(repoRoot, resolve(appDir)).split('\\').join('/');
   const header = `// Written by \`npm run app -- ${source}\` from ${source}/app.json; do not edit by hand.\n`;
-  const { $schema: _schema, ...values } = data;
-  const icons = data.icons.map(({ file, ...icon }) => ({ path: `icons/${file}`, ...icon }));
+  const { appData: values, appIcons: icons, termsCheckEnabled } = generatedValues(data);
   return {
     'app-data.ts': [
       header,
@@ -72,7 +78,7 @@ export function generatedFiles(
     'settings.ts': [
       header,
       '/** Whether the app asks the user to accept the policy and terms on first start. */',
-      `export const termsCheckEnabled: boolean = ${data.termsCheck};`,
+      `export const termsCheckEnabled: boolean = ${termsCheckEnabled};`,
       '',
     ].join('\n'),
   };
@@ -86,7 +92,12 @@ async function writeIfChanged(file: string, text: string) {
 }
 
 export type GenerateResult = { readonly warnings: readonly DefinitionError[] } & (
-  | { readonly ok: true; readonly outDir: string; readonly files: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly data: AppData;
+      readonly outDir: string;
+      readonly files: readonly string[];
+    }
   | { readonly ok: false; readonly errors: readonly DefinitionError[] }
 );
 
@@ -104,5 +115,5 @@ export async function generateApp(
   const files = generatedFiles(checked.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
-  return { ok: true, outDir, files: generatedModules.map((name) => join(outDir, name)), warnings };
+  return { ok: true, data: checked.data, outDir, files: generatedModules.map((name) => join(outDir, name)), warnings };
 }

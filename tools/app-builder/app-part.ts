@@ -1,0 +1,98 @@
+// The part of a build that belongs to one app. The runtime's chunks import the app's values from one module of
+// the app's own, app-config.js beside index.html, which the build leaves out of the bundle (an external
+// import); so every chunk, style sheet and font of a build is the same for every app, and `npm run package`
+// builds them once and writes only this part for each app. Both the build and the packager write it with
+// the functions of this file, so a packaged app holds the same bytes as its own build.
+import { readFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import type { AppData } from '../../src/config/app-definition.js';
+import { filesUnder } from '../packaged-files.mjs';
+import { pictureSizes, pictureSizesListing, pictureSizesModule } from '../picture-sizes.mjs';
+import { committedGeneratedDir, generatedModules, generatedValues } from './generate-app.js';
+
+/** The app's configuration module, at the root of the built app (revalidated like index.html and sw.js). */
+export const appConfigFile = 'app-config.js';
+
+/** A file of the built app: its path in the output folder and its content. */
+export interface AppFile {
+  readonly fileName: string;
+  readonly source: string | Uint8Array;
+}
+
+/** The app's folders that the build copies, by the address folder the app serves them at. */
+export const copiedFolders = (appDir: string) => [
+  { url: 'downloaded_assets', dir: join(appDir, 'assets') },
+  { url: 'icons', dir: join(appDir, 'icons') },
+];
+
+/** The text of app-config.js: the values of the generated modules and the card pictures' sizes. */
+export function appConfigSource(values: Readonly<Record<string, unknown>>): string {
+  const exports = Object.entries(values).map(
+    ([name, value]) => `export const ${name} = ${JSON.stringify(value)};`,
+  );
+  return ['// The configuration of this app, read by the runtime; written by the build.', ...exports, ''].join(
+    '\n',
+  );
+}
+
+/**
+ * Every app-dependent file of the build of the app in `appDir`, defined by `data`: app-config.js, the WebP
+ * sizes of its card pictures, and its packaged files and icons.
+ */
+export async function appFiles(appDir: string, data: AppData): Promise<AppFile[]> {
+  const sizes = await pictureSizes(appDir, { folder: 'assets', urlFolder: 'downloaded_assets', encode: true });
+  const files: AppFile[] = [
+    {
+      fileName: appConfigFile,
+      source: appConfigSource({ ...generatedValues(data), pictureSizes: pictureSizesListing(sizes) }),
+    },
+  ];
+  for (const { webp } of Object.values(sizes))
+    for (const { url, source } of webp) files.push({ fileName: url, source: source! });
+  for (const folder of copiedFolders(appDir))
+    for (const file of await filesUnder(folder.dir))
+      files.push({
+        fileName: `${folder.url}/${relative(folder.dir, file).split(sep).join('/')}`,
+        source: await readFile(file),
+      });
+  return files;
+}
+
+const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
+
+/**
+ * The build's side of app-config.js: imports of the generated modules and of the picture sizes become imports
+ * of it (left out of the bundle and preloaded by the page), and it is written with the app's other files.
+ * `appData` answers the checked definition once the build has checked it.
+ */
+export function appPartPlugin(appDir: string, appData: () => AppData): Plugin {
+  let base = '/';
+  return {
+    name: 'melodeck-app-part',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId(source, importer) {
+      const external = { id: `${base}${appConfigFile}`, external: 'absolute' as const };
+      if (source === pictureSizesModule) return external;
+      if (!importer || !source.startsWith('.')) return null;
+      const target = resolve(dirname(importer.split('?')[0]!), source);
+      const file = target.endsWith('.ts') ? target : `${target}.ts`;
+      return generatedFiles.has(file) ? external : null;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${appConfigFile}` },
+        injectTo: 'head',
+      },
+    ],
+    async generateBundle() {
+      for (const file of await appFiles(appDir, appData()))
+        this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+    },
+  };
+}
