@@ -6,6 +6,31 @@ const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'"
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
 
 /**
+ * The app's identity (manifest, title, start colours), read from its generated configuration through Vite's
+ * module runner; `plugins` are given to the runner (the chosen app's module alias).
+ * @param {{ root: string, mode: string, base: string, plugins?: import('vite').PluginOption[] }} options
+ * @returns {Promise<import('./build-web-manifest').BuiltAppIdentity>}
+ */
+export const readAppIdentity = ({ root, mode, base, plugins = [] }) =>
+  runnerImport(entry, { configFile: false, root, mode, logLevel: 'warn', plugins }).then(({ module }) =>
+    /** @type {typeof import('./build-web-manifest')} */ (module).buildAppIdentity(base),
+  );
+
+/** The text of `manifest.webmanifest` for the app. */
+export const manifestText = (app) => `${JSON.stringify(app.manifest, null, 2)}\n`;
+
+/**
+ * The start page `html` with the app's title and colours (in place of the ones it has).
+ * @param {string} html
+ * @param {import('./build-web-manifest').BuiltAppIdentity} app
+ */
+export const startPageOf = (html, app) =>
+  html
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(app.title)}</title>`)
+    .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${app.themeColour}$2`)
+    .replace(/(html,\s*body,\s*#root\s*\{[^}]*background:\s*)#[0-9a-fA-F]{6}/, `$1${app.backgroundColour}`);
+
+/**
  * Writes `manifest.webmanifest` from the app's generated configuration (title, first page's app-bar and page
  * colours, icons), so each app of the builder installs under its own name; the start page gets the same
  * title and colours. The development server answers the manifest from the same source.
@@ -19,10 +44,7 @@ export function webManifest({ plugins = [] } = {}) {
   let mode = 'production';
   /** @type {Promise<import('./build-web-manifest').BuiltAppIdentity> | null} */
   let identity = null;
-  const appIdentity = () =>
-    (identity ??= runnerImport(entry, { configFile: false, root, mode, logLevel: 'warn', plugins }).then(
-      ({ module }) => /** @type {typeof import('./build-web-manifest')} */ (module).buildAppIdentity(base),
-    ));
+  const appIdentity = () => (identity ??= readAppIdentity({ root, mode, base, plugins }));
 
   return {
     name: 'melodeck-web-manifest',
@@ -36,29 +58,20 @@ export function webManifest({ plugins = [] } = {}) {
         identity = null;
         appIdentity().then((app) => {
           response.setHeader('Content-Type', 'application/manifest+json');
-          response.end(JSON.stringify(app.manifest, null, 2));
+          response.end(manifestText(app));
         }, next);
       });
     },
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
-        const app = await appIdentity();
-        return html
-          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.title)}</title>`)
-          .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${app.themeColour}$2`)
-          .replace(
-            /(html,\s*body,\s*#root\s*\{[^}]*background:\s*)#[0-9a-fA-F]{6}/,
-            `$1${app.backgroundColour}`,
-          );
-      },
+      handler: async (html) => startPageOf(html, await appIdentity()),
     },
     async generateBundle() {
       const app = await appIdentity();
       this.emitFile({
         type: 'asset',
         fileName: 'manifest.webmanifest',
-        source: `${JSON.stringify(app.manifest, null, 2)}\n`,
+        source: manifestText(app),
       });
     },
   };
