@@ -105,9 +105,11 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
     generatedModuleAlias(app),
     {
       name: 'melodeck-app-files',
-      async config() {
-        // Unit tests of the default app import its committed modules directly and need no check.
-        if (!(app.isDefault && process.env.VITEST)) ({ data, warnings } = await prepareApp(app));
+      async config(_config, { command }) {
+        // Unit tests of the default app import its committed modules directly and need no check; a build
+        // made inside a test run (the browser tests') does.
+        if (!(app.isDefault && process.env.VITEST && command === 'serve'))
+          ({ data, warnings } = await prepareApp(app));
       },
       configResolved(config) {
         if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));

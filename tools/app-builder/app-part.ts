@@ -20,11 +20,19 @@ export interface AppFile {
   readonly source: string | Uint8Array;
 }
 
-/** The app's folders that the build copies, by the address folder the app serves them at. */
-export const copiedFolders = (appDir: string) => [
-  { url: 'downloaded_assets', dir: join(appDir, 'assets') },
-  { url: 'icons', dir: join(appDir, 'icons') },
-];
+/** The app's folders that the build copies (in the app's folder), by the address folder the app serves them at. */
+const copiedFolderOf = { downloaded_assets: 'assets', icons: 'icons' };
+export const copiedFolders = (appDir: string) =>
+  Object.entries(copiedFolderOf).map(([url, dir]) => ({ url, dir: join(appDir, dir) }));
+
+/**
+ * Whether the file at `path` (in the output folder, with forward slashes) belongs to the app rather than to the
+ * runtime: its configuration, start page, manifest, service worker (its lists are the app's), packaged files,
+ * icons and WebP pictures. Every other file of a build is the runtime's, the same for every app.
+ */
+export const isAppPart = (path: string) =>
+  [appConfigFile, 'index.html', 'manifest.webmanifest', 'sw.js'].includes(path) ||
+  [...Object.keys(copiedFolderOf), 'assets/pictures'].some((folder) => path.startsWith(`${folder}/`));
 
 /** The text of app-config.js: the values of the generated modules and the card pictures' sizes. */
 export function appConfigSource(values: Readonly<Record<string, unknown>>): string {

@@ -1,0 +1,157 @@
+// Packages many apps of one runtime: builds the runtime once (as the first app's own build) and writes each
+// other app beside it, from the runtime's files and the app's own part (app-part.ts), into <out>/<name>/.
+// Each packaged app holds the same files, byte for byte, as its own `APP=apps/<name> npm run build`.
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { build } from 'vite';
+import type { AppData } from '../../src/config/app-definition.js';
+import { listPackagedFiles } from '../offline-package.mjs';
+import { writeServiceWorker } from '../precache.mjs';
+import { manifestText, readAppIdentity, startPageOf } from '../web-manifest/web-manifest-plugin.mjs';
+import { appToBuild, generatedModuleAlias, prepareApp, type AppToBuild } from './app-build-plugin.js';
+import { appFiles, isAppPart } from './app-part.js';
+import { repoRoot } from './generate-app.js';
+
+/** An app that was not packaged, and why (its definition's error list, or what else stopped it). */
+export interface PackageFailure {
+  readonly app: string;
+  readonly message: string;
+}
+
+export interface PackageResult {
+  /** The output folder of each packaged app, in the order given. */
+  readonly packaged: readonly { readonly app: string; readonly outDir: string }[];
+  readonly failed: readonly PackageFailure[];
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Runs `task` on every item, at most `limit` at a time. */
+async function eachLimited<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>) {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await task(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+/** Builds `app` into `outDir` as `APP=… npm run build` does, keeping the bundled service worker in `swTemplate`. */
+async function buildRuntime(app: AppToBuild, outDir: string, swTemplate: string) {
+  const settings = { APP: app.dir, MELODECK_OUT_DIR: outDir, MELODECK_SW_TEMPLATE: swTemplate };
+  const saved = Object.fromEntries(
+    [...Object.keys(settings), 'NODE_ENV'].map((name) => [name, process.env[name]]),
+  );
+  Object.assign(process.env, settings, { NODE_ENV: 'production' });
+  try {
+    await build({ configFile: join(repoRoot, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+async function write(file: string, source: string | Uint8Array) {
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, source);
+}
+
+/** Writes `app` into `outDir` from the runtime's files in `runtimeDir` and the app's own part. */
+async function packageOne(
+  app: AppToBuild,
+  data: AppData,
+  outDir: string,
+  runtime: { readonly dir: string; readonly files: readonly string[]; readonly swTemplate: string },
+) {
+  await rm(outDir, { recursive: true, force: true });
+  for (const file of runtime.files) {
+    await mkdir(dirname(join(outDir, file)), { recursive: true });
+    await copyFile(join(runtime.dir, file), join(outDir, file));
+  }
+  for (const file of await appFiles(app.dir, data)) await write(join(outDir, file.fileName), file.source);
+  const identity = await readAppIdentity({
+    root: repoRoot,
+    mode: 'production',
+    base: '/',
+    plugins: [generatedModuleAlias(app)],
+  });
+  await write(join(outDir, 'manifest.webmanifest'), manifestText(identity));
+  await write(join(outDir, 'index.html'), startPageOf(await readFile(join(runtime.dir, 'index.html'), 'utf8'), identity));
+  // Last: the precache list names every other file of the folder.
+  await writeServiceWorker({
+    template: runtime.swTemplate,
+    outDir,
+    files: await listPackagedFiles(app.dir, 'assets', 'downloaded_assets'),
+  });
+}
+
+/**
+ * Packages the apps in `appDirs` into `outRoot/<name>/`: checks each one (an app with errors is reported and
+ * left out; the others go on), builds the runtime once as the first good app's build, and writes the others
+ * beside it.
+ */
+export async function packageApps(
+  appDirs: readonly string[],
+  { outRoot = resolve(repoRoot, process.env.MELODECK_OUT_DIR ?? 'dist') }: { outRoot?: string } = {},
+): Promise<PackageResult> {
+  const failed: PackageFailure[] = [];
+  const names = new Map<string, string>();
+  const apps: AppToBuild[] = [];
+  for (const dir of appDirs) {
+    const app = appToBuild(dir);
+    const taken = names.get(app.name);
+    if (taken === undefined) {
+      names.set(app.name, dir);
+      apps.push(app);
+    } else failed.push({ app: dir, message: `${dir}: its folder name "${app.name}" is also ${taken}'s` });
+  }
+  const checked = await Promise.all(
+    apps.map((app) =>
+      prepareApp(app).then(
+        ({ data }) => ({ app, data }),
+        (error: unknown) => {
+          failed.push({ app: relative(repoRoot, app.dir), message: messageOf(error) });
+          return null;
+        },
+      ),
+    ),
+  );
+  const good = checked.filter((entry) => entry !== null);
+  if (good.length === 0) return { packaged: [], failed };
+
+  const [first, ...others] = good;
+  const outDirOf = (app: AppToBuild) => join(outRoot, app.name);
+  const scratch = await mkdtemp(join(tmpdir(), 'melodeck-package-'));
+  try {
+    const swTemplate = join(scratch, 'sw-template.js');
+    await buildRuntime(first!.app, outDirOf(first!.app), swTemplate);
+    const runtimeDir = outDirOf(first!.app);
+    const runtime = {
+      dir: runtimeDir,
+      files: (await readdir(runtimeDir, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(runtimeDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+        .filter((file) => !isAppPart(file)),
+      swTemplate: await readFile(swTemplate, 'utf8'),
+    };
+    const packaged = new Set([first!.app]);
+    await eachLimited(others, availableParallelism(), async ({ app, data }) => {
+      try {
+        await packageOne(app, data, outDirOf(app), runtime);
+        packaged.add(app);
+      } catch (error) {
+        failed.push({ app: relative(repoRoot, app.dir), message: messageOf(error) });
+      }
+    });
+    return {
+      packaged: good
+        .filter(({ app }) => packaged.has(app))
+        .map(({ app }) => ({ app: relative(repoRoot, app.dir), outDir: outDirOf(app) })),
+      failed,
+    };
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
