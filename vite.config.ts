@@ -7,7 +7,7 @@ import { cspPlugin } from './tools/csp-plugin.mjs';
 import { buildManifest } from './tools/first-route.mjs';
 import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
-import { precacheOptions } from './tools/precache.mjs';
+import { precacheOptions } from './tools/precache-options.mjs';
 import { sourceMapsPlugin } from './tools/source-maps.mjs';
 import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';

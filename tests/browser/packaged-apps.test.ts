@@ -1,7 +1,8 @@
-// Many apps of one runtime: `npm run package` builds the runtime once and writes three apps beside it. Each
-// packaged app holds the same files, byte for byte, as its own build, and works as one: its dashboard shows,
-// its service worker takes the page over, and a player plays.
-import { readdir, readFile, rm } from 'node:fs/promises';
+// Many apps of one runtime: `npm run package` builds the runtime once and writes three apps beside it (and
+// reports a fourth, broken one, without stopping). Each packaged app holds the same files, byte for byte, as
+// its own build, and works as one: its dashboard shows, its service worker takes the page over, a player plays.
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,15 +53,16 @@ async function filesOf(dir: string): Promise<Map<string, Buffer>> {
 }
 
 let result: PackageResult;
+let broken: string;
 let browser: Browser | undefined;
 const servers = new Map<string, { url: string; close: () => Promise<void> }>();
 
 beforeAll(async () => {
   await rm(outRoot, { recursive: true, force: true });
-  result = await packageApps(
-    apps.map(({ dir }) => dir),
-    { outRoot },
-  );
+  broken = await mkdtemp(join(tmpdir(), 'packaged-broken-'));
+  await writeFile(join(broken, 'app.json'), JSON.stringify({ title: 5 }));
+  const [first, ...others] = apps.map(({ dir }) => dir);
+  result = await packageApps([first!, broken, ...others], { outRoot });
   for (const { dir } of apps) await buildApp(dir, join(singleRoot, nameOf(dir)));
   for (const { dir } of apps)
     servers.set(dir, await startAppServer({ root: join(outRoot, nameOf(dir)), port: 0 }));
@@ -70,12 +72,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   for (const server of servers.values()) await server.close();
+  await rm(broken, { recursive: true, force: true });
 });
 
 describe('npm run package for three apps', () => {
   it('packages each app with the same files, byte for byte, as its own build', async () => {
-    expect(result.failed).toEqual([]);
     expect(result.packaged.map(({ app }) => app)).toEqual(apps.map(({ dir }) => dir));
+    // The broken app is reported with its error list, and nothing of it is written.
+    expect(result.failed).toHaveLength(1);
+    expect(result.failed[0]!.message).toMatch(/app\.json has errors; nothing was built:\n {2}title: /);
+    expect(await readdir(outRoot)).toEqual(apps.map(({ dir }) => nameOf(dir)).sort());
     for (const { dir } of apps) {
       const packaged = await filesOf(join(outRoot, nameOf(dir)));
       const single = await filesOf(join(singleRoot, nameOf(dir)));

@@ -3,20 +3,13 @@
 // the committed ones in src/app/generated/), makes the runtime import those, serves the app's assets/ as
 // downloaded_assets/ and its icons/ as icons/, and writes the app's own part of the build (app-part.ts).
 import { readFile, realpath } from 'node:fs/promises';
-import { basename, dirname, join, posix, relative, resolve } from 'node:path';
+import { basename, join, posix, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
 import type { AppData } from '../../src/config/app-definition.js';
 import { appPartPlugin, copiedFolders } from './app-part.js';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
-import {
-  committedGeneratedDir,
-  defaultApp,
-  generateApp,
-  generatedDirOf,
-  generatedModules,
-  repoRoot,
-} from './generate-app.js';
+import { defaultApp, generateApp, generatedDirOf, generatedModuleOf, repoRoot } from './generate-app.js';
 
 /** The app a build makes. */
 export interface AppToBuild {
@@ -68,8 +61,6 @@ export async function prepareApp(
 const warningLines = (where: string, warnings: readonly DefinitionError[]) =>
   [`${where} has warnings:`, ...warnings.map((w) => `  ${formatError(w)}`)].join('\n');
 
-const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
-
 /**
  * Makes imports of the generated configuration modules resolve to the app's own generated folder. Used by
  * the build and by the build's own module runner (the web manifest), so both read the same app.
@@ -79,10 +70,8 @@ export function generatedModuleAlias(app: AppToBuild): Plugin {
     name: 'melodeck-generated-app',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (app.isDefault || !importer || !source.startsWith('.')) return null;
-      const target = resolve(dirname(importer.split('?')[0]!), source);
-      const file = target.endsWith('.ts') ? target : `${target}.ts`;
-      return generatedFiles.has(file) ? join(app.generatedDir, basename(file)) : null;
+      const module = app.isDefault ? null : generatedModuleOf(source, importer);
+      return module && join(app.generatedDir, module);
     },
   };
 }

@@ -4,12 +4,12 @@
 // builds them once and writes only this part for each app. Both the build and the packager write it with
 // the functions of this file, so a packaged app holds the same bytes as its own build.
 import { readFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppData } from '../../src/config/app-definition.js';
 import { filesUnder } from '../packaged-files.mjs';
 import { pictureSizes, pictureSizesListing, pictureSizesModule } from '../picture-sizes.mjs';
-import { committedGeneratedDir, generatedModules, generatedValues } from './generate-app.js';
+import { generatedModuleOf, generatedValues } from './generate-app.js';
 
 /** The app's configuration module, at the root of the built app (revalidated like index.html and sw.js). */
 export const appConfigFile = 'app-config.js';
@@ -39,17 +39,20 @@ export function appConfigSource(values: Readonly<Record<string, unknown>>): stri
   const exports = Object.entries(values).map(
     ([name, value]) => `export const ${name} = ${JSON.stringify(value)};`,
   );
-  return ['// The configuration of this app, read by the runtime; written by the build.', ...exports, ''].join(
-    '\n',
-  );
+  return [
+    '// The configuration of this app, read by the runtime; written by the build.',
+    ...exports,
+    '',
+  ].join('\n');
 }
 
-/**
- * Every app-dependent file of the build of the app in `appDir`, defined by `data`: app-config.js, the WebP
- * sizes of its card pictures, and its packaged files and icons.
- */
-export async function appFiles(appDir: string, data: AppData): Promise<AppFile[]> {
-  const sizes = await pictureSizes(appDir, { folder: 'assets', urlFolder: 'downloaded_assets', encode: true });
+/** The files the build makes for the app in `appDir`, defined by `data`: app-config.js and its WebP pictures. */
+export async function madeAppFiles(appDir: string, data: AppData): Promise<AppFile[]> {
+  const sizes = await pictureSizes(appDir, {
+    folder: 'assets',
+    urlFolder: 'downloaded_assets',
+    encode: true,
+  });
   const files: AppFile[] = [
     {
       fileName: appConfigFile,
@@ -58,16 +61,17 @@ export async function appFiles(appDir: string, data: AppData): Promise<AppFile[]
   ];
   for (const { webp } of Object.values(sizes))
     for (const { url, source } of webp) files.push({ fileName: url, source: source! });
-  for (const folder of copiedFolders(appDir))
-    for (const file of await filesUnder(folder.dir))
-      files.push({
-        fileName: `${folder.url}/${relative(folder.dir, file).split(sep).join('/')}`,
-        source: await readFile(file),
-      });
   return files;
 }
 
-const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
+/** The files the build copies from the app in `appDir` (its packaged files and icons), each with its source. */
+export async function copiedAppFiles(appDir: string): Promise<{ fileName: string; from: string }[]> {
+  const files = [];
+  for (const folder of copiedFolders(appDir))
+    for (const from of await filesUnder(folder.dir))
+      files.push({ fileName: `${folder.url}/${relative(folder.dir, from).split(sep).join('/')}`, from });
+  return files;
+}
 
 /**
  * The build's side of app-config.js: imports of the generated modules and of the picture sizes become imports
@@ -85,11 +89,7 @@ export function appPartPlugin(appDir: string, appData: () => AppData): Plugin {
     },
     resolveId(source, importer) {
       const external = { id: `${base}${appConfigFile}`, external: 'absolute' as const };
-      if (source === pictureSizesModule) return external;
-      if (!importer || !source.startsWith('.')) return null;
-      const target = resolve(dirname(importer.split('?')[0]!), source);
-      const file = target.endsWith('.ts') ? target : `${target}.ts`;
-      return generatedFiles.has(file) ? external : null;
+      return source === pictureSizesModule || generatedModuleOf(source, importer) ? external : null;
     },
     transformIndexHtml: () => [
       {
@@ -99,8 +99,10 @@ export function appPartPlugin(appDir: string, appData: () => AppData): Plugin {
       },
     ],
     async generateBundle() {
-      for (const file of await appFiles(appDir, appData()))
+      for (const file of await madeAppFiles(appDir, appData()))
         this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+      for (const { fileName, from } of await copiedAppFiles(appDir))
+        this.emitFile({ type: 'asset', fileName, source: await readFile(from) });
     },
   };
 }

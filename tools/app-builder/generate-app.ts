@@ -17,6 +17,18 @@ export const schemaFile = join(repoRoot, 'apps/app.schema.json');
 /** The generated modules, by file name; the runtime imports them from src/app/generated/. */
 export const generatedModules = ['app-data.ts', 'app-icons.ts', 'settings.ts'] as const;
 
+/**
+ * The generated module that `source`, imported from `importer`, names (by its file name), or null: the runtime
+ * imports them relatively from src/app/generated/.
+ */
+export function generatedModuleOf(source: string, importer: string | undefined) {
+  if (!importer || !source.startsWith('.')) return null;
+  const target = resolve(dirname(importer.split('?')[0]!), source);
+  const file = target.endsWith('.ts') ? target : `${target}.ts`;
+  const name = generatedModules.find((module) => join(committedGeneratedDir, module) === file);
+  return name ?? null;
+}
+
 const isDefaultApp = (appDir: string) => resolve(appDir) === defaultApp;
 
 /** Where the generated modules of the app in `appDir` go: the committed folder for the default app. */
@@ -115,5 +127,11 @@ export async function generateApp(
   const files = generatedFiles(checked.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
-  return { ok: true, data: checked.data, outDir, files: generatedModules.map((name) => join(outDir, name)), warnings };
+  return {
+    ok: true,
+    data: checked.data,
+    outDir,
+    files: generatedModules.map((name) => join(outDir, name)),
+    warnings,
+  };
 }

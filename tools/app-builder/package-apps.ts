@@ -5,12 +5,13 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'vite';
-import type { AppData } from '../../src/config/app-definition.js';
 import { listPackagedFiles } from '../offline-package.mjs';
-import { writeServiceWorker } from '../precache.mjs';
-import { manifestText, readAppIdentity, startPageOf } from '../web-manifest/web-manifest-plugin.mjs';
-import { appToBuild, generatedModuleAlias, prepareApp, type AppToBuild } from './app-build-plugin.js';
-import { appFiles, isAppPart } from './app-part.js';
+import { writeServiceWorker } from '../packaged-service-worker.mjs';
+import type { BuiltAppIdentity } from '../web-manifest/build-web-manifest.js';
+import { manifestText, startPageOf } from '../web-manifest/web-manifest-plugin.mjs';
+import { appIdentityReader } from './app-identities.js';
+import { appToBuild, prepareApp, type AppToBuild } from './app-build-plugin.js';
+import { copiedAppFiles, isAppPart, madeAppFiles, type AppFile } from './app-part.js';
 import { repoRoot } from './generate-app.js';
 
 /** An app that was not packaged, and why (its definition's error list, or what else stopped it). */
@@ -58,27 +59,40 @@ async function write(file: string, source: string | Uint8Array) {
   await writeFile(file, source);
 }
 
-/** Writes `app` into `outDir` from the runtime's files in `runtimeDir` and the app's own part. */
-async function packageOne(
+async function copy(from: string, to: string) {
+  await mkdir(dirname(to), { recursive: true });
+  await copyFile(from, to);
+}
+
+/** The files of the runtime's build in `dir`, by their paths there, the app's own part left out. */
+async function runtimeFilesIn(dir: string) {
+  return (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((file) => !isAppPart(file));
+}
+
+interface Runtime {
+  readonly dir: string;
+  readonly files: readonly string[];
+  readonly startPage: string;
+  readonly swTemplate: string;
+}
+
+/** Writes `app` into `outDir`: the runtime's files, then the app's own part (`made` and its identity). */
+async function writeApp(
   app: AppToBuild,
-  data: AppData,
   outDir: string,
-  runtime: { readonly dir: string; readonly files: readonly string[]; readonly swTemplate: string },
+  runtime: Runtime,
+  { made, identity }: { made: readonly AppFile[]; identity: BuiltAppIdentity },
 ) {
   await rm(outDir, { recursive: true, force: true });
-  for (const file of runtime.files) {
-    await mkdir(dirname(join(outDir, file)), { recursive: true });
-    await copyFile(join(runtime.dir, file), join(outDir, file));
-  }
-  for (const file of await appFiles(app.dir, data)) await write(join(outDir, file.fileName), file.source);
-  const identity = await readAppIdentity({
-    root: repoRoot,
-    mode: 'production',
-    base: '/',
-    plugins: [generatedModuleAlias(app)],
-  });
+  await Promise.all(runtime.files.map((file) => copy(join(runtime.dir, file), join(outDir, file))));
+  await Promise.all(made.map((file) => write(join(outDir, file.fileName), file.source)));
+  const copied = await copiedAppFiles(app.dir);
+  await Promise.all(copied.map(({ fileName, from }) => copy(from, join(outDir, fileName))));
   await write(join(outDir, 'manifest.webmanifest'), manifestText(identity));
-  await write(join(outDir, 'index.html'), startPageOf(await readFile(join(runtime.dir, 'index.html'), 'utf8'), identity));
+  await write(join(outDir, 'index.html'), startPageOf(runtime.startPage, identity));
   // Last: the precache list names every other file of the folder.
   await writeServiceWorker({
     template: runtime.swTemplate,
@@ -124,22 +138,38 @@ export async function packageApps(
   const [first, ...others] = good;
   const outDirOf = (app: AppToBuild) => join(outRoot, app.name);
   const scratch = await mkdtemp(join(tmpdir(), 'melodeck-package-'));
+  const identities = await appIdentityReader();
   try {
     const swTemplate = join(scratch, 'sw-template.js');
-    await buildRuntime(first!.app, outDirOf(first!.app), swTemplate);
+    await rm(outDirOf(first!.app), { recursive: true, force: true });
+    const runtimeBuilt = buildRuntime(first!.app, outDirOf(first!.app), swTemplate);
+    // While the runtime builds, each other app's own part is made: its identities one after the other (one
+    // runner), its pictures side by side.
+    const parts = new Map<AppToBuild, Promise<{ made: AppFile[]; identity: BuiltAppIdentity }>>();
+    let previousRead: Promise<unknown> = Promise.resolve();
+    for (const { app, data } of others) {
+      // Each read waits for the one before, whether it succeeded or not.
+      const identity = previousRead.catch(() => {}).then(() => identities.read(app));
+      previousRead = identity;
+      parts.set(
+        app,
+        Promise.all([madeAppFiles(app.dir, data), identity]).then(([made, id]) => ({ made, identity: id })),
+      );
+    }
+    // An app whose part fails is reported with its error; no promise is left unwatched meanwhile.
+    for (const part of parts.values()) part.catch(() => {});
+    await runtimeBuilt;
     const runtimeDir = outDirOf(first!.app);
-    const runtime = {
+    const runtime: Runtime = {
       dir: runtimeDir,
-      files: (await readdir(runtimeDir, { recursive: true, withFileTypes: true }))
-        .filter((entry) => entry.isFile())
-        .map((entry) => relative(runtimeDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-        .filter((file) => !isAppPart(file)),
+      files: await runtimeFilesIn(runtimeDir),
+      startPage: await readFile(join(runtimeDir, 'index.html'), 'utf8'),
       swTemplate: await readFile(swTemplate, 'utf8'),
     };
     const packaged = new Set([first!.app]);
-    await eachLimited(others, availableParallelism(), async ({ app, data }) => {
+    await eachLimited(others, availableParallelism(), async ({ app }) => {
       try {
-        await packageOne(app, data, outDirOf(app), runtime);
+        await writeApp(app, outDirOf(app), runtime, await parts.get(app)!);
         packaged.add(app);
       } catch (error) {
         failed.push({ app: relative(repoRoot, app.dir), message: messageOf(error) });
@@ -152,6 +182,7 @@ export async function packageApps(
       failed,
     };
   } finally {
+    await identities.close();
     await rm(scratch, { recursive: true, force: true });
   }
 }

@@ -1,11 +1,6 @@
 // The service worker's precache list (the app shell): which built files it holds. The build gives these
 // options to Workbox through vite-plugin-pwa, and `npm run package` gives the same ones to Workbox for each app,
 // so that a packaged app's worker lists the same files with the same revisions as its own build's.
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { injectManifest } from 'workbox-build';
-import { withOfflinePackage } from './offline-package.mjs';
-
 export const precacheOptions = {
   // Packaged tracks and pictures are the offline package, not the shell: the worker gets their list from
   // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font;
@@ -15,21 +10,3 @@ export const precacheOptions = {
   globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
 };
-
-/**
- * Writes `outDir/sw.js` from the bundled worker `template` (before any list went in): the app's offline
- * package `files`, then the precache list of the files in `outDir`, as vite-plugin-pwa's build does.
- */
-export async function writeServiceWorker({ template, outDir, files }) {
-  const swDest = join(outDir, 'sw.js');
-  await writeFile(swDest, withOfflinePackage(template, files));
-  await injectManifest({
-    ...precacheOptions,
-    swSrc: swDest,
-    swDest,
-    globDirectory: outDir,
-    // vite-plugin-pwa's setting: files under assets/ carry their hash in their names.
-    dontCacheBustURLsMatching: /^assets\//,
-    injectionPoint: 'self.__WB_MANIFEST',
-  });
-}
