@@ -108,7 +108,7 @@ async function writeApp(
  */
 export async function packageApps(
   appDirs: readonly string[],
-  { outRoot = resolve(repoRoot, process.env.MELODECK_OUT_DIR ?? 'dist') }: { outRoot?: string } = {},
+  { outRoot = resolve(process.env.MELODECK_OUT_DIR ?? 'dist') }: { outRoot?: string } = {},
 ): Promise<PackageResult> {
   const failed: PackageFailure[] = [];
   const names = new Map<string, string>();
@@ -172,7 +172,12 @@ export async function packageApps(
         await writeApp(app, outDirOf(app), runtime, await parts.get(app)!);
         packaged.add(app);
       } catch (error) {
-        failed.push({ app: relative(repoRoot, app.dir), message: messageOf(error) });
+        // No half-written app is left behind.
+        await rm(outDirOf(app), { recursive: true, force: true });
+        failed.push({
+          app: relative(repoRoot, app.dir),
+          message: `${relative(repoRoot, app.dir)}: ${messageOf(error)}`,
+        });
       }
     });
     return {

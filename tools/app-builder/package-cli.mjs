@@ -22,7 +22,11 @@ const { module } = await runnerImport(fileURLToPath(new URL('./package-apps.ts',
   logLevel: 'warn',
 });
 /** @type {import('./package-apps').PackageResult} */
-const { packaged, failed } = await module.packageApps(appDirs);
+const { packaged, failed } = await module.packageApps(appDirs).catch((error) => {
+  // The runtime's own build failed: Vite has printed why.
+  console.error(`The runtime could not be built, so no app was packaged: ${error?.message ?? error}`);
+  process.exit(1);
+});
 for (const { app, outDir } of packaged) console.log(`${app} → ${relative(process.cwd(), outDir)}/`);
 for (const { message } of failed) console.error(message);
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
