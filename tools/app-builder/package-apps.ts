@@ -28,13 +28,20 @@ export interface PackageResult {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Runs `task` on every item, at most `limit` at a time. */
-async function eachLimited<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await task(items[next++]!);
+/** Runs the tasks given to it, at most `limit` at a time, each in its turn. */
+function limiter(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= limit) await new Promise<void>((start) => waiting.push(start));
+    running++;
+    try {
+      return await task();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
 /** Builds `app` into `outDir` as `APP=… npm run build` does, keeping the bundled service worker in `swTemplate`. */
@@ -144,7 +151,8 @@ export async function packageApps(
     await rm(outDirOf(first!.app), { recursive: true, force: true });
     const runtimeBuilt = buildRuntime(first!.app, outDirOf(first!.app), swTemplate);
     // While the runtime builds, each other app's own part is made: its identities one after the other (one
-    // runner), its pictures side by side.
+    // runner), its pictures a few apps at a time.
+    const making = limiter(availableParallelism());
     const parts = new Map<AppToBuild, Promise<{ made: AppFile[]; identity: BuiltAppIdentity }>>();
     let previousRead: Promise<unknown> = Promise.resolve();
     for (const { app, data } of others) {
@@ -153,7 +161,10 @@ export async function packageApps(
       previousRead = identity;
       parts.set(
         app,
-        Promise.all([madeAppFiles(app.dir, data), identity]).then(([made, id]) => ({ made, identity: id })),
+        Promise.all([making(() => madeAppFiles(app.dir, data)), identity]).then(([made, id]) => ({
+          made,
+          identity: id,
+        })),
       );
     }
     // An app whose part fails is reported with its error; no promise is left unwatched meanwhile.
@@ -167,7 +178,7 @@ export async function packageApps(
       swTemplate: await readFile(swTemplate, 'utf8'),
     };
     const packaged = new Set([first!.app]);
-    await eachLimited(others, availableParallelism(), async ({ app }) => {
+    const writeOne = async (app: AppToBuild) => {
       try {
         await writeApp(app, outDirOf(app), runtime, await parts.get(app)!);
         packaged.add(app);
@@ -179,7 +190,9 @@ export async function packageApps(
           message: `${relative(repoRoot, app.dir)}: ${messageOf(error)}`,
         });
       }
-    });
+    };
+    const writing = limiter(availableParallelism());
+    await Promise.all(others.map(({ app }) => writing(() => writeOne(app))));
     return {
       packaged: good
         .filter(({ app }) => packaged.has(app))
