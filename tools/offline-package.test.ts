@@ -99,6 +99,6 @@ describe('the packaged files list', () => {
     ['without the injection point', 'var e=[];'],
     ['with it twice', `var e=${offlinePackagePoint},f=${offlinePackagePoint};`],
   ])('refuses a worker %s', (_, code) => {
-    expect(() => withOfflinePackage(code, [])).toThrow(offlinePackagePoint);
+    expect(() => withOfflinePackage(code, [])).toThrow(`must name ${offlinePackagePoint} exactly once`);
   });
 });
