@@ -7,6 +7,7 @@ import { cspPlugin } from './tools/csp-plugin.mjs';
 import { buildManifest } from './tools/first-route.mjs';
 import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
+import { precacheOptions } from './tools/precache-options.mjs';
 import { sourceMapsPlugin } from './tools/source-maps.mjs';
 import { appBuildPlugin, appToBuild, generatedModuleAlias } from './tools/app-builder/app-build-plugin.js';
 import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
@@ -35,22 +36,16 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // Packaged tracks and pictures are the offline package, not the shell: the worker gets their list from
-        // the build and keeps them in the background after the first paint. Fonts: the Latin subsets the app draws with and the icon font;
-        // the WebP sizes of the card pictures, so that a second visit draws the dashboard without the network.
-        globPatterns: [
-          '**/*.{js,css,html,webmanifest,svg,png,webp}',
-          '**/*-latin-*.woff2',
-          '**/fa-solid-*.woff2',
-          // The app's own fonts, which every page preloads.
-          'fonts/*.woff2',
-        ],
-        // Test-ad creatives are fetched on every load, like ads from an ad server, so they are not precached.
-        globIgnores: ['**/test-pages/**', 'downloaded_assets/**', '**/test-ads/**'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        ...precacheOptions,
         buildPlugins: {
           vite: [
-            offlinePackagePlugin({ publicDir: app.dir, folder: 'assets', urlFolder: 'downloaded_assets' }),
+            offlinePackagePlugin({
+              publicDir: app.dir,
+              folder: 'assets',
+              urlFolder: 'downloaded_assets',
+              // npm run package keeps the bundled worker, to put each app's lists into it.
+              keepTemplateIn: process.env.MELODECK_SW_TEMPLATE,
+            }),
           ],
         },
       },

@@ -6,6 +6,5 @@ declare module 'virtual:picture-sizes' {
     readonly height: number;
     readonly webp: ReadonlyArray<{ readonly url: string; readonly width: number }>;
   }
-  const sizes: Readonly<Record<string, PictureSizes>>;
-  export default sizes;
+  export const pictureSizes: Readonly<Record<string, PictureSizes>>;
 }

@@ -1,6 +1,7 @@
 // What the dashboard loads before its first paint, counted from the build's own manifest: the entry chunk,
 // the chunks it imports statically (the page preloads them), and the style sheets of all of them. Dynamic
 // imports (the player screen, the search, the ads layer, dialogs, the crash-report SDK) come after the paint.
+// The app's configuration module (app-config.js, outside the bundle, preloaded by the page) counts too.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +28,7 @@ export function firstRouteFiles(outDir = 'dist') {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   entries.forEach(visit);
+  if (existsSync(join(outDir, 'app-config.js'))) js.add('app-config.js');
   return { js: [...js], css: [...css] };
 }
 

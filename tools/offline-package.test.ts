@@ -1,8 +1,14 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { listPackagedFiles, offlinePackageModule, offlinePackagePlugin } from './offline-package.mjs';
+import {
+  listPackagedFiles,
+  offlinePackageModule,
+  offlinePackagePlugin,
+  offlinePackagePoint,
+  withOfflinePackage,
+} from './offline-package.mjs';
 
 let root: string | null = null;
 
@@ -68,12 +74,31 @@ describe('the packaged files list', () => {
     expect(await listPackagedFiles(await publicFolder({ 'index.txt': '' }))).toEqual([]);
   });
 
-  it('is the module the service worker build imports', async () => {
+  it('is the module the service worker build imports, put into the bundled worker after bundling', async () => {
     const dir = await publicFolder({ 'downloaded_assets/a.jpg': 'x' });
-    const plugin = offlinePackagePlugin({ publicDir: dir });
+    const keepTemplateIn = join(dir, 'template.js');
+    const plugin = offlinePackagePlugin({ publicDir: dir, keepTemplateIn });
     const id = plugin.resolveId(offlinePackageModule);
     expect(plugin.resolveId('./other')).toBeNull();
-    const code = await plugin.load(id!);
-    expect(code).toBe(`export default ${JSON.stringify(await listPackagedFiles(dir))};`);
+    expect(plugin.load(id!)).toBe(`export default ${offlinePackagePoint};`);
+
+    const bundled = `var e=${offlinePackagePoint};precache(self.__WB_MANIFEST);keep(e);`;
+    const bundle = {
+      'sw.mjs': { type: 'chunk', code: bundled },
+      'other.css': { type: 'asset', source: offlinePackagePoint },
+    };
+    await plugin.generateBundle({}, bundle);
+    expect(bundle['sw.mjs'].code).toBe(
+      `var e=${JSON.stringify(await listPackagedFiles(dir))};precache(self.__WB_MANIFEST);keep(e);`,
+    );
+    expect(bundle['other.css'].source).toBe(offlinePackagePoint);
+    expect(await readFile(keepTemplateIn, 'utf8')).toBe(bundled);
+  });
+
+  it.each([
+    ['without the injection point', 'var e=[];'],
+    ['with it twice', `var e=${offlinePackagePoint},f=${offlinePackagePoint};`],
+  ])('refuses a worker %s', (_, code) => {
+    expect(() => withOfflinePackage(code, [])).toThrow(`must name ${offlinePackagePoint} exactly once`);
   });
 });

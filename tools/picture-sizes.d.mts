@@ -2,16 +2,20 @@ import type { Plugin } from 'vite';
 
 export const pictureSizesModule: string;
 export const pictureWidths: readonly number[];
+export interface PictureSize {
+  width: number;
+  height: number;
+  webp: Array<{ url: string; width: number; source?: Buffer }>;
+}
 export function pictureSizes(
   appDir: string,
   options?: { folder?: string; urlFolder?: string; encode?: boolean },
-): Promise<
-  Record<
-    string,
-    { width: number; height: number; webp: Array<{ url: string; width: number; source?: Buffer }> }
-  >
->;
-/** The Vite plugin: in a build, writes the WebP sizes into the output and lists them for the app. */
+): Promise<Record<string, PictureSize>>;
+/** The list the app reads: each picture's size and its WebP sizes' addresses and widths, without their contents. */
+export function pictureSizesListing(
+  sizes: Record<string, PictureSize>,
+): Record<string, { width: number; height: number; webp: Array<{ url: string; width: number }> }>;
+/** The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files. */
 export function pictureSizesPlugin(options?: {
   publicDir?: string;
   folder?: string;

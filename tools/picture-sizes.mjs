@@ -1,7 +1,8 @@
 // Responsive sizes of the packaged card pictures, made at build time: WebP files of a few widths beside each
 // packaged JPEG of the app (which stays the fallback), so that a card fetches the size it is drawn at.
-// The app reads the list as `import sizes from 'virtual:picture-sizes'`; the development server and tests get
-// the pictures' own sizes only (no WebP files), so the JPEGs are drawn there.
+// The app reads the list as `import { pictureSizes } from 'virtual:picture-sizes'`: a build writes it into the
+// app's configuration module with the WebP files (tools/app-builder/app-part.ts); the development server and
+// tests get the pictures' own sizes only (no WebP files), so the JPEGs are drawn there.
 import { createHash } from 'node:crypto';
 import { basename, join, posix, relative, sep } from 'node:path';
 import sharp from 'sharp';
@@ -44,37 +45,30 @@ export async function pictureSizes(
   return sizes;
 }
 
-/** The Vite plugin: in a build, writes the WebP sizes into the output and lists them for the app. */
+/** The list the app reads: each picture's size and its WebP sizes' addresses and widths, without their contents. */
+export const pictureSizesListing = (sizes) =>
+  Object.fromEntries(
+    Object.entries(sizes).map(([key, { width, height, webp }]) => [
+      key,
+      { width, height, webp: webp.map(({ url, width: w }) => ({ url, width: w })) },
+    ]),
+  );
+
+/** The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files. */
 export function pictureSizesPlugin({
   publicDir = 'public',
   folder = 'downloaded_assets',
   urlFolder = folder,
 } = {}) {
   const resolvedId = '\0' + pictureSizesModule;
-  let building = false;
-  let made = null;
-  const make = () => (made ??= pictureSizes(publicDir, { folder, urlFolder, encode: building }));
   return {
     name: 'melodeck-picture-sizes',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
+    apply: 'serve',
     resolveId: (id) => (id === pictureSizesModule ? resolvedId : null),
     async load(id) {
       if (id !== resolvedId) return null;
-      const sizes = await make();
-      const listed = Object.fromEntries(
-        Object.entries(sizes).map(([key, { width, height, webp }]) => [
-          key,
-          { width, height, webp: webp.map(({ url, width: w }) => ({ url, width: w })) },
-        ]),
-      );
-      return `export default ${JSON.stringify(listed)};`;
-    },
-    async generateBundle() {
-      if (!building) return;
-      for (const { webp } of Object.values(await make()))
-        for (const { url, source } of webp) this.emitFile({ type: 'asset', fileName: url, source });
+      const listed = pictureSizesListing(await pictureSizes(publicDir, { folder, urlFolder }));
+      return `export const pictureSizes = ${JSON.stringify(listed)};`;
     },
   };
 }

@@ -12,7 +12,7 @@ export const minimalRoutes = {
 } as const;
 
 /** Builds the app defined in `app` (a folder such as "apps/minimal") as `APP=… npm run build` does, into `outDir`. */
-async function buildApp(app: string, outDir: string): Promise<void> {
+export async function buildApp(app: string, outDir: string): Promise<void> {
   const saved = {
     APP: process.env.APP,
     MELODECK_OUT_DIR: process.env.MELODECK_OUT_DIR,

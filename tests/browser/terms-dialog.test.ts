@@ -10,16 +10,19 @@ const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const policyTitle = 'Privacy Policy and Advertising Terms';
 const admobPolicy = 'https://support.google.com/admob/answer/6128543';
 
-/** Builds the sample app as a builder who switches the terms check on would: only the generated switch differs. */
+/**
+ * Builds the sample app as a builder who switches the terms check on would: only the switch in the app's
+ * configuration module (app-config.js) differs.
+ */
 function termsSwitchOn(): Plugin {
   return {
     name: 'test-terms-switch-on',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\?.*$/, '').endsWith('/src/app/generated/settings.ts')) return null;
+    generateBundle(_options, bundle) {
+      const config = bundle['app-config.js'];
+      const code = config?.type === 'asset' ? String(config.source) : '';
       const switched = code.replace(/(\btermsCheckEnabled\b[^=]*=\s*)false\b/, '$1true');
-      if (switched === code) this.error('The generated settings hold no terms switch set to false');
-      return { code: switched, map: null };
+      if (switched === code) this.error('The app configuration holds no terms switch set to false');
+      (config as { source: string }).source = switched;
     },
   };
 }

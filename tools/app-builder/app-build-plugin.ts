@@ -1,25 +1,19 @@
 // Builds the app named by the APP setting (a folder such as apps/minimal; default apps/sample): the build
 // checks its definition, generates its configuration modules into a folder of its own (the default app's are
-// the committed ones in src/app/generated/), makes the runtime import those, and serves and copies the app's
-// assets/ as downloaded_assets/, its icons/ as icons/ and its fonts/ as fonts/ (whose faces the page preloads).
+// the committed ones in src/app/generated/), makes the runtime import those, serves the app's assets/ as
+// downloaded_assets/, its icons/ as icons/ and its fonts/ as fonts/, and writes the app's own part of the
+// build (app-part.ts).
 import { readFile } from 'node:fs/promises';
-import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
+import { basename, join, posix, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import type { FontFaceData } from '../../src/config/app-definition.js';
 import { parseRange } from '../../dev/download-host/server.mjs';
-import { filesUnder, packagedFile } from '../packaged-files.mjs';
+import type { AppData } from '../../src/config/app-definition.js';
+import { packagedFile } from '../packaged-files.mjs';
+import { appPartPlugin, copiedFolders } from './app-part.js';
 import { checkApp, formatError, type DefinitionError } from './check-app.js';
-import { appFolderOf } from './definition-file.js';
 import { fontsDirOf } from './check-fonts.js';
-import { fontFaceTags, fontsUrlFolder } from './font-face-tags.js';
-import {
-  committedGeneratedDir,
-  defaultApp,
-  generateApp,
-  generatedDirOf,
-  generatedModules,
-  repoRoot,
-} from './generate-app.js';
+import { appFolderOf } from './definition-file.js';
+import { defaultApp, generateApp, generatedDirOf, generatedModuleOf, repoRoot } from './generate-app.js';
 
 /** The app a build makes. */
 export interface AppToBuild {
@@ -53,18 +47,13 @@ export function appToBuild(setting: string | undefined = process.env.APP): AppTo
 
 class AppDefinitionError extends Error {}
 
-/** What a checked app gives its build beside the generated modules. */
-export interface PreparedApp {
-  readonly warnings: readonly DefinitionError[];
-  /** The app's own font faces, which its page declares and preloads. */
-  readonly fonts: readonly FontFaceData[];
-}
-
 /**
  * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
- * answers the warnings and the app's own fonts otherwise.
+ * answers the checked definition and its warnings otherwise.
  */
-export async function prepareApp(app: AppToBuild): Promise<PreparedApp> {
+export async function prepareApp(
+  app: AppToBuild,
+): Promise<{ readonly data: AppData; readonly warnings: readonly DefinitionError[] }> {
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
@@ -74,14 +63,12 @@ export async function prepareApp(app: AppToBuild): Promise<PreparedApp> {
       ),
     );
   }
-  return { warnings: result.warnings, fonts: result.data.theme.fonts ?? [] };
+  return { data: result.data, warnings: result.warnings };
 }
 
 /** The warnings of a definition, one a line, for the terminal. */
 const warningLines = (where: string, warnings: readonly DefinitionError[]) =>
   [`${where} has warnings:`, ...warnings.map((w) => `  ${formatError(w)}`)].join('\n');
-
-const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
 
 /**
  * Makes imports of the generated configuration modules resolve to the app's own generated folder. Used by
@@ -92,10 +79,8 @@ export function generatedModuleAlias(app: AppToBuild): Plugin {
     name: 'melodeck-generated-app',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (app.isDefault || !importer || !source.startsWith('.')) return null;
-      const target = resolve(dirname(importer.split('?')[0]!), source);
-      const file = target.endsWith('.ts') ? target : `${target}.ts`;
-      return generatedFiles.has(file) ? join(app.generatedDir, basename(file)) : null;
+      const module = app.isDefault ? null : generatedModuleOf(source, importer);
+      return module && join(app.generatedDir, module);
     },
   };
 }
@@ -110,28 +95,24 @@ const contentTypes: Record<string, string> = {
 
 /** The build's plugin for the chosen app (see the top of this file). */
 export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
-  const folders = [
-    { url: 'downloaded_assets', dir: app.assetsDir },
-    { url: 'icons', dir: app.iconsDir },
-    { url: fontsUrlFolder, dir: app.fontsDir },
-  ];
+  const folders = copiedFolders(app.dir);
   const where = relative(repoRoot, join(app.dir, 'app.json'));
   let warnings: readonly DefinitionError[] = [];
-  let fonts: readonly FontFaceData[] = [];
-  let base = '/';
+  let data: AppData | undefined;
   return [
+    appPartPlugin(app.dir, () => data!),
     generatedModuleAlias(app),
     {
       name: 'melodeck-app-files',
-      async config() {
-        // Unit tests of the default app import its committed modules directly and need no check.
-        if (!(app.isDefault && process.env.VITEST)) ({ warnings, fonts } = await prepareApp(app));
+      async config(_config, { command }) {
+        // Unit tests of the default app import its committed modules directly and need no check; a build
+        // made inside a test run (the browser tests') does.
+        if (!(app.isDefault && process.env.VITEST && command === 'serve'))
+          ({ data, warnings } = await prepareApp(app));
       },
       configResolved(config) {
-        base = config.base;
         if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
       },
-      transformIndexHtml: () => fontFaceTags(fonts, base),
       configureServer(server) {
         // An edited definition is checked and generated again; its errors go to the terminal, and the
         // generated modules it writes reload the page.
@@ -141,7 +122,6 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
           if (resolve(file) !== definition) return;
           void generateApp(app.dir).then((result) => {
             if (result.ok) {
-              fonts = result.data.theme.fonts ?? [];
               server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
               if (result.warnings.length > 0) server.config.logger.warn(warningLines(where, result.warnings));
             } else
@@ -171,17 +151,6 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
               response.end((await readFile(file.path)).subarray(start, end + 1));
             })().catch(next);
           });
-        }
-      },
-      async generateBundle() {
-        for (const folder of folders) {
-          for (const file of await filesUnder(folder.dir)) {
-            this.emitFile({
-              type: 'asset',
-              fileName: `${folder.url}/${relative(folder.dir, file).split(sep).join('/')}`,
-              source: await readFile(file),
-            });
-          }
         }
       },
     },

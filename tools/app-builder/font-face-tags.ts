@@ -1,25 +1,23 @@
 // The head of the app's page declares its own font faces and preloads their files, so that the first text
 // drawn in one of them finds the file already on its way (or in the service worker's cache) and is never
-// drawn in another font first.
-import type { HtmlTagDescriptor } from 'vite';
+// drawn in another font first. The start page holds the block between two markers (see startPageOf), so that
+// the packager puts each app's own faces where a single build puts them.
 import type { FontFaceData } from '../../src/config/app-definition.js';
 
 /** Where the built app serves its own font files, below its base. */
 export const fontsUrlFolder = 'fonts';
 
 /**
- * The preload links and the @font-face rules of `faces`, served under `base` ("/" or "/app/"). Family and file
- * names are plain words (the definition's schema allows nothing else), so they need no CSS escapes.
+ * The preload links and the @font-face rules of `faces`, served under `base` ("/" or "/app/"), as HTML. Family
+ * and file names are plain words (the definition's schema allows nothing else), so they need no escapes.
  */
-export function fontFaceTags(faces: readonly FontFaceData[], base: string): HtmlTagDescriptor[] {
-  if (faces.length === 0) return [];
+export function fontFaceHtml(faces: readonly FontFaceData[], base: string): string {
+  if (faces.length === 0) return '';
   const urlOf = (face: FontFaceData) => `${base}${fontsUrlFolder}/${face.file}`;
-  const preloads = faces.map((face): HtmlTagDescriptor => ({
-    tag: 'link',
-    // A font is always fetched in CORS mode: the preload must be too, or the browser fetches it twice.
-    attrs: { rel: 'preload', href: urlOf(face), as: 'font', type: 'font/woff2', crossorigin: '' },
-    injectTo: 'head',
-  }));
+  // A font is always fetched in CORS mode: the preload must be too, or the browser fetches it twice.
+  const preloads = faces.map(
+    (face) => `<link rel="preload" href="${urlOf(face)}" as="font" type="font/woff2" crossorigin>`,
+  );
   // "block": a preloaded face arrives before the scripts that draw text, so the text waits for it (at most
   // the browser's short block period) rather than flashing in another font.
   const rules = faces.map((face) =>
@@ -33,5 +31,5 @@ export function fontFaceTags(faces: readonly FontFaceData[], base: string): Html
       '}',
     ].join('\n'),
   );
-  return [...preloads, { tag: 'style', children: rules.join('\n'), injectTo: 'head' }];
+  return ['', ...preloads, `<style>\n${rules.join('\n')}\n</style>`, ''].join('\n');
 }

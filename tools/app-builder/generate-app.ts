@@ -18,6 +18,18 @@ export const schemaFile = join(repoRoot, 'apps/app.schema.json');
 /** The generated modules, by file name; the runtime imports them from src/app/generated/. */
 export const generatedModules = ['app-data.ts', 'app-icons.ts', 'settings.ts'] as const;
 
+/**
+ * The generated module that `source`, imported from `importer`, names (by its file name), or null: the runtime
+ * imports them relatively from src/app/generated/.
+ */
+export function generatedModuleOf(source: string, importer: string | undefined) {
+  if (!importer || !source.startsWith('.')) return null;
+  const target = resolve(dirname(importer.split('?')[0]!), source);
+  const file = target.endsWith('.ts') ? target : `${target}.ts`;
+  const name = generatedModules.find((module) => join(committedGeneratedDir, module) === file);
+  return name ?? null;
+}
+
 const isDefaultApp = (appDir: string) => resolve(appDir) === defaultApp;
 
 /**
@@ -49,6 +61,13 @@ const hexNumbers = (json: string) =>
     )
     .replace(/^(\s*"icon": )(\d+)(,?)$/gm, (_, key, n, comma) => `${key}0x${Number(n).toString(16)}${comma}`);
 
+/** The values the generated modules export for `data`: the app data, its launcher icons, the terms switch. */
+export function generatedValues(data: AppData) {
+  const { $schema: _schema, ...appData } = data;
+  const appIcons = data.icons.map(({ file, ...icon }) => ({ path: `icons/${file}`, ...icon }));
+  return { appData, appIcons, termsCheckEnabled: data.termsCheck };
+}
+
 /** The text of every generated module for `data`, defined in `appDir`. */
 export function generatedFiles(
   data: AppData,
@@ -56,8 +75,7 @@ export function generatedFiles(
 ): Record<(typeof generatedModules)[number], string> {
   const source = relative(repoRoot, resolve(appDir)).split('\\').join('/');
   const header = `// Written by \`npm run app -- ${source}\` from ${source}/app.json; do not edit by hand.\n`;
-  const { $schema: _schema, ...values } = data;
-  const icons = data.icons.map(({ file, ...icon }) => ({ path: `icons/${file}`, ...icon }));
+  const { appData: values, appIcons: icons, termsCheckEnabled } = generatedValues(data);
   return {
     'app-data.ts': [
       header,
@@ -77,7 +95,7 @@ export function generatedFiles(
     'settings.ts': [
       header,
       '/** Whether the app asks the user to accept the policy and terms on first start. */',
-      `export const termsCheckEnabled: boolean = ${data.termsCheck};`,
+      `export const termsCheckEnabled: boolean = ${termsCheckEnabled};`,
       '',
     ].join('\n'),
   };

@@ -12,6 +12,7 @@ import { findChromium } from '../find-chromium.mjs';
 import { formatTable, meetsGoal } from './bench-kit.mjs';
 import { measureCoverArt } from './cover-art.mjs';
 import { measureInitialLoad } from './initial-load.mjs';
+import { measurePackaging } from './packaging.mjs';
 import { measureGap } from './gap.mjs';
 import { measurePlayerHeap, measureTapToAudio } from './player.mjs';
 import { measurePlayingCost } from './playing-cost.mjs';
@@ -25,6 +26,7 @@ const measurements = {
   gap: measureGap,
   playingCost: measurePlayingCost,
   searchAtScale: measureSearchAtScale,
+  packaging: measurePackaging,
 };
 
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

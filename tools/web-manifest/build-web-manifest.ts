@@ -5,6 +5,7 @@ import { appIcons } from '../../src/app/generated/app-icons';
 import { fillAppConfig } from '../../src/app/configuration/fill-app-config';
 import { hexColour, startColours, webManifestOf, type WebManifest } from '../../src/app/web-manifest';
 import { BundledFontProvider } from '../../src/platform/web/font-provider';
+import { fontFaceHtml } from '../app-builder/font-face-tags';
 
 /** What the build writes for the app: its manifest, and the title and colour of its start page. */
 export interface BuiltAppIdentity {
@@ -12,6 +13,8 @@ export interface BuiltAppIdentity {
   readonly title: string;
   readonly themeColour: string;
   readonly backgroundColour: string;
+  /** The start page's declarations and preloads of the app's own font faces (HTML; empty without any). */
+  readonly fontFaces: string;
 }
 
 export function buildAppIdentity(base: string): BuiltAppIdentity {
@@ -28,5 +31,6 @@ export function buildAppIdentity(base: string): BuiltAppIdentity {
     title: config.title,
     themeColour: hexColour(colours.appBar),
     backgroundColour: hexColour(colours.background),
+    fontFaces: fontFaceHtml(appData.theme.fonts ?? [], base),
   };
 }

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
-import pictureSizes from 'virtual:picture-sizes';
+import { pictureSizes } from 'virtual:picture-sizes';
 import type { CardShape, Insets } from '../../config/cards';
 import { argbToCss, type Argb } from '../../config/colour';
 import { packageAssetUrl } from '../package-asset-url';
