@@ -83,7 +83,9 @@ export function webManifest({ plugins = [] } = {}) {
       });
     },
     transformIndexHtml: {
-      order: 'pre',
+      // After the build's own processing, so that the packager, which starts from a built page, writes the
+      // same bytes: the page's own styles are minified by then, the app's font block is not.
+      order: 'post',
       handler: async (html) => {
         // The development server reads the configuration afresh for each page, as an edit may have changed it.
         if (serving) identity = null;
