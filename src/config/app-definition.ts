@@ -332,6 +332,21 @@ const listening = z
       .boolean()
       .optional()
       .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    resume: z.boolean().optional().meta({
+      description:
+        'Each player keeps its queue, track, position, speed, repeat and shuffle, and opens there again, paused.',
+      default: false,
+    }),
+    longTrackMinutes: z
+      .number()
+      .min(1, 'a long track lasts 1 to 600 minutes')
+      .max(600, 'a long track lasts 1 to 600 minutes')
+      .optional()
+      .meta({
+        description:
+          'With resume on, tracks longer than this many minutes keep a position of their own, however they are reached.',
+        default: 10,
+      }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
   })
   .strict();
@@ -405,7 +420,7 @@ export const appDefinitionSchema = z
     ),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle and the sleep timer. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, resume and the sleep timer. Every option left out keeps its default.',
     }),
   })
   .strict();

@@ -27,7 +27,9 @@ import {
 import type { DrawerSettings } from '../../config/drawer';
 import {
   defaultListening,
+  defaultResumeSettings,
   defaultSleepTimerSettings,
+  type ResumeSettings,
   type ListeningSettings,
   type SleepTimerSettings,
 } from '../../config/listening';
@@ -331,6 +333,14 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     ...data.listening?.sleepTimer,
   }));
 
+  const resumeSettings = lazy(
+    (): ResumeSettings =>
+      Object.freeze({
+        resume: data.listening?.resume ?? defaultResumeSettings.resume,
+        longTrackMinutes: data.listening?.longTrackMinutes ?? defaultResumeSettings.longTrackMinutes,
+      }),
+  );
+
   // Each listening option the app leaves out keeps its default.
   const listeningSettings = lazy((): ListeningSettings =>
     Object.freeze({
@@ -361,6 +371,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     listeningSettings,
     crashReportSettings,
     sleepTimerSettings,
+    resumeSettings,
   };
 }
 
