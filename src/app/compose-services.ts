@@ -6,6 +6,7 @@ import { MobileAdsInitialisation } from '../ads/mobile-ads-initialisation';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
+import { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
 import { BackHandlerStack } from '../navigation/back-handlers';
@@ -116,6 +117,13 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       (name) => import.meta.env.BASE_URL + name.replace(/^\//, ''),
     );
     const routeObserverHub = new RouteObserverHub();
+    const playbackResume = config.resume.resume
+      ? new PlaybackResume({
+          preferences,
+          longTrackMinutes: config.resume.longTrackMinutes,
+          lifecycle: platform.appLifecycle ?? null,
+        })
+      : undefined;
     // The navigator lives for the process, and so do its observers.
     navigator.addObserver(new CrashReportNavigationObserver(crashReporter));
     navigator.addObserver(routeObserverHub);
@@ -128,6 +136,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       urlLauncher: platform.urlLauncher,
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
+      playbackResume,
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
@@ -138,7 +147,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       startSearchWorker: platform.startSearchWorker,
       ratePrompt,
       reportUncaught,
-      prepareScreen: (target) => prepareScreen(config, platform, target),
+      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume }, target),
       readyScreen: (target) => readyScreen(config, platform, target),
     };
     return {

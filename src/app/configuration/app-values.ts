@@ -333,12 +333,11 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     ...data.listening?.sleepTimer,
   }));
 
-  const resumeSettings = lazy(
-    (): ResumeSettings =>
-      Object.freeze({
-        resume: data.listening?.resume ?? defaultResumeSettings.resume,
-        longTrackMinutes: data.listening?.longTrackMinutes ?? defaultResumeSettings.longTrackMinutes,
-      }),
+  const resumeSettings = lazy((): ResumeSettings =>
+    Object.freeze({
+      resume: data.listening?.resume ?? defaultResumeSettings.resume,
+      longTrackMinutes: data.listening?.longTrackMinutes ?? defaultResumeSettings.longTrackMinutes,
+    }),
   );
 
   // Each listening option the app leaves out keeps its default.
