@@ -8,6 +8,9 @@ export const keptLongTracks = 50;
 
 const version = 1;
 
+/** Positions before this, ms, are the track's start: nothing to keep. */
+const startMs = 1000;
+
 interface Kept {
   readonly id: string;
   /** ms */
@@ -60,14 +63,15 @@ export class LongTrackPositions {
 
   /**
    * After `id` (of `duration`) was listened to up to `position`: a track longer than `longTrackMs` keeps the
-   * position, now the latest; one heard to within `nearEndMs` of its end, or back at its start, is forgotten.
-   * Shorter tracks are not kept. Answers `this` when nothing changes.
+   * position, now the latest; one heard to within `nearEndMs` of its end is forgotten. A position in the first
+   * second (a track just entered, before it goes where it was) changes nothing. Shorter tracks are not kept.
+   * Answers `this` when nothing changes.
    */
   record(id: string, position: number, duration: number | null, longTrackMs: number): LongTrackPositions {
-    if (duration === null || duration <= longTrackMs) return this;
+    if (duration === null || duration <= longTrackMs || position < startMs) return this;
     const others = this.entries.filter((entry) => entry.id !== id);
-    const keep = position > 0 && position < duration - nearEndMs;
-    if (!keep) return others.length === this.entries.length ? this : new LongTrackPositions(others);
+    if (position >= duration - nearEndMs)
+      return others.length === this.entries.length ? this : new LongTrackPositions(others);
     if (this.positionOf(id) === position && this.entries.at(-1)?.id === id) return this;
     return new LongTrackPositions([...others, { id, position }].slice(-keptLongTracks));
   }

@@ -223,21 +223,37 @@ export class ResumeRun implements Disposable {
 
   private async trackChanged(id: string | null): Promise<void> {
     const left = this.last;
+    const stateAtChange = this.client.playbackState;
     if (left && left.id !== id) {
       // A state of the new track may have come first: a position at its very start tells nothing of the old one.
       const position = this.positionOf(left);
       if (position > seekThresholdMs) void this.owner.recordLongTrack(left.id, position, left.duration);
     }
     this.save();
-    if (id === null) return;
-    if (id === this.openedAt) {
-      this.openedAt = null;
-      return;
-    }
+    const restored = id !== null && id === this.openedAt;
     this.openedAt = null;
+    if (id === null || restored) return;
     const kept = (await this.owner.longTrackPositions()).positionOf(id);
-    if (kept !== null && this.client.currentMediaItem?.id === id && !this.disposables.isDisposed)
-      await this.client.seekTo(kept).catch(() => undefined);
+    if (kept !== null) this.seekOnceLoaded(id, kept, stateAtChange);
+  }
+
+  /**
+   * Moves to `position` once the entry `id` has loaded: a seek while it still loads would be undone by the
+   * load. `before` is the state published before the entry came, which says nothing of its load.
+   */
+  private seekOnceLoaded(id: string, position: number, before: PlaybackState): void {
+    const { client } = this;
+    const waiting = new Disposables();
+    this.disposables.add(waiting);
+    waiting.add(
+      client.playbackStateStream.subscribe((state) => {
+        if (waiting.isDisposed) return;
+        if (client.currentMediaItem?.id !== id) return waiting.dispose();
+        if (state === before || state.processingState !== 'ready') return;
+        waiting.dispose();
+        void client.seekTo(position).catch(() => undefined);
+      }),
+    );
   }
 
   /** Writes where the player is now; nothing while no entry is loaded. */
