@@ -54,7 +54,7 @@ async function restored(page: Page) {
   expect(await control(page, 'Play').isVisible()).toBe(true);
   // The system's media controls show the restored track too.
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(longTrack.title);
-  return audio;
+  return audio!;
 }
 
 /** Play goes on from where the player was restored. */
