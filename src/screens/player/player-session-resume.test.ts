@@ -3,17 +3,10 @@ import { PlaybackResume, resumeSaveIntervalMs } from '../../audio/resume/playbac
 import { parseSavedPlayback, savedPlaybackKey, savedPlaybackText } from '../../audio/resume/saved-playback';
 import { ManualTimer } from '../../kit/testing/manual-timer';
 import { AudioSourceType, type Playlist } from '../../config/tracks';
-import type { AudioPlatform } from '../../platform/audio-platform';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
-import { FakeAssetLoader } from '../../platform/testing/fake-asset-loader';
 import { FakeAudioPlayer, type FakeAudioFile } from '../../platform/testing/fake-audio-player';
-import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
-import { FakeMediaSessionService } from '../../platform/testing/fake-media-session';
+import { fakeAudioPlatform } from '../../platform/testing/fake-audio-platform';
 import { FakePreferenceStore } from '../../platform/testing/fake-preference-store';
-import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-setter';
-import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
-import { FakeTrackSaver } from '../../platform/testing/fake-track-saver';
-import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
 import { PlayerSession } from './player-session';
 
 const settle = async () => {
@@ -45,19 +38,10 @@ const files: Record<string, FakeAudioFile> = {
 function appRun(store: FakePreferenceStore) {
   const players: FakeAudioPlayer[] = [];
   const catalogue = new Map(Object.entries(files).map(([name, file]) => [idOf(name), file]));
-  const audio: AudioPlatform = {
-    mediaSession: new FakeMediaSessionService(),
-    createAudioPlayer: () => {
-      players.push(new FakeAudioPlayer(catalogue));
-      return players[players.length - 1];
-    },
-    deviceInfo: new FakeDeviceInfo(),
-    assetLoader: new FakeAssetLoader(),
-    temporaryDirectory: new FakeTemporaryDirectory(),
-    tagReader: new InProcessTagReader(),
-    systemSoundSetter: new FakeSystemSoundSetter(),
-    trackSaver: new FakeTrackSaver(),
-  };
+  const audio = fakeAudioPlatform(() => {
+    players.push(new FakeAudioPlayer(catalogue));
+    return players[players.length - 1];
+  });
   const timer = new ManualTimer();
   const lifecycle = new FakeAppLifecycle();
   const keeper = new PlaybackResume({
