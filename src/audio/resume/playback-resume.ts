@@ -49,7 +49,7 @@ export interface PlaybackResumeOptions {
  */
 export class PlaybackResume {
   private longTracks: Promise<LongTrackPositions> | null = null;
-  private run: Disposable | null = null;
+  private run: ResumeRun | null = null;
   private readonly timer: Timer;
   private readonly clock: Clock;
   private readonly debug: (message: string) => void;
@@ -89,6 +89,11 @@ export class PlaybackResume {
     const run = new ResumeRun(this, savedPlaybackKey(route), client, modes, openedAt);
     this.run = run;
     return run;
+  }
+
+  /** Saves the followed run now: its service is about to be stopped, and the last save may be 5 s old. */
+  saveNow(): void {
+    this.run?.saveNow();
   }
 
   /** The long tracks' positions, read once. */
@@ -254,6 +259,11 @@ export class ResumeRun implements Disposable {
         void client.seekTo(position).catch(() => undefined);
       }),
     );
+  }
+
+  /** Writes where the player is now. */
+  saveNow(): void {
+    this.save();
   }
 
   /** Writes where the player is now; nothing while no entry is loaded. */

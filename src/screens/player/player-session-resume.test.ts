@@ -173,6 +173,24 @@ describe('a player that resumes', () => {
     expect(run.player().playing).toBe(true);
   });
 
+  it('back on top of a page it played under, plays on where it was, saved as the session stopped it', async () => {
+    const store = new FakePreferenceStore();
+    const run = appRun(store);
+    const session = run.open(playlistOf('one', 'two'));
+    await settle();
+    session.playTrackAt(1);
+    await settle();
+    await run.player().advance(3000);
+    // Only the save as the session stops its service knows where it was.
+    store.values.delete(key);
+    session.didPushNext();
+    session.didPopNext();
+    await settle();
+    expect(run.current()).toBe('two');
+    expect(run.player().position).toBe(3000);
+    expect(run.player().playing).toBe(true);
+  });
+
   it('goes on with a long track where it stopped when the track list comes back to it', async () => {
     const store = new FakePreferenceStore();
     const run = appRun(store);

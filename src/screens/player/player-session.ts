@@ -91,8 +91,10 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private firstEntrySettled = false;
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
-  /** What this player saved when it last played, read as the session begins. */
-  private saved: Promise<SavedPlayback | null> = Promise.resolve(null);
+  /** What this player saved when it last played, read as the session begins (a later start reads it anew). */
+  private saved: Promise<SavedPlayback | null> | null = null;
+  /** Whether the next restore plays on: the session stopped its own playing service to start it anew. */
+  private playWhenRestored = false;
   /** The saving of the run this session started (it goes on with the screen closed, until the service stops). */
   private run: ResumeRun | null = null;
 
@@ -153,8 +155,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     // wait for, so preparing (and with it the audio's load) starts at once.
     if (!client.running) void this.controller.load();
     else
-      void client
-        .stop()
+      void this.stopKept()
         .catch(this.logFailure)
         .then(() => {
           if (!this.isClosed) void this.controller.load();
@@ -295,6 +296,10 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (plan) {
       await this.restoreModes(plan);
       this.followRun(plan.items[plan.index].id);
+      // Only a player that played until the session itself stopped it plays on; a reopened one waits for Play.
+      const playOn = this.playWhenRestored;
+      this.playWhenRestored = false;
+      if (playOn && !this.isClosed) await this.client.play().catch(this.logFailure);
       return;
     }
     this.followRun(null);
@@ -314,8 +319,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Where this player opens, from what it saved; null: cold. */
   private async restorePlanFor(items: readonly MediaItem[]): Promise<RestorePlan | null> {
-    if (!this.deps.resume) return null;
-    return restorePlan(await this.saved, items, {
+    const resume = this.deps.resume;
+    if (!resume) return null;
+    const saved = await (this.saved ?? resume.keeper.saved(resume.route));
+    this.saved = null;
+    return restorePlan(saved, items, {
       shuffle: this.offersShuffle,
       offersRepeat: (mode) => this.repeatModes.includes(repeatChoiceOf(mode)),
     });
@@ -343,14 +351,19 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** The player is on top again: stop, then prepare afresh, so the service starts anew. */
   didPopNext(): void {
-    void this.client
-      .stop()
-      .catch(this.logFailure)
-      .then(() => {
-        if (this.isClosed) return;
-        void this.controller.load();
-        this.update({ autoStart: true });
-      });
+    // A player that played on under the page goes on playing where it was, once restored.
+    this.playWhenRestored = this.client.playbackState.playing;
+    void this.stopKept().then(() => {
+      if (this.isClosed) return;
+      void this.controller.load();
+      this.update({ autoStart: true });
+    });
+  }
+
+  /** Stops the running service, saving where it was first when players resume. */
+  private stopKept(): Promise<void> {
+    this.deps.resume?.keeper.saveNow();
+    return this.client.stop().catch(this.logFailure);
   }
 
   /** The play button: pause while playing; otherwise play, preparing first when the service has no playlist. */
