@@ -3,6 +3,7 @@ import type { BannerRegistry } from '../ads/banner-registry';
 import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
+import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
 import type { AppTheme } from '../config/theme';
@@ -31,7 +32,7 @@ export interface AppServices {
   /** The app going to the background and coming back; absent where the platform tells nothing. */
   readonly appLifecycle?: AppLifecycle;
   /** Where the players are kept to open again where they stopped; absent where the app does not resume. */
-  readonly playbackResume?: PlaybackResume;
+  readonly playbackResume?: Preload<PlaybackResume>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlaybackResume, resumeSaveIntervalMs } from '../../audio/resume/playback-resume';
 import { parseSavedPlayback, savedPlaybackKey, savedPlaybackText } from '../../audio/resume/saved-playback';
 import { ManualTimer } from '../../kit/testing/manual-timer';
+import { onDemand } from '../../kit/preloads';
 import { AudioSourceType, type Playlist } from '../../config/tracks';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { FakeAudioPlayer, type FakeAudioFile } from '../../platform/testing/fake-audio-player';
@@ -61,7 +62,7 @@ function appRun(store: FakePreferenceStore) {
       debug: () => {},
       repeatModes: ['off', 'all', 'one'],
       shuffle: true,
-      resume: { keeper, route },
+      resume: { keeper: onDemand(async () => keeper), route },
     });
     session.open();
     return session;

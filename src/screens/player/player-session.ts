@@ -9,6 +9,7 @@ import type { MediaItem, MediaSessionClient, RepeatMode } from '../../platform/m
 import { defaultListening, type RepeatChoice } from '../../config/listening';
 import { nextRepeatMode, repeatChoiceOf } from './repeat-cycle';
 import type { PlaybackResume, ResumeRun } from '../../audio/resume/playback-resume';
+import type { Preload } from '../../kit/preloads';
 import { restorePlan, type RestorePlan } from '../../audio/resume/restore-plan';
 import type { SavedPlayback } from '../../audio/resume/saved-playback';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
@@ -64,7 +65,7 @@ export interface PlayerSessionDependencies {
   /** Whether the player offers a shuffle button (default: no). */
   readonly shuffle?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
-  readonly resume?: { readonly keeper: PlaybackResume; readonly route: string } | null;
+  readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
 }
 
 /**
@@ -139,7 +140,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (this.begun || this.isClosed) return;
     this.begun = true;
     const { client } = this;
-    if (this.deps.resume) this.saved = this.deps.resume.keeper.saved(this.deps.resume.route);
+    this.saved = this.readSaved();
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -321,12 +322,22 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private async restorePlanFor(items: readonly MediaItem[]): Promise<RestorePlan | null> {
     const resume = this.deps.resume;
     if (!resume) return null;
-    const saved = await (this.saved ?? resume.keeper.saved(resume.route));
+    const saved = await (this.saved ?? this.readSaved());
     this.saved = null;
     return restorePlan(saved, items, {
       shuffle: this.offersShuffle,
       offersRepeat: (mode) => this.repeatModes.includes(repeatChoiceOf(mode)),
     });
+  }
+
+  /** What this player saved, once the keeper's code is there; nothing when it cannot be had. */
+  private readSaved(): Promise<SavedPlayback | null> | null {
+    const resume = this.deps.resume;
+    if (!resume) return null;
+    return resume.keeper.load().then(
+      (keeper) => keeper.saved(resume.route),
+      () => null,
+    );
   }
 
   /** Gives the restored service the saved speed and repeat mode, and the buttons the saved modes. */
@@ -339,9 +350,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** Keeps the run just started saved, when the player resumes; `openedAt`: the track it was restored at. */
   private followRun(openedAt: string | null): void {
     const resume = this.deps.resume;
-    if (!resume || this.isClosed) return;
+    // The keeper is there once the saved place was read; one that could not load keeps nothing.
+    const keeper = resume?.keeper.loaded();
+    if (!resume || !keeper || this.isClosed) return;
     const { repeat, shuffled } = this.state;
-    this.run = resume.keeper.follow(resume.route, this.client, { repeat, shuffled }, openedAt);
+    this.run = keeper.follow(resume.route, this.client, { repeat, shuffled }, openedAt);
   }
 
   /** Another page was pushed over the player: the service is no longer started on its own. */
@@ -362,7 +375,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Stops the running service, saving where it was first when players resume. */
   private stopKept(): Promise<void> {
-    this.deps.resume?.keeper.saveNow();
+    this.deps.resume?.keeper.loaded()?.saveNow();
     return this.client.stop().catch(this.logFailure);
   }
 
