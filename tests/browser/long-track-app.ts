@@ -3,7 +3,7 @@
 // folder, with a copy of the sample's packaged files and the long track beside them.
 import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
 const sampleDir = resolve('apps/sample');
@@ -88,3 +88,6 @@ export async function makeLongTrackApp(): Promise<string> {
   await writeFile(join(assets, folder, longTrackFile), longMp3(source, longTrackSeconds));
   return longTrackAppDir;
 }
+
+/** Removes the copy. */
+export const removeLongTrackApp = () => rm(dirname(longTrackAppDir), { recursive: true, force: true });
