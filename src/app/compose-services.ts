@@ -6,8 +6,10 @@ import { MobileAdsInitialisation } from '../ads/mobile-ads-initialisation';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
+import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
+import { onDemand, type Preload } from '../kit/preloads';
 import { BackHandlerStack } from '../navigation/back-handlers';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import { RouteObserverHub } from '../navigation/route-observer-hub';
@@ -106,8 +108,29 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
   const ratePrompt = new RatePrompt({ preferences, storeLauncher: platform.storeLauncher });
   const termsAcceptance = new TermsAcceptance(preferences);
 
+  /**
+   * Where the players are kept to open again where they stopped, when the app resumes: one for the process,
+   * whose code loads with the first player, off the first route.
+   */
+  function playbackResumeFor(config: AppConfig): Preload<PlaybackResume> | undefined {
+    const anyPlayerResumes = config.components.some(
+      ({ descriptor }) => descriptor.kind === 'audioPlayer' && descriptor.resume.resume,
+    );
+    if (!anyPlayerResumes) return undefined;
+    return onDemand(() =>
+      import('../audio/resume/playback-resume').then(
+        ({ PlaybackResume }) =>
+          new PlaybackResume({
+            preferences,
+            longTrackMinutes: config.resume.longTrackMinutes,
+            lifecycle: platform.appLifecycle ?? null,
+          }),
+      ),
+    );
+  }
+
   /** The navigator and the services the screens are given, on the filled configuration. */
-  function rootAppFor(config: AppConfig): RootAppParts {
+  function rootAppFor(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): RootAppParts {
     const backHandlers = new BackHandlerStack();
     const navigator = new StackNavigator(
       initialRoutesFor(config.initialRoute, platform.openedRoute),
@@ -128,6 +151,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       urlLauncher: platform.urlLauncher,
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
+      playbackResume,
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
@@ -138,7 +162,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       startSearchWorker: platform.startSearchWorker,
       ratePrompt,
       reportUncaught,
-      prepareScreen: (target) => prepareScreen(config, platform, target),
+      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume }, target),
       readyScreen: (target) => readyScreen(config, platform, target),
     };
     return {
@@ -153,7 +177,10 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
   }
 
   /** What starts once the root application is first drawn. */
-  function startBesideRootApp(config: AppConfig): void {
+  function startBesideRootApp(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): void {
+    // Ready before a player is opened, so that its saved place is read at once.
+    if (playbackResume)
+      platform.pageScheduler.whenIdle(() => void playbackResume.loadInBackground().catch(() => {}));
     ratePrompt.setUp(config.rate);
     void startTermsCheck({
       enabled: options.termsCheckEnabled ?? termsCheckEnabled,
@@ -183,8 +210,9 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         fillConfig: (config) => fillAppConfig(config, { fonts: platform.fonts, mobileAdsInitialisation }),
         startAds: (config) => startAds(config, adsServices),
         runRootApp: (config) => {
-          view.render(rootAppFor(config));
-          startBesideRootApp(config);
+          const playbackResume = playbackResumeFor(config);
+          view.render(rootAppFor(config, playbackResume));
+          startBesideRootApp(config, playbackResume);
         },
       }),
   };

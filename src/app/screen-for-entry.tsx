@@ -9,12 +9,11 @@ import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from
 import { preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
-import { useAppServices } from '../screens/app-services';
+import { useAppServices, type AppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
 import { ComponentPage } from './ComponentPage';
 import { DeferredAudioPlatform } from './deferred-audio-platform';
 import type { AudioPlatform } from '../platform/audio-platform';
-import type { AppLifecycle } from '../platform/app-lifecycle';
 
 /** The player screen with its controls: its own chunk, preloaded after the first paint and on a pointer-down. */
 export const playerScreenChunk = preload(() => import('../screens/player/PlayerScreen'));
@@ -104,20 +103,13 @@ function playerToOpen(
  */
 export function prepareScreen(
   config: Pick<AppConfig, 'components'>,
-  services: { audio: AudioPlatform; appLifecycle?: AppLifecycle },
+  services: Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume'>,
   target: ComponentDescriptor,
 ): Promise<void> | void {
   const descriptor = playerToOpen(config, services.audio, target);
   const chunk = playerScreenChunk.loaded();
   if (!descriptor || !chunk) return;
-  const { audio } = services;
-  return chunk.beginPlayerSession({
-    audio,
-    playlist: descriptor.playlist,
-    lifecycle: services.appLifecycle ?? null,
-    repeatModes: descriptor.listening.repeatModes,
-    shuffle: descriptor.listening.shuffle,
-  });
+  return chunk.beginPlayerSession(chunk.sessionDependencies(descriptor, services));
 }
 
 /**

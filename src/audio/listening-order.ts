@@ -49,6 +49,12 @@ export class ListeningOrder {
 
   constructor(private readonly random: RandomSource) {}
 
+  /** Takes up a queue that starts shuffled (a player opened again), whose order before shuffle was `recorded`. */
+  startShuffled(recorded: Entries): void {
+    this.recorded = idsOf(recorded);
+    this.shuffled = true;
+  }
+
   /** The order of a shuffle around the entry at `current` (`restore`: back to the order before the first). */
   shuffle(queue: Entries, current: number, restore: boolean): number[] {
     const ids = idsOf(queue);

@@ -12,9 +12,9 @@ import type {
 } from '../platform/media-session';
 import { isPlatformError, isTransientFailure } from '../platform/platform-error';
 import { audioSourceFor, plainSource } from './caching-rule';
-import { mediaItemFromMap } from './media-items';
 import { publishedPlaybackState } from './published-playback-state';
 import { ListeningOrder, type EntryChange } from './listening-order';
+import { readStartParams, type OpeningPoint } from './start-params';
 
 /** The player's loop mode for a repeat mode of the session: a group is the whole queue here. */
 const loopModeFor = (mode: RepeatMode): LoopMode =>
@@ -84,8 +84,9 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   async onStart(params: Record<string, unknown>): Promise<void> {
-    const data = Array.isArray(params.data) ? params.data : [];
-    this.queue = data.map(mediaItemFromMap).filter((item): item is MediaItem => item !== null);
+    const { queue, opening, shuffleRecord } = readStartParams(params);
+    this.queue = [...queue];
+    if (shuffleRecord) this.order.startShuffled(shuffleRecord);
     // The browser has no audio session to configure; an Android shell would set category, mode, attributes
     // and audio focus here.
     this.subscriptions = [
@@ -119,6 +120,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.playerPlaylist = this.queue.map((item) =>
       this.options.platform === 'android' ? audioSourceFor(item, 'android') : plainSource(item),
     );
+    if (opening && (await this.openAt(opening))) return;
     for (let start = 0; start < this.playerPlaylist.length; start++) {
       try {
         await this.player.setSources(this.playerPlaylist, start);
@@ -135,6 +137,20 @@ export class PlaybackService implements MediaSessionHandler {
     }
     if (this.queue.length > 0) this.host.sendCustomEvent(trackErrorEvent);
     await this.onStop();
+  }
+
+  /** Opens a player opened again at its entry and position, paused; false when it cannot load (start cold). */
+  private async openAt({ index, position }: OpeningPoint): Promise<boolean> {
+    try {
+      await this.player.setSources(this.playerPlaylist, index);
+      if (position > 0) await this.player.seek(position);
+      return true;
+    } catch (error) {
+      this.debug(`Could not open entry ${index}: ${String(error)}`);
+      if (!isTransientFailure(error)) return false;
+      await this.waitForConnection(index, position, false, true);
+      return true;
+    }
   }
 
   /** Removes the entries that failed to load before `start`, which now plays from position 0. */

@@ -1,7 +1,7 @@
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { MediaItem, MediaSessionSettings, MediaSessionStartRequest } from '../platform/media-session';
-import { mediaItemToMap } from './media-items';
 import { PlaybackService } from './playback-service';
+import { startParams, type StartContent } from './start-params';
 
 /** The notification colour, ARGB. */
 export const notificationColor = 0xff2196f3;
@@ -24,19 +24,23 @@ export function playbackStartSettings(channelName: string): MediaSessionSettings
   };
 }
 
-/** The start request of the playback service for `items`: a `PlaybackService` over a fresh player. */
+/**
+ * The start request of the playback service for `items` (or a start content: a queue with where it opens): a
+ * `PlaybackService` over a fresh player.
+ */
 export function playbackStartRequest(
   platform: AudioPlatform,
-  items: readonly MediaItem[],
+  items: readonly MediaItem[] | StartContent,
   channelName = 'Audio playback',
 ): MediaSessionStartRequest {
+  const content: StartContent = 'queue' in items ? items : { queue: items };
   return {
     entrypoint: (host) =>
       new PlaybackService(host, {
         createPlayer: platform.createAudioPlayer,
         platform: platform.deviceInfo.platform,
       }),
-    params: { data: items.map(mediaItemToMap) },
+    params: startParams(content),
     settings: playbackStartSettings(channelName),
   };
 }
@@ -53,7 +57,7 @@ export interface PlaybackStartOptions {
 /** Connects the client and starts the playback service with `items`; false when a service already runs. */
 export async function startPlaybackService(
   platform: AudioPlatform,
-  items: readonly MediaItem[],
+  items: readonly MediaItem[] | StartContent,
   options: PlaybackStartOptions = {},
 ): Promise<boolean> {
   const client = platform.mediaSession.client;

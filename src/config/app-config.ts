@@ -1,7 +1,7 @@
 import type { InterstitialUnit, BannerUnit, NativeAdUnit } from './ad-units';
 import type { ComponentEntry } from './descriptors';
 import type { DrawerSettings } from './drawer';
-import type { SleepTimerSettings } from './listening';
+import type { ResumeSettings, SleepTimerSettings } from './listening';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
 import type { ListeningSettings } from './listening';
 import type { AppTheme } from './theme';
@@ -30,4 +30,6 @@ export class AppConfig {
   crashReport!: CrashReportSettings;
   /** The app's sleep-timer modes; each player's own are in its descriptor. */
   sleepTimer!: SleepTimerSettings;
+  /** Whether players open again where they stopped. */
+  resume!: ResumeSettings;
 }

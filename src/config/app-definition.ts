@@ -308,6 +308,21 @@ const listening = z
       .boolean()
       .optional()
       .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    resume: z.boolean().optional().meta({
+      description:
+        'Each player keeps its queue, track, position, speed, repeat and shuffle, and opens there again, paused.',
+      default: false,
+    }),
+    longTrackMinutes: z
+      .number()
+      .min(1, 'a long track lasts 1 to 600 minutes')
+      .max(600, 'a long track lasts 1 to 600 minutes')
+      .optional()
+      .meta({
+        description:
+          'With resume on, tracks longer than this many minutes keep a position of their own, however they are reached.',
+        default: 10,
+      }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
   })
   .strict();
@@ -320,9 +335,10 @@ const playerFields = {
     z.array(carouselItem),
     'The carousel item cards of this player, keyed by carousel route.',
   ).default([]),
-  listening: listening.optional().meta({
+  // The long-track length is the app's: the positions of long tracks are kept across players.
+  listening: listening.omit({ longTrackMinutes: true }).optional().meta({
     description:
-      "This player's own listening options, over the app's: each option set here replaces the app's for this player (the sleep timer's option by option); the ones left out are the app's.",
+      "This player's own listening options, over the app's: each option set here replaces the app's for this player (the sleep timer's option by option); the ones left out are the app's. The long-track length is set for the whole app only.",
   }),
 };
 
@@ -550,7 +566,7 @@ export const appDefinitionSchema = z
     ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle and the sleep timer. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, resume and the sleep timer. Every option left out keeps its default.',
     }),
   })
   .strict();

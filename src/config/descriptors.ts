@@ -1,7 +1,7 @@
 import type { AppTheme } from './theme';
 import type { Playlist } from './tracks';
 import type { Card } from './cards';
-import type { ListeningSettings, SleepTimerSettings } from './listening';
+import type { ListeningSettings, ResumeSettings, SleepTimerSettings } from './listening';
 
 /** A glyph of an icon font, by code point. */
 export interface IconGlyph {
@@ -51,6 +51,8 @@ export interface AudioPlayerDescriptor extends ComponentDescriptor {
   readonly listening: ListeningSettings;
   /** This player's sleep-timer modes: the app's, with the player's own over them. */
   readonly sleepTimer: SleepTimerSettings;
+  /** Whether this player opens again where it stopped: the app's option, or the player's own over it. */
+  readonly resume: ResumeSettings;
 }
 
 /** Names a card by the route of the entry whose card map holds it and its key there, matched exactly. */

@@ -23,6 +23,16 @@ export interface SleepTimerSettings {
   readonly fadeOutSeconds: number;
 }
 
+/** Whether players open again where the listener stopped; off unless the app definition turns it on. */
+export interface ResumeSettings {
+  /** Whether each player keeps its queue, track, position, speed and modes, and opens there again, paused. */
+  readonly resume: boolean;
+  /** Tracks longer than this many minutes keep a position of their own (with `resume` on). */
+  readonly longTrackMinutes: number;
+}
+
+export const defaultResumeSettings: ResumeSettings = Object.freeze({ resume: false, longTrackMinutes: 10 });
+
 export const defaultSleepTimerSettings: SleepTimerSettings = Object.freeze({
   endOfTrack: false,
   fadeOutSeconds: 0,

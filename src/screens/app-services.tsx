@@ -2,6 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BannerRegistry } from '../ads/banner-registry';
 import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
+import type { PlaybackResume } from '../audio/resume/playback-resume';
+import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
 import type { AppTheme } from '../config/theme';
@@ -29,6 +31,8 @@ export interface AppServices {
   readonly audio: AudioPlatform;
   /** The app going to the background and coming back; absent where the platform tells nothing. */
   readonly appLifecycle?: AppLifecycle;
+  /** Where the players are kept to open again where they stopped; absent where the app does not resume. */
+  readonly playbackResume?: Preload<PlaybackResume>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

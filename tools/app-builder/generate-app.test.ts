@@ -168,6 +168,18 @@ describe('a broken definition', () => {
       'the repeat modes start with "off", where a player starts',
     ],
     [
+      'a long-track length of no minutes',
+      (app) => void (app.listening = { resume: true, longTrackMinutes: 0 }),
+      'listening.longTrackMinutes',
+      'a long track lasts 1 to 600 minutes',
+    ],
+    [
+      'resume as text',
+      (app) => void (app.listening = { resume: 'yes' }),
+      'listening.resume',
+      /expected boolean/,
+    ],
+    [
       'an unknown listening option',
       (app) => void (app.listening = { repeatAll: true }),
       'listening',
@@ -260,6 +272,7 @@ describe('the listening options', () => {
   it.each([
     ['left out', undefined, undefined],
     ['partly set', { shuffle: true }, { shuffle: true }],
+    ['resume alone', { resume: true }, { resume: true }],
     ['all set', { repeatModes: ['off', 'all', 'one'], shuffle: false }, undefined],
   ])('are written only as the app sets them: %s', async (_case, listening, expected) => {
     const dir = await brokenApp((app) => void (app.listening = listening));

@@ -326,6 +326,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
   const appListening = lazy(() => listeningSettingsOf(data.listening));
   const sleepTimerSettings = lazy(() => appListening().sleepTimer);
   const listeningSettings = lazy(() => appListening().listening);
+  const resumeSettings = lazy(() => appListening().resume);
 
   const crashReportSettings = lazy((): CrashReportSettings => ({
     userId: buildSettings.crashReportUserId,
@@ -349,6 +350,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     listeningSettings,
     crashReportSettings,
     sleepTimerSettings,
+    resumeSettings,
   };
 }
 

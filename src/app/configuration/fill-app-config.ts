@@ -27,5 +27,6 @@ export function fillAppConfig(config: AppConfig, deps: ConfigurationDeps): AppCo
   config.listening = values.listeningSettings();
   config.crashReport = values.crashReportSettings();
   config.sleepTimer = values.sleepTimerSettings();
+  config.resume = values.resumeSettings();
   return Object.freeze(config);
 }

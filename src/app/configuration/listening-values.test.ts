@@ -11,6 +11,7 @@ describe("a player's listening settings", () => {
       {
         listening: { repeatModes: ['off', 'one'], shuffle: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
       },
     ],
     [
@@ -20,6 +21,7 @@ describe("a player's listening settings", () => {
       {
         listening: { repeatModes: ['off', 'all'], shuffle: true },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 8 },
+        resume: { resume: false, longTrackMinutes: 10 },
       },
     ],
     [
@@ -29,6 +31,7 @@ describe("a player's listening settings", () => {
       {
         listening: { repeatModes: ['off', 'all', 'one'], shuffle: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
       },
     ],
     [
@@ -38,6 +41,7 @@ describe("a player's listening settings", () => {
       {
         listening: { repeatModes: ['off'], shuffle: false },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 3 },
+        resume: { resume: false, longTrackMinutes: 10 },
       },
     ],
     [
@@ -47,6 +51,17 @@ describe("a player's listening settings", () => {
       {
         listening: { repeatModes: ['off', 'one'], shuffle: false },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app resumes with its long-track length; the player turns resume off',
+      { resume: true, longTrackMinutes: 30 },
+      { resume: false },
+      {
+        listening: { repeatModes: ['off', 'one'], shuffle: false },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 30 },
       },
     ],
   ])('%s', (_case, app, player, settings) => {

@@ -1,8 +1,10 @@
 import type { AppData } from '../../config/app-definition';
 import {
   defaultListening,
+  defaultResumeSettings,
   defaultSleepTimerSettings,
   type ListeningSettings,
+  type ResumeSettings,
   type SleepTimerSettings,
 } from '../../config/listening';
 import { overlaid } from '../../kit/overlay';
@@ -10,10 +12,11 @@ import { overlaid } from '../../kit/overlay';
 /** The listening section of the app definition, as generated; every field optional. */
 export type ListeningData = NonNullable<AppData['listening']>;
 
-/** What a player listens with: the listening options and the sleep timer's modes. */
+/** What a player listens with: the listening options, the sleep timer's modes and whether it resumes. */
 export interface PlayerListening {
   readonly listening: ListeningSettings;
   readonly sleepTimer: SleepTimerSettings;
+  readonly resume: ResumeSettings;
 }
 
 /** The settings of a listening section; each option it leaves out keeps its default. */
@@ -24,6 +27,10 @@ export function listeningSettingsOf(section: ListeningData | undefined): PlayerL
       shuffle: section?.shuffle ?? defaultListening.shuffle,
     }),
     sleepTimer: Object.freeze({ ...defaultSleepTimerSettings, ...section?.sleepTimer }),
+    resume: Object.freeze({
+      resume: section?.resume ?? defaultResumeSettings.resume,
+      longTrackMinutes: section?.longTrackMinutes ?? defaultResumeSettings.longTrackMinutes,
+    }),
   });
 }
 

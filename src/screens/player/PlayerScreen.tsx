@@ -3,7 +3,7 @@ import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import type { Playlist } from '../../config/tracks';
 import { saveCurrentTrack } from '../../audio/save-current-track';
 import { offeredKinds, setCurrentTrackAs } from '../../audio/set-as-system-sound';
-import { useAppServices, useRouteEntry } from '../app-services';
+import { useAppServices, useRouteEntry, type AppServices } from '../app-services';
 import type { PageAction } from '../page/page-action';
 import { PlayerBody, PlayerBodyPlaceholder } from './PlayerBody';
 import { PlayerSession, type PlayerSessionDependencies } from './player-session';
@@ -57,6 +57,26 @@ function beganOrBegin(playlist: Playlist, create: () => PlayerSession): PlayerSe
 /** The longest a tapped player's page waits for its first entry to load before it is drawn, ms. */
 export const pageDrawWaitMs = 150;
 
+/** What the services of the app give the session of the player `descriptor`. */
+export type SessionServices = Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume'>;
+
+/** The dependencies of the session of the player `descriptor`. */
+export function sessionDependencies(
+  descriptor: AudioPlayerDescriptor,
+  services: SessionServices,
+): PlayerSessionDependencies {
+  const { audio, playbackResume } = services;
+  return {
+    audio,
+    playlist: descriptor.playlist,
+    lifecycle: services.appLifecycle ?? null,
+    repeatModes: descriptor.listening.repeatModes,
+    shuffle: descriptor.listening.shuffle,
+    resume:
+      playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
+  };
+}
+
 /**
  * Begins the player session of a screen about to be drawn, so that its audio loads first; the screen, once
  * drawn, takes this session instead of beginning its own. Settles when the page can be drawn: once the first
@@ -92,14 +112,7 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   // The session begins as the view is first drawn, so that the audio loads while the player is drawn.
   const session = usePlayerSession(
     descriptor.playlist,
-    () =>
-      new PlayerSession({
-        audio,
-        playlist: descriptor.playlist,
-        lifecycle: services.appLifecycle ?? null,
-        repeatModes: descriptor.listening.repeatModes,
-        shuffle: descriptor.listening.shuffle,
-      }),
+    () => new PlayerSession(sessionDependencies(descriptor, services)),
   );
   const sleepTimer = sleepTimerFor(audio.mediaSession.client, descriptor.sleepTimer);
   // Until the first entry has loaded (or at the latest a short while), the page carries a progress ring only;

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type Playlist } from '../../config/tracks';
-import type { AudioPlatform } from '../../platform/audio-platform';
 import { PlayerController } from '../../audio/player-controller';
 import { PlatformError } from '../../platform/platform-error';
-import { FakeAssetLoader } from '../../platform/testing/fake-asset-loader';
 import { FakeAudioPlayer, type FakeAudioFile } from '../../platform/testing/fake-audio-player';
-import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
-import { FakeMediaSessionService } from '../../platform/testing/fake-media-session';
-import { FakeSystemSoundSetter } from '../../platform/testing/fake-system-sound-setter';
-import { FakeTrackSaver } from '../../platform/testing/fake-track-saver';
-import { FakeTemporaryDirectory } from '../../platform/testing/fake-temporary-directory';
-import { InProcessTagReader } from '../../platform/testing/in-process-tag-reader';
+import { fakeAudioPlatform } from '../../platform/testing/fake-audio-platform';
 import { ManualTimer } from '../../kit/testing/manual-timer';
 import { PlayerSession, unopenedSessionLimitMs } from './player-session';
 
@@ -32,25 +25,15 @@ function setUp(options: { refusePlay?: boolean; files?: Record<string, FakeAudio
   for (const name of ['one', 'two', 'three', 'other']) catalogue.set(idOf(name), { duration: 10_000 });
   for (const [name, file] of Object.entries(options.files ?? {})) catalogue.set(idOf(name), file);
   const players: FakeAudioPlayer[] = [];
-  const mediaSession = new FakeMediaSessionService();
-  const audio: AudioPlatform = {
-    mediaSession,
-    createAudioPlayer: () => {
-      const player = new FakeAudioPlayer(catalogue);
-      if (options.refusePlay)
-        player.playFailure = new PlatformError('play', 'NotAllowedError: no tap started it');
-      players.push(player);
-      return player;
-    },
-    deviceInfo: new FakeDeviceInfo(),
-    assetLoader: new FakeAssetLoader(),
-    temporaryDirectory: new FakeTemporaryDirectory(),
-    tagReader: new InProcessTagReader(),
-    systemSoundSetter: new FakeSystemSoundSetter(),
-    trackSaver: new FakeTrackSaver(),
-  };
+  const audio = fakeAudioPlatform(() => {
+    const player = new FakeAudioPlayer(catalogue);
+    if (options.refusePlay)
+      player.playFailure = new PlatformError('play', 'NotAllowedError: no tap started it');
+    players.push(player);
+    return player;
+  });
   const timers = new ManualTimer();
-  const client = mediaSession.client;
+  const client = audio.mediaSession.client;
   const newSession = (playlist: Playlist, createController?: (p: Playlist) => PlayerController) =>
     new PlayerSession({ audio, playlist, timer: timers, debug: () => {}, createController });
   return { audio, client, players, timers, newSession, player: () => players[players.length - 1] };

@@ -7,7 +7,11 @@ import type { RouteAware } from '../../navigation/route-observer-hub';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { MediaItem, MediaSessionClient, RepeatMode } from '../../platform/media-session';
 import { defaultListening, type RepeatChoice } from '../../config/listening';
-import { nextRepeatMode } from './repeat-cycle';
+import { nextRepeatMode, repeatChoiceOf } from './repeat-cycle';
+import type { PlaybackResume, ResumeRun } from '../../audio/resume/playback-resume';
+import type { Preload } from '../../kit/preloads';
+import { restorePlan, type RestorePlan } from '../../audio/resume/restore-plan';
+import type { SavedPlayback } from '../../audio/resume/saved-playback';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
@@ -60,6 +64,8 @@ export interface PlayerSessionDependencies {
   readonly repeatModes?: readonly RepeatChoice[];
   /** Whether the player offers a shuffle button (default: no). */
   readonly shuffle?: boolean;
+  /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
+  readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
 }
 
 /**
@@ -86,6 +92,12 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private firstEntrySettled = false;
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
+  /** What this player saved when it last played, read as the session begins (a later start reads it anew). */
+  private saved: Promise<SavedPlayback | null> | null = null;
+  /** Whether the next restore plays on: the session stopped its own playing service to start it anew. */
+  private playWhenRestored = false;
+  /** The saving of the run this session started (it goes on with the screen closed, until the service stops). */
+  private run: ResumeRun | null = null;
 
   /** The modes the repeat button cycles through. */
   readonly repeatModes: readonly RepeatChoice[];
@@ -128,6 +140,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (this.begun || this.isClosed) return;
     this.begun = true;
     const { client } = this;
+    this.saved = this.readSaved();
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -143,8 +156,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     // wait for, so preparing (and with it the audio's load) starts at once.
     if (!client.running) void this.controller.load();
     else
-      void client
-        .stop()
+      void this.stopKept()
         .catch(this.logFailure)
         .then(() => {
           if (!this.isClosed) void this.controller.load();
@@ -257,17 +269,41 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     this.begin();
   }
 
-  /** The first start with a freshly prepared list: on success the cover art follows and playback begins. */
+  /**
+   * The first start with a freshly prepared list: on success the cover art follows and playback begins. A
+   * player that saved where it stopped opens there instead, paused: the listener's Play goes on.
+   */
   private async startFirst(items: readonly MediaItem[]): Promise<void> {
+    const plan = await this.restorePlanFor(items);
     let started: boolean;
     try {
-      started = await startPlaybackService(this.deps.audio, items, { playWhenLoaded: true });
+      started = await startPlaybackService(
+        this.deps.audio,
+        plan
+          ? {
+              queue: plan.items,
+              opening: { index: plan.index, position: plan.position },
+              shuffleRecord: plan.shuffleRecord,
+            }
+          : items,
+        { playWhenLoaded: !plan },
+      );
     } catch (error) {
       this.logFailure(error);
       return;
     }
     if (!started || this.isClosed) return;
     void this.coverArt.add({ kind: 'serviceStarted' });
+    if (plan) {
+      await this.restoreModes(plan);
+      this.followRun(plan.items[plan.index].id);
+      // Only a player that played until the session itself stopped it plays on; a reopened one waits for Play.
+      const playOn = this.playWhenRestored;
+      this.playWhenRestored = false;
+      if (playOn && !this.isClosed) await this.client.play().catch(this.logFailure);
+      return;
+    }
+    this.followRun(null);
     // The service loads the list; playing it is asked for here. A browser may refuse audible playback that
     // no tap started: the play button then shows ready, and a tap plays. A track that waits for the
     // connection is not tried again at once: the service plays it when the connection is back.
@@ -276,8 +312,49 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   }
 
   /** Connects and starts the service with `items`; false when one already runs. */
-  startWithItems(items: readonly MediaItem[]): Promise<boolean> {
-    return startPlaybackService(this.deps.audio, items);
+  async startWithItems(items: readonly MediaItem[]): Promise<boolean> {
+    const started = await startPlaybackService(this.deps.audio, items);
+    if (started) this.followRun(null);
+    return started;
+  }
+
+  /** Where this player opens, from what it saved; null: cold. */
+  private async restorePlanFor(items: readonly MediaItem[]): Promise<RestorePlan | null> {
+    const resume = this.deps.resume;
+    if (!resume) return null;
+    const saved = await (this.saved ?? this.readSaved());
+    this.saved = null;
+    return restorePlan(saved, items, {
+      shuffle: this.offersShuffle,
+      offersRepeat: (mode) => this.repeatModes.includes(repeatChoiceOf(mode)),
+    });
+  }
+
+  /** What this player saved, once the keeper's code is there; nothing when it cannot be had. */
+  private readSaved(): Promise<SavedPlayback | null> | null {
+    const resume = this.deps.resume;
+    if (!resume) return null;
+    return resume.keeper.load().then(
+      (keeper) => keeper.saved(resume.route),
+      () => null,
+    );
+  }
+
+  /** Gives the restored service the saved speed and repeat mode, and the buttons the saved modes. */
+  private async restoreModes(plan: RestorePlan): Promise<void> {
+    this.update({ repeat: plan.repeat, shuffled: plan.shuffled });
+    if (plan.speed !== 1) await this.client.setSpeed(plan.speed).catch(this.logFailure);
+    if (plan.repeat !== 'none') await this.client.setRepeatMode(plan.repeat).catch(this.logFailure);
+  }
+
+  /** Keeps the run just started saved, when the player resumes; `openedAt`: the track it was restored at. */
+  private followRun(openedAt: string | null): void {
+    const resume = this.deps.resume;
+    // The keeper is there once the saved place was read; one that could not load keeps nothing.
+    const keeper = resume?.keeper.loaded();
+    if (!resume || !keeper || this.isClosed) return;
+    const { repeat, shuffled } = this.state;
+    this.run = keeper.follow(resume.route, this.client, { repeat, shuffled }, openedAt);
   }
 
   /** Another page was pushed over the player: the service is no longer started on its own. */
@@ -287,14 +364,19 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** The player is on top again: stop, then prepare afresh, so the service starts anew. */
   didPopNext(): void {
-    void this.client
-      .stop()
-      .catch(this.logFailure)
-      .then(() => {
-        if (this.isClosed) return;
-        void this.controller.load();
-        this.update({ autoStart: true });
-      });
+    // A player that played on under the page goes on playing where it was, once restored.
+    this.playWhenRestored = this.client.playbackState.playing;
+    void this.stopKept().then(() => {
+      if (this.isClosed) return;
+      void this.controller.load();
+      this.update({ autoStart: true });
+    });
+  }
+
+  /** Stops the running service, saving where it was first when players resume. */
+  private stopKept(): Promise<void> {
+    this.deps.resume?.keeper.loaded()?.saveNow();
+    return this.client.stop().catch(this.logFailure);
   }
 
   /** The play button: pause while playing; otherwise play, preparing first when the service has no playlist. */
@@ -318,6 +400,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   toggleRepeat(): void {
     const repeat = nextRepeatMode(this.state.repeat, this.repeatModes);
     this.update({ repeat });
+    this.run?.setModes({ repeat });
     void this.client.setRepeatMode(repeat).catch(this.logFailure);
   }
 
@@ -329,6 +412,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (!this.offersShuffle) return;
     const shuffled = !this.state.shuffled;
     this.update({ shuffled });
+    this.run?.setModes({ shuffled });
     void this.client.customAction('shuffle', !shuffled).catch(this.logFailure);
   }
 

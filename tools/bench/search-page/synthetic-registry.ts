@@ -2,7 +2,11 @@
 // shaped like the generated players' ("audio", "player", then each track's song title, title and artist),
 // made from a fixed seed, so every run searches the same texts. Built when asked, never committed.
 import type { AudioPlayerDescriptor, ComponentEntry } from '../../../src/config/descriptors';
-import { defaultListening, defaultSleepTimerSettings } from '../../../src/config/listening';
+import {
+  defaultListening,
+  defaultResumeSettings,
+  defaultSleepTimerSettings,
+} from '../../../src/config/listening';
 
 const words = [
   'amber',
@@ -119,6 +123,7 @@ export function syntheticComponents(count: number): ComponentEntry<AudioPlayerDe
       setAsAlarm: false,
       listening: defaultListening,
       sleepTimer: defaultSleepTimerSettings,
+      resume: defaultResumeSettings,
     });
     return Object.freeze({ descriptor, cards: new Map() }) satisfies ComponentEntry;
   });
