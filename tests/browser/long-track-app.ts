@@ -82,6 +82,7 @@ export async function makeLongTrackApp(): Promise<string> {
   await writeFile(join(longTrackAppDir, 'app.json'), JSON.stringify(definition, null, 2));
   // The build lists the files below the app's folders without following links inside them: a copy.
   await symlink(join(sampleDir, 'icons'), join(longTrackAppDir, 'icons'));
+  await symlink(resolve('apps/showcase/fonts'), join(longTrackAppDir, 'fonts'));
   const assets = join(longTrackAppDir, 'assets');
   await cp(join(sampleDir, 'assets'), assets, { recursive: true });
   const source = await readFile(join(sampleDir, 'assets', replaced));
