@@ -4,10 +4,13 @@
 // assets/ as downloaded_assets/ and its icons/ as icons/.
 import { readFile, realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
+import { inspect } from 'node:util';
 import type { Plugin } from 'vite';
 import { parseRange, resolveFile } from '../../dev/download-host/server.mjs';
+import { appFolder } from '../app-folder.mjs';
 import { filesUnder } from '../packaged-files.mjs';
-import { checkApp, formatError, type DefinitionError } from './check-app.js';
+import { checkApp, type DefinitionError } from './check-app.js';
+import { problemLines, watchDefinition } from './dev-loop.js';
 import {
   committedGeneratedDir,
   defaultApp,
@@ -31,7 +34,7 @@ export interface AppToBuild {
 
 /** The app named by `APP` (a path, relative to the repository or absolute), or the default app. */
 export function appToBuild(setting: string | undefined = process.env.APP): AppToBuild {
-  const dir = setting?.trim() ? resolve(repoRoot, setting.trim()) : defaultApp;
+  const dir = appFolder(setting);
   return {
     dir,
     name: basename(dir),
@@ -42,7 +45,13 @@ export function appToBuild(setting: string | undefined = process.env.APP): AppTo
   };
 }
 
-class AppDefinitionError extends Error {}
+/** A definition with errors: shown as its error list alone, also where a stack trace would be printed. */
+class AppDefinitionError extends Error {
+  [inspect.custom]() {
+    return this.message;
+  }
+}
+AppDefinitionError.prototype.name = 'AppDefinitionError';
 
 /**
  * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
@@ -52,18 +61,10 @@ export async function prepareApp(app: AppToBuild): Promise<readonly DefinitionEr
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
-    throw new AppDefinitionError(
-      [`${where} has errors; nothing was built:`, ...result.errors.map((e) => `  ${formatError(e)}`)].join(
-        '\n',
-      ),
-    );
+    throw new AppDefinitionError(problemLines(`${where} has errors; nothing was built:`, result.errors));
   }
   return result.warnings;
 }
-
-/** The warnings of a definition, one a line, for the terminal. */
-const warningLines = (where: string, warnings: readonly DefinitionError[]) =>
-  [`${where} has warnings:`, ...warnings.map((w) => `  ${formatError(w)}`)].join('\n');
 
 const generatedFiles = new Set(generatedModules.map((name) => join(committedGeneratedDir, name)));
 
@@ -108,28 +109,10 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
         if (!(app.isDefault && process.env.VITEST)) warnings = await prepareApp(app);
       },
       configResolved(config) {
-        if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
+        if (warnings.length > 0) config.logger.warn(problemLines(`${where} has warnings:`, warnings));
       },
       configureServer(server) {
-        // An edited definition is checked and generated again; its errors go to the terminal, and the
-        // generated modules it writes reload the page.
-        const definition = join(app.dir, 'app.json');
-        server.watcher.add(definition);
-        server.watcher.on('change', (file) => {
-          if (resolve(file) !== definition) return;
-          void generateApp(app.dir).then((result) => {
-            if (result.ok) {
-              server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
-              if (result.warnings.length > 0) server.config.logger.warn(warningLines(where, result.warnings));
-            } else
-              server.config.logger.error(
-                [
-                  `${relative(repoRoot, definition)} has errors:`,
-                  ...result.errors.map((e) => `  ${formatError(e)}`),
-                ].join('\n'),
-              );
-          });
-        });
+        watchDefinition(server, app);
         for (const folder of folders) {
           server.middlewares.use(`/${folder.url}`, (request, response, next) => {
             void (async () => {
