@@ -18,6 +18,8 @@ const downloads = await onFreePort('downloadHost', downloadPort, () =>
 );
 const app = await onFreePort('app', port, () =>
   startAppServer({
+    // Where `npm run build` wrote the app.
+    root: process.env.MELODECK_OUT_DIR ?? 'dist',
     port,
     onCrashReport: () => console.log('crash report received by the local sink'),
   }),

@@ -24,14 +24,16 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Runs `node <script>` in the repository with `env` added to this process's settings. */
-export function runNode(script: string, env: Record<string, string>): ServerProcess {
-  // The test runner's own settings (test mode, its workers) stay with the runner.
-  const inherited = Object.fromEntries(
+/** This process's settings without the test runner's own (test mode, its workers), for a command it runs. */
+export const withoutRunnerSettings = () =>
+  Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('VITEST')),
   );
+
+/** Runs `node <script>` in the repository with `env` added to this process's settings. */
+export function runNode(script: string, env: Record<string, string>): ServerProcess {
   const child: ChildProcess = spawn(process.execPath, [script], {
-    env: { ...inherited, ...env, FORCE_COLOR: '0' },
+    env: { ...withoutRunnerSettings(), ...env, FORCE_COLOR: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';

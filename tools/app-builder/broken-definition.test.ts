@@ -5,6 +5,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutRunnerSettings } from '../../tests/browser/server-process';
 import { generatedDirOf } from './generate-app';
 
 let folder: string;
@@ -23,17 +24,18 @@ afterAll(async () => {
   await rm(join(generatedDirOf(app), '..'), { recursive: true, force: true });
 });
 
-// The runner's own settings (test mode) stay with the runner.
-const run = (args: string[]) => {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('VITEST')),
-  );
-  return spawnSync(process.execPath, args, {
+const run = (args: string[]) =>
+  spawnSync(process.execPath, args, {
     encoding: 'utf8',
     timeout: 60_000,
-    env: { ...env, APP: app, MELODECK_OUT_DIR: join(folder, 'out'), DEV_PORT: '0', FORCE_COLOR: '0' },
+    env: {
+      ...withoutRunnerSettings(),
+      APP: app,
+      MELODECK_OUT_DIR: join(folder, 'out'),
+      DEV_PORT: '0',
+      FORCE_COLOR: '0',
+    },
   });
-};
 
 describe('a definition with errors', () => {
   it.each([
