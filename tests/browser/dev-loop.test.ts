@@ -64,7 +64,8 @@ describe('npm run dev on an app other than the sample', () => {
 
     await saveDefinition((definition) => (definition.title = 'Quiet Hours Live'));
     await expect.poll(() => shownTitle(page), { timeout: 20_000 }).toBe('Quiet Hours Live');
-    // A page opened afresh gets the new definition too.
+    // A page opened afresh gets the new definition too, from its first HTML on.
+    expect(await (await fetch(devUrl)).text()).toContain('<title>Quiet Hours Live</title>');
     const fresh = await openDevPage();
     await expect.poll(() => shownTitle(fresh.page), { timeout: 20_000 }).toBe('Quiet Hours Live');
     await fresh.context.close();

@@ -42,7 +42,9 @@ export function webManifest({ plugins = [] } = {}) {
     },
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
+      async handler(html, context) {
+        // The dev server reads the definition afresh for each page, as it may have been saved since.
+        if (context.server) identity = null;
         const app = await appIdentity();
         return html
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(app.title)}</title>`)
