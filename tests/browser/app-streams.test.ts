@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appToBuild } from '../../tools/app-builder/app-build-plugin';
 import { launchChromium, openAppOn } from './harness';
-import { activeAudio, audioAdvances, playerRoutes } from './player-harness';
+import { activeAudio, audioAdvances, openPlaylistFromDrawer, playerRoutes } from './player-harness';
 import { freePort, runNode, withoutRunnerSettings, type ServerProcess } from './server-process';
 
 let browser: Browser;
@@ -47,6 +47,8 @@ beforeAll(async () => {
     PORT: String(port),
     DOWNLOAD_HOST_PORT: String(downloadPort),
     VITE_DOWNLOAD_HOST: `http://127.0.0.1:${downloadPort}`,
+    // No interstitial comes over the player before its Play button is tapped.
+    ANALYTICS_PING_ANSWER: JSON.stringify({ isEnabled: false }),
   };
   const built = spawnSync(
     process.execPath,
@@ -72,8 +74,9 @@ afterAll(async () => {
 
 describe("an app's own streams folder", () => {
   it('plays a streamed track that only the streams/ folder of the app holds', async () => {
-    const { context, page } = await openAppOn(browser, appUrl, { address: playerRoutes.playlist03 });
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const { context, page } = await openAppOn(browser, appUrl);
+    // Opened from the drawer, the player starts its first track.
+    await openPlaylistFromDrawer(page, 'Playlist 03', 'Fogline');
     await audioAdvances(page);
     expect((await activeAudio(page))?.src).toMatch(
       new RegExp(`^http://127\\.0\\.0\\.1:${downloadPort}/own/file_\\d+\\.mp3$`),

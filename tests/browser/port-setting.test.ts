@@ -43,10 +43,17 @@ describe('PORT=<port> npm start', () => {
     expect(pings[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/v3/ping/`));
 
     // An error that nobody catches is reported to the crash-report sink of the same server.
+    const report = page.waitForResponse(
+      (response) =>
+        response.url().startsWith(`http://127.0.0.1:${port}/api/1/envelope/`) &&
+        (response.request().postData() ?? '').includes('unhandled on purpose'),
+      { timeout: 20_000 },
+    );
     await page.evaluate(() => {
       setTimeout(() => void Promise.reject(new Error('unhandled on purpose')), 0);
     });
-    await server.printed(/crash report received by the local sink/, 20_000);
+    expect((await report).status()).toBe(200);
+    await server.printed(/crash report received by the local sink/);
     expect(server.output()).not.toContain('CSP violation');
     await context.close();
   });
