@@ -2,36 +2,44 @@
 // apps/minimal in a folder of its own; a saved title shows in the page, which reloads by itself; a broken save
 // shows its error list in the page's overlay and the terminal while the last good app runs on (also in a page
 // opened meanwhile); the mending save brings the page back, all without a restart.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { open, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appToBuild } from '../../tools/app-builder/app-build-plugin';
+import { copyOfApp, type AppCopy } from './app-copy';
 import { launchChromium } from './harness';
 import { freePort, runNode, type ServerProcess } from './server-process';
 
 let browser: Browser;
-let folder: string;
-let app: string;
+let copy: AppCopy;
 let devServer: ServerProcess;
 let devUrl: string;
 
-const definitionFile = () => join(app, 'app.json');
-async function saveDefinition(edit: (definition: Record<string, unknown>) => void) {
+const definitionFile = () => join(copy.dir, 'app.json');
+/** Saves the edited definition; `inTwoParts` writes it as a slow editor does, half of it first. */
+async function saveDefinition(
+  edit: (definition: Record<string, unknown>) => void,
+  { inTwoParts = false } = {},
+) {
   const definition = JSON.parse(await readFile(definitionFile(), 'utf8')) as Record<string, unknown>;
   edit(definition);
-  await writeFile(definitionFile(), `${JSON.stringify(definition, null, 2)}\n`);
+  const text = `${JSON.stringify(definition, null, 2)}\n`;
+  if (!inTwoParts) return writeFile(definitionFile(), text);
+  const file = await open(definitionFile(), 'w');
+  try {
+    await file.write(text.slice(0, text.length / 2));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await file.write(text.slice(text.length / 2));
+  } finally {
+    await file.close();
+  }
 }
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'melodeck-dev-loop-'));
-  // A name of its own, so that its generated folder is this run's alone.
-  app = join(folder, `dev-loop-${process.pid}`);
-  await cp('apps/minimal', app, { recursive: true });
+  copy = await copyOfApp('apps/minimal', 'dev-loop');
   const port = await freePort();
   devServer = runNode('tools/dev.mjs', {
-    APP: app,
+    APP: copy.dir,
     DEV_PORT: String(port),
     DOWNLOAD_HOST_PORT: String(await freePort()),
   });
@@ -43,8 +51,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await devServer?.stop();
-  await rm(folder, { recursive: true, force: true });
-  if (app) await rm(join(appToBuild(app).generatedDir, '..'), { recursive: true, force: true });
+  await copy?.remove();
 });
 
 const overlay = (page: Page) => page.locator('vite-error-overlay');
@@ -83,7 +90,8 @@ describe('npm run dev on an app other than the sample', () => {
     await expect.poll(() => shownTitle(meanwhile.page), { timeout: 20_000 }).toBe('Quiet Hours Live');
     await meanwhile.context.close();
 
-    await saveDefinition((definition) => (definition.title = 'Quiet Hours Mended'));
+    // Even written in two parts.
+    await saveDefinition((definition) => (definition.title = 'Quiet Hours Mended'), { inTwoParts: true });
     await expect.poll(() => shownTitle(page), { timeout: 20_000 }).toBe('Quiet Hours Mended');
     expect(await overlay(page).count()).toBe(0);
     expect(devServer.output()).not.toMatch(/^\s+at /m);

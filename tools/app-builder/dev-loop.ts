@@ -3,10 +3,14 @@
 // modules live under node_modules/, which the dev server's file watcher ignores); a broken one prints its
 // error list in the terminal and shows it in the page's error overlay, over the last good app, which keeps
 // running until a save mends it.
+import { stat } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import type { ErrorPayload, ViteDevServer } from 'vite';
 import { formatError, type DefinitionError } from './check-app.js';
 import { generateApp, generatedModules, repoRoot } from './generate-app.js';
+
+/** How long the events of one save take to settle, in milliseconds. */
+const settleMs = 100;
 
 /** What the loop needs of the app: its folder and where its generated modules go. */
 export interface DevLoopApp {
@@ -55,11 +59,29 @@ export function watchDefinition(server: ViteDevServer, app: DevLoopApp): void {
     client.hot.send({ type: 'full-reload', path: '*' });
   };
 
-  // One generation at a time, in the order of the saves, so a slow one never overwrites a later one.
+  // A save comes as a burst of events and may be seen half-written: the definition is read once its events
+  // have settled for a moment, and read again when it changed while it was generated. One generation runs at
+  // a time, in the order of the saves, so a slow one never overwrites a later one.
+  const stamp = async () => {
+    const info = await stat(definition).catch(() => null);
+    return info ? `${info.mtimeMs}:${info.size}` : null;
+  };
+  const regenerateUntilSteady = async () => {
+    for (let before = await stamp(); ;) {
+      await regenerate();
+      const after = await stamp();
+      if (after === before) return;
+      before = after;
+    }
+  };
   let queue = Promise.resolve();
+  let settling: NodeJS.Timeout | undefined;
   const onSaved = (file: string) => {
     if (resolve(file) !== definition) return;
-    queue = queue.then(regenerate).catch((error: unknown) => logger.error(String(error)));
+    clearTimeout(settling);
+    settling = setTimeout(() => {
+      queue = queue.then(regenerateUntilSteady).catch((error: unknown) => logger.error(String(error)));
+    }, settleMs);
   };
   server.watcher.add(definition);
   // Editors that save by renaming a new file over the old one raise "add" rather than "change".
