@@ -2,19 +2,17 @@
 // app server) streams its tracks from there. The app under test is a copy of the sample whose first streamed
 // player names files that only its own streams/ folder holds.
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appToBuild } from '../../tools/app-builder/app-build-plugin';
+import { copyOfApp, type AppCopy } from './app-copy';
 import { launchChromium, openAppOn } from './harness';
 import { activeAudio, audioAdvances, openPlaylistFromDrawer, playerRoutes } from './player-harness';
 import { freePort, runNode, withoutRunnerSettings, type ServerProcess } from './server-process';
 
 let browser: Browser;
-let folder: string;
-let app: string;
+let copy: AppCopy;
 let server: ServerProcess;
 let appUrl: string;
 let downloadPort: number;
@@ -26,9 +24,8 @@ interface Player {
 }
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'melodeck-streams-'));
-  app = join(folder, `own-streams-${process.pid}`);
-  await cp('apps/sample', app, { recursive: true, filter: (source) => basename(source) !== 'streams' });
+  copy = await copyOfApp('apps/sample', 'own-streams', ['streams']);
+  const app = copy.dir;
   const definition = JSON.parse(await readFile(join(app, 'app.json'), 'utf8')) as { components: Player[] };
   const player = definition.components.find((c) => `/${c.id}` === playerRoutes.playlist03)!;
   await mkdir(join(app, 'streams', 'own'), { recursive: true });
@@ -43,7 +40,7 @@ beforeAll(async () => {
   const port = await freePort();
   const settings = {
     APP: app,
-    MELODECK_OUT_DIR: join(folder, 'dist'),
+    MELODECK_OUT_DIR: join(copy.folder, 'dist'),
     PORT: String(port),
     DOWNLOAD_HOST_PORT: String(downloadPort),
     VITE_DOWNLOAD_HOST: `http://127.0.0.1:${downloadPort}`,
@@ -68,8 +65,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
-  await rm(folder, { recursive: true, force: true });
-  if (app) await rm(join(appToBuild(app).generatedDir, '..'), { recursive: true, force: true });
+  await copy?.remove();
 });
 
 describe("an app's own streams folder", () => {

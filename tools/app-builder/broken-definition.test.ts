@@ -1,28 +1,23 @@
 // A definition with errors, met by the commands a builder runs: the build and the dev server print the error
 // list alone (no stack trace), exit with 1 and write nothing.
 import { spawnSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { copyOfApp, type AppCopy } from '../../tests/browser/app-copy';
 import { withoutRunnerSettings } from '../../tests/browser/server-process';
-import { generatedDirOf } from './generate-app';
+import { appToBuild } from './app-build-plugin';
 
-let folder: string;
-let app: string;
+let copy: AppCopy;
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'melodeck-broken-'));
-  app = join(folder, `broken-${process.pid}`);
-  await cp('apps/minimal', app, { recursive: true });
-  const definition = JSON.parse(await readFile(join(app, 'app.json'), 'utf8'));
+  copy = await copyOfApp('apps/minimal', 'broken');
+  const definition = JSON.parse(await readFile(join(copy.dir, 'app.json'), 'utf8'));
   definition.title = 7;
   definition.initialRoute = 12;
-  await writeFile(join(app, 'app.json'), JSON.stringify(definition));
+  await writeFile(join(copy.dir, 'app.json'), JSON.stringify(definition));
 });
-afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
-  await rm(join(generatedDirOf(app), '..'), { recursive: true, force: true });
-});
+afterAll(() => copy?.remove());
 
 const run = (args: string[]) =>
   spawnSync(process.execPath, args, {
@@ -30,8 +25,8 @@ const run = (args: string[]) =>
     timeout: 60_000,
     env: {
       ...withoutRunnerSettings(),
-      APP: app,
-      MELODECK_OUT_DIR: join(folder, 'out'),
+      APP: copy.dir,
+      MELODECK_OUT_DIR: join(copy.folder, 'out'),
       DEV_PORT: '0',
       FORCE_COLOR: '0',
     },
@@ -47,5 +42,7 @@ describe('a definition with errors', () => {
     expect(status).toBe(1);
     expect(printed).toMatch(/app\.json has errors; nothing was built:\n\s+title: .*\n\s+initialRoute: /);
     expect(printed).not.toMatch(/^\s+at /m);
+    expect(existsSync(join(copy.folder, 'out'))).toBe(false);
+    expect(existsSync(appToBuild(copy.dir).generatedDir)).toBe(false);
   });
 });
