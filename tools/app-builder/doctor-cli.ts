@@ -5,7 +5,9 @@
 import { appFolder } from '../app-folder.mjs';
 import { doctorReport, runDoctor } from './doctor';
 
-const appDir = appFolder(process.argv[2]);
+// The app's folder, or its app.json.
+const named = process.argv[2]?.replace(/[\\/]app\.json$/, '');
+const appDir = appFolder(named);
 const checks = await runDoctor(appDir);
 console.log(doctorReport(appDir, checks));
 process.exit(checks.some((check) => check.status === 'fail') ? 1 : 0);

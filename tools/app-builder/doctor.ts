@@ -135,7 +135,7 @@ function definitionCheck(where: string, checked: CheckResult): DoctorCheck {
 const installSizes = ['192x192', '512x512'];
 
 function iconsCheck(data: AppData | null, errors: readonly DefinitionError[], iconsDir: string): DoctorCheck {
-  if (!data) return skip('Icons', 'the definition has type errors to fix first');
+  if (!data) return skip('Icons', 'waits for a definition that reads and has the right types');
   const problems = errors.filter((e) => e.path.startsWith('icons'));
   const missingSizes = installSizes.filter((size) => !data.icons.some((icon) => icon.sizes === size));
   const lines = [
@@ -152,7 +152,7 @@ function iconsCheck(data: AppData | null, errors: readonly DefinitionError[], ic
 }
 
 function fontsCheck(data: AppData | null, errors: readonly DefinitionError[]): DoctorCheck {
-  if (!data) return skip('Fonts', 'the definition has type errors to fix first');
+  if (!data) return skip('Fonts', 'waits for a definition that reads and has the right types');
   const problems = errors.filter((e) => e.path.endsWith('.fontFamily'));
   if (problems.length > 0)
     return fail('Fonts', listed(problems), 'Name a family that ships with the app in each text style above.');
