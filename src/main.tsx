@@ -55,6 +55,7 @@ const services = composeServices({
   appUpdates: serviceWorker.updates,
   offlinePackage: serviceWorker.offlinePackage,
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
+  servedFrom: window.location.origin,
   afterNextFrame: (callback) => void requestAnimationFrame(callback),
   pageScheduler: webPageScheduler,
   motionPreference: new MediaQueryMotionPreference(),

@@ -1,8 +1,12 @@
 // The app's Content-Security-Policy, written into the built index.html as a <meta http-equiv> from the build
 // settings, so that the page can only run its own scripts and talk to the hosts the build names.
 
-/** The origin of an absolute address, or null for a relative or unreadable one (covered by 'self'). */
+/**
+ * The origin of an absolute address, or null for a relative or unreadable one or none (an address that is
+ * not set means the app's own origin: covered by 'self').
+ */
 function originOf(address) {
+  if (!address) return null;
   try {
     return new URL(address).origin;
   } catch {

@@ -8,6 +8,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createAnalyticsSink } from './analytics-sink.mjs';
+import { createCrashReportSink } from './crash-report-sink.mjs';
 import { policyOfPage } from './csp-plugin.mjs';
 import { createCspReportSink, reportingDirective } from './csp-reports.mjs';
 import { fileIn, namesFile, requestedPath } from './served-file.mjs';
@@ -105,6 +106,7 @@ export function startAppServer({
 } = {}) {
   const base = resolve(root);
   const analyticsSink = createAnalyticsSink(analytics);
+  const crashReports = createCrashReportSink({ onCrashReport });
   const cspReports = createCspReportSink({ log: onPolicyViolation });
   const headers = securityHeaders(base);
   const server = createServer((req, res) => {
@@ -115,20 +117,8 @@ export function startAppServer({
   });
   async function handle(req, res) {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    if (analyticsSink.handle(req, res) || cspReports.handle(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (/^\/api\/\d+\/envelope\/?$/.test(url.pathname)) {
-      // The development crash-report address points here; reports are accepted and counted, not stored.
-      const chunks = [];
-      req.on('data', (c) => chunks.push(c));
-      req.on('end', () => {
-        onCrashReport?.(Buffer.concat(chunks).toString('utf8'));
-        res
-          .writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' })
-          .end('{}');
-      });
+    if (analyticsSink.handle(req, res) || crashReports.handle(req, res) || cspReports.handle(req, res))
       return;
-    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
     const path = requestedPath(req.url ?? '/');
     if (!path) return void notFound(res);

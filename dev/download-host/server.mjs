@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// The local download host: serves the sample app's streamed MP3 files from its own origin, with CORS and byte
-// ranges, the way a real file host answers an audio element and a service worker.
+// The local download host: serves an app's streamed MP3 files (its streams/ folder; the sample app's are in
+// files/ beside this server) from their own origin, with CORS and byte ranges, the way a real file host
+// answers an audio element and a service worker.
 //
-//   node dev/download-host/server.mjs [--port 4174] [--host 127.0.0.1]
+//   node dev/download-host/server.mjs [--port 4174] [--host 127.0.0.1] [--root apps/<name>/streams]
 
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -22,7 +23,8 @@ const CORS_HEADERS = {
 };
 
 /**
- * Starts the host.
+ * Starts the host. The root is looked up on each request, so a folder made after the start is served, and a
+ * root that does not exist answers 404.
  * @param {{ port?: number, host?: string, root?: string }} [options] port 0 picks a free port
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
@@ -31,9 +33,8 @@ export async function startDownloadHost({
   host = DEFAULT_HOST,
   root = DEFAULT_ROOT,
 } = {}) {
-  const rootDir = await realpath(root);
   const server = createServer((request, response) => {
-    handle(rootDir, request, response).catch(() => {
+    handle(root, request, response).catch(() => {
       if (!response.headersSent) send(response, 500);
       else response.destroy();
     });
@@ -57,7 +58,7 @@ export async function startDownloadHost({
   };
 }
 
-async function handle(rootDir, request, response) {
+async function handle(root, request, response) {
   if (request.method === 'OPTIONS') {
     response.writeHead(204, {
       ...CORS_HEADERS,
@@ -72,7 +73,8 @@ async function handle(rootDir, request, response) {
     send(response, 405, { Allow: 'GET, HEAD, OPTIONS' });
     return;
   }
-  const file = await resolveFile(rootDir, request.url ?? '');
+  const rootDir = await realpath(root).catch(() => null);
+  const file = rootDir && (await resolveFile(rootDir, request.url ?? ''));
   if (!file) {
     send(response, 404);
     return;
@@ -175,8 +177,9 @@ if (isEntryPoint) {
     console.error(`Invalid --port: ${argument(args, '--port')}`);
     process.exit(2);
   }
-  const host = await startDownloadHost({ port, host: argument(args, '--host') ?? DEFAULT_HOST });
-  console.log(`Download host serving ${DEFAULT_ROOT} at ${host.url}`);
+  const root = argument(args, '--root') ?? DEFAULT_ROOT;
+  const host = await startDownloadHost({ port, host: argument(args, '--host') ?? DEFAULT_HOST, root });
+  console.log(`Download host serving ${root} at ${host.url}`);
   const stop = () => host.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

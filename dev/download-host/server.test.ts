@@ -177,3 +177,21 @@ describe('download host', () => {
     expect(answer.body.toString()).not.toContain('outside the files folder');
   });
 });
+
+describe("an app's streams folder that is not there yet", () => {
+  it('answers 404 until the folder is made, then serves its files', async () => {
+    const streams = join(base, 'later-streams');
+    const later = await startDownloadHost({ port: 0, root: streams });
+    try {
+      const get = () => fetch(`${later.url}/own/track.mp3`);
+      expect((await get()).status).toBe(404);
+      mkdirSync(join(streams, 'own'), { recursive: true });
+      writeFileSync(join(streams, 'own', 'track.mp3'), content);
+      const answer = await get();
+      expect(answer.status).toBe(200);
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(content);
+    } finally {
+      await later.close();
+    }
+  });
+});

@@ -48,6 +48,8 @@ export interface AppPlatform {
   readonly offlinePackage?: OfflinePackage;
   /** The route the app was opened at (its address), opened over the initial route. */
   readonly openedRoute: string;
+  /** The origin the app is served from (scheme, host and port); absent where it is not served from the web. */
+  readonly servedFrom?: string;
   /** Calls `callback` once, after the next frame is drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
   /** The page's turns, for the search and the rate check after a page is first drawn. */

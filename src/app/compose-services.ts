@@ -207,7 +207,12 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         errorZone: platform.errorZone,
         crashReporter,
         channels: platform.channels,
-        fillConfig: (config) => fillAppConfig(config, { fonts: platform.fonts, mobileAdsInitialisation }),
+        fillConfig: (config) =>
+          fillAppConfig(config, {
+            fonts: platform.fonts,
+            mobileAdsInitialisation,
+            servedFrom: platform.servedFrom,
+          }),
         startAds: (config) => startAds(config, adsServices),
         runRootApp: (config) => {
           const playbackResume = playbackResumeFor(config);

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, launchChromium, openApp, topPage } from './harness';
+import { appUrl, eventually, launchChromium, openApp, topPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,7 +31,8 @@ describe('usage pings', () => {
     expect([...query.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(Object.fromEntries(query)).toMatchObject({ _v: '3', a: appKey, l: '1', f: '0' });
     expect(Math.abs(Number(query.get('_cb')) - Date.now())).toBeLessThan(60_000);
-    expect(consoleLines).toContain(`Ping url -> http://127.0.0.1:4173${first}`);
+    // Without an endpoint setting the app pings the sink beside it, on its own server.
+    expect(consoleLines).toContain(`Ping url -> ${appUrl()}${first}`);
     expect(consoleLines).toContain('{"isEnabled":false}');
     await context.close();
   });

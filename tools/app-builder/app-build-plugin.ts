@@ -4,15 +4,18 @@
 // downloaded_assets/, its icons/ as icons/ and its fonts/ as fonts/, and writes the app's own part of the
 // build (app-part.ts).
 import { readFile } from 'node:fs/promises';
-import { basename, join, posix, relative, resolve } from 'node:path';
+import { basename, join, posix, relative } from 'node:path';
+import { inspect } from 'node:util';
 import type { Plugin } from 'vite';
 import { parseRange } from '../../dev/download-host/server.mjs';
 import type { AppData } from '../../src/config/app-definition.js';
+import { appFolder } from '../app-folder.mjs';
 import { packagedFile } from '../packaged-files.mjs';
 import { appPartPlugin, copiedFolders } from './app-part.js';
-import { checkApp, formatError, type DefinitionError } from './check-app.js';
+import { checkApp, type DefinitionError } from './check-app.js';
 import { fontsDirOf } from './check-fonts.js';
 import { appFolderOf } from './definition-file.js';
+import { problemLines, watchDefinition } from './dev-loop.js';
 import { defaultApp, generateApp, generatedDirOf, generatedModuleOf, repoRoot } from './generate-app.js';
 
 /** The app a build makes. */
@@ -33,7 +36,7 @@ export interface AppToBuild {
  * app.
  */
 export function appToBuild(setting: string | undefined = process.env.APP): AppToBuild {
-  const dir = setting?.trim() ? appFolderOf(resolve(repoRoot, setting.trim())) : defaultApp;
+  const dir = appFolderOf(appFolder(setting));
   return {
     dir,
     name: basename(dir),
@@ -45,7 +48,13 @@ export function appToBuild(setting: string | undefined = process.env.APP): AppTo
   };
 }
 
-class AppDefinitionError extends Error {}
+/** A definition with errors: shown as its error list alone, also where a stack trace would be printed. */
+class AppDefinitionError extends Error {
+  [inspect.custom]() {
+    return this.message;
+  }
+}
+AppDefinitionError.prototype.name = 'AppDefinitionError';
 
 /**
  * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
@@ -57,18 +66,10 @@ export async function prepareApp(
   const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
-    throw new AppDefinitionError(
-      [`${where} has errors; nothing was built:`, ...result.errors.map((e) => `  ${formatError(e)}`)].join(
-        '\n',
-      ),
-    );
+    throw new AppDefinitionError(problemLines(`${where} has errors; nothing was built:`, result.errors));
   }
   return { data: result.data, warnings: result.warnings };
 }
-
-/** The warnings of a definition, one a line, for the terminal. */
-const warningLines = (where: string, warnings: readonly DefinitionError[]) =>
-  [`${where} has warnings:`, ...warnings.map((w) => `  ${formatError(w)}`)].join('\n');
 
 /**
  * Makes imports of the generated configuration modules resolve to the app's own generated folder. Used by
@@ -111,28 +112,10 @@ export function appBuildPlugin(app: AppToBuild = appToBuild()): Plugin[] {
           ({ data, warnings } = await prepareApp(app));
       },
       configResolved(config) {
-        if (warnings.length > 0) config.logger.warn(warningLines(where, warnings));
+        if (warnings.length > 0) config.logger.warn(problemLines(`${where} has warnings:`, warnings));
       },
       configureServer(server) {
-        // An edited definition is checked and generated again; its errors go to the terminal, and the
-        // generated modules it writes reload the page.
-        const definition = join(app.dir, 'app.json');
-        server.watcher.add(definition);
-        server.watcher.on('change', (file) => {
-          if (resolve(file) !== definition) return;
-          void generateApp(app.dir).then((result) => {
-            if (result.ok) {
-              server.config.logger.info(`${relative(repoRoot, definition)}: generated again`);
-              if (result.warnings.length > 0) server.config.logger.warn(warningLines(where, result.warnings));
-            } else
-              server.config.logger.error(
-                [
-                  `${relative(repoRoot, definition)} has errors:`,
-                  ...result.errors.map((e) => `  ${formatError(e)}`),
-                ].join('\n'),
-              );
-          });
-        });
+        watchDefinition(server, app);
         for (const folder of folders) {
           server.middlewares.use(`/${folder.url}`, (request, response, next) => {
             void (async () => {

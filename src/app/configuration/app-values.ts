@@ -34,7 +34,7 @@ import type { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisatio
 import type { FontProvider } from '../../platform/font-provider';
 import { resolveFont } from '../fonts';
 import { buildBaseTheme, buildComponentTheme } from '../theme-builder';
-import { buildSettings } from '../generated/build-settings';
+import { buildSettings, telemetryAddresses } from '../generated/build-settings';
 import { appData } from '../generated/app-data';
 
 const data: AppData = appData;
@@ -86,13 +86,15 @@ export interface ConfigurationDeps {
   readonly fonts: FontProvider;
   /** The ads SDK's initialisation: building the banner or the interstitial units triggers it. */
   readonly mobileAdsInitialisation: Pick<MobileAdsInitialisation, 'trigger'>;
+  /** The origin the app is served from, which the local telemetry sinks follow; absent off the web. */
+  readonly servedFrom?: string;
 }
 
 /** The named values of one configuration, each built on its first use and kept. */
 export type AppValues = ReturnType<typeof createAppValues>;
 
 /** The configuration's values over `deps`; the start-up builds them once, for the one configuration it fills. */
-export function createAppValues({ fonts, mobileAdsInitialisation }: ConfigurationDeps) {
+export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: ConfigurationDeps) {
   // Text styles name their family; the font provider checks and loads it.
   const textStyle = ({ fontFamily, ...style }: TextStyleData): TextStyle =>
     resolveFont(fonts, fontFamily, style);
@@ -315,8 +317,9 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
     text: data.privacyPolicy.markdown,
   }));
 
+  const telemetry = lazy(() => telemetryAddresses(buildSettings, servedFrom));
   const analyticsSettings = lazy((): PingSettings => ({
-    endpointBase: buildSettings.analyticsEndpoint,
+    endpointBase: telemetry().analyticsEndpoint,
     appKey: buildSettings.analyticsAppKey,
     accountNumber: buildSettings.analyticsAccountNumber,
   }));
@@ -330,7 +333,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation }: Configuratio
 
   const crashReportSettings = lazy((): CrashReportSettings => ({
     userId: buildSettings.crashReportUserId,
-    dsn: buildSettings.crashReportDsn,
+    dsn: telemetry().crashReportDsn,
   }));
 
   return {
