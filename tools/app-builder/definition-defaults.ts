@@ -4,7 +4,7 @@
 // Only what a definition leaves out is filled; a value it gives always wins. The input is any parsed JSON:
 // what is not the shape expected is left as it is for the schema to report at its own path.
 import { createHash } from 'node:crypto';
-import { colourPattern } from '../../src/config/app-definition.js';
+import { colourPattern } from '../../src/config/definition-fields.js';
 import {
   appBarFor,
   colourSchemeFromSeed,
