@@ -14,7 +14,9 @@ export const filled = <T extends z.ZodType>(schema: T, whenLeftOut: string) =>
     .optional()
     .transform((value, ctx) => {
       if (value !== undefined) return value as z.output<T>;
-      ctx.issues.push({ code: 'custom', message: 'is missing', input: value });
+      // Filled in before this check, unless what it is made from is missing too.
+      const message = `is missing; left out, it is ${whenLeftOut}, which this definition does not have`;
+      ctx.issues.push({ code: 'custom', message, input: value });
       return z.NEVER;
     })
     .meta({ description: [schema.description, `Left out: ${whenLeftOut}.`].filter(Boolean).join(' ') });
