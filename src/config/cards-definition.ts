@@ -65,7 +65,10 @@ const carouselGroup = z
     tile: filled(tile, 'the whole row'),
     aspectRatio: z.number().positive().default(2),
     viewportFraction: z.number().gt(0).max(1).default(1),
-    items: z.array(cardRef).min(1),
+    items: filled(
+      z.array(cardRef).min(1),
+      "the players whose cards name this carousel group, or whose cards name none when it is the dashboard's first",
+    ),
   })
   .strict();
 const linkCard = z

@@ -113,7 +113,7 @@ const dashboard = z
     ),
     cards: filled(
       z.array(dashboardCard),
-      "one carousel group of the players' cards when a player has cards, else none",
+      "one carousel group of the players' cards that name no carousel group, when a player has such cards; else none",
     ),
   })
   .strict();

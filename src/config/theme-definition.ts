@@ -8,36 +8,6 @@ const fontFamily = described(nonEmpty, 'A font family: "Roboto", "Lato" or one t
 // A part of the theme left out is taken from where it derives: the theme's own from the seed colour and
 // font, the drawer's and a component's from the theme's, a card's from the theme's card and font.
 const fromTheme = "as the theme's (the theme's own: from its seed colour and font)";
-export const textStyle = z
-  .object({
-    fontFamily: filled(fontFamily, fromTheme),
-    fontSize: filled(size, fromTheme),
-    fontWeight: filled(z.number().int().min(100).max(900), fromTheme),
-    fontStyle: z.enum(['normal', 'italic']).optional(),
-    colour: filled(colour, fromTheme),
-  })
-  .strict();
-
-/** The 13 slots of a text theme, in their fixed order. */
-export const textTheme = z
-  .object({
-    headline1: textStyle,
-    headline2: textStyle,
-    headline3: textStyle,
-    headline4: textStyle,
-    headline5: textStyle,
-    headline6: textStyle,
-    subtitle1: textStyle,
-    subtitle2: textStyle,
-    bodyText1: textStyle,
-    bodyText2: textStyle,
-    caption: textStyle,
-    button: textStyle,
-    overline: textStyle,
-  })
-  .strict();
-
-const brightness = z.enum(['light', 'dark']);
 
 /** Every field of `shape`, filled in as the theme's when left out. */
 const themed = <Shape extends Record<string, z.ZodType>>(shape: Shape) =>
@@ -48,6 +18,35 @@ const themed = <Shape extends Record<string, z.ZodType>>(shape: Shape) =>
       },
     )
     .strict();
+
+export const textStyle = z
+  .object({
+    fontFamily: filled(fontFamily, fromTheme),
+    fontSize: filled(size, fromTheme),
+    fontWeight: filled(z.number().int().min(100).max(900), fromTheme),
+    fontStyle: z.enum(['normal', 'italic']).optional(),
+    colour: filled(colour, fromTheme),
+  })
+  .strict();
+
+/** The 13 slots of a text theme, in their fixed order; each one left out is completed on its own. */
+export const textTheme = themed({
+  headline1: textStyle,
+  headline2: textStyle,
+  headline3: textStyle,
+  headline4: textStyle,
+  headline5: textStyle,
+  headline6: textStyle,
+  subtitle1: textStyle,
+  subtitle2: textStyle,
+  bodyText1: textStyle,
+  bodyText2: textStyle,
+  caption: textStyle,
+  button: textStyle,
+  overline: textStyle,
+});
+
+const brightness = z.enum(['light', 'dark']);
 
 export const colourScheme = themed({
   primary: colour,
@@ -67,7 +66,7 @@ export const colourScheme = themed({
 
 export const iconTheme = themed({ colour, size, opacity: z.number().min(0).max(1) });
 
-const appBar = themed({
+export const appBar = themed({
   brightness,
   colour,
   iconTheme,
@@ -78,7 +77,7 @@ const appBar = themed({
 export const cardShape = themed({ cornerRadius: size, borderColour: colour, borderWidth: size });
 
 export const componentTheme = described(
-  z.object({ appBar, card: cardShape.optional() }).strict(),
+  z.object({ appBar: filled(appBar, "the theme's app bar"), card: cardShape.optional() }).strict(),
   "A component's own theme: the base theme with its own app bar and, optionally, card shape.",
 );
 
