@@ -1,8 +1,7 @@
 // The app's own fonts in its definition: the faces of font families beyond the built-in Roboto and Lato, each a
 // WOFF2 file in the app's fonts/ folder. The generator checks each file and the families the text styles name.
 import { z } from 'zod';
-
-const described = <T extends z.ZodType>(schema: T, description: string) => schema.meta({ description });
+import { described } from './definition-fields.js';
 
 /** A face of the app's own font: a WOFF2 file in its fonts/ folder, named by the family text styles give. */
 const fontFace = z

@@ -2,7 +2,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appDefinitionSchema, componentKindWords } from '../../src/config/app-definition';
+import { appDefinitionSchema } from '../../src/config/app-definition';
+import { componentKindWords } from '../../src/config/components-definition';
 import { formatError, formatPath } from './check-app';
 import { colourSchemeFromSeed } from './default-theme';
 import { ComponentIds, withDefaults } from './definition-defaults';
@@ -243,7 +244,11 @@ describe('defaults over broken input', () => {
     [{ seedColour: 'teal' }, ['theme.seedColour']],
     [{ brightness: 'dim' }, ['theme.brightness']],
     [{ fontFamily: '' }, ['theme.fontFamily']],
-  ])('report a bad theme shortcut %j once, at its own path', (theme, paths) => {
+    // Parts the cards, component themes and drawer take what they leave out from.
+    [{ card: { cornerRadius: 'x' } }, ['theme.card.cornerRadius']],
+    [{ colourScheme: { primary: 'red' } }, ['theme.colourScheme.primary']],
+    [{ textStyles: { headline1: { fontSize: 'big' } } }, ['theme.textStyles.headline1.fontSize']],
+  ])('report a bad theme shortcut or part %j once, at its own path', (theme, paths) => {
     const result = appDefinitionSchema.safeParse(withDefaults(short({}, theme)));
     expect(result.success ? [] : result.error.issues.map((i) => formatPath(i.path))).toEqual(paths);
   });
@@ -252,5 +257,20 @@ describe('defaults over broken input', () => {
     const { drawer: _drawer, ...noDrawer } = short();
     const result = appDefinitionSchema.safeParse(withDefaults(noDrawer));
     expect(result.success ? [] : result.error.issues.map((i) => formatPath(i.path))).toEqual(['drawer']);
+  });
+
+  it('add no About to an empty component list, which is reported as it is', () => {
+    const result = appDefinitionSchema.safeParse(
+      withDefaults(short({ components: [], initialRoute: '/about' })),
+    );
+    expect(result.success ? [] : result.error.issues.map((i) => formatPath(i.path))).toEqual(['components']);
+  });
+
+  it('make no empty carousel for player cards that each name their own', () => {
+    const definition = short();
+    definition.components[1].cards[0].key = '/carouselgroup_1700000000_0123456789';
+    const [dashboard] = parsed(definition).components;
+    // The card's key is then the check's to report, where it is written.
+    expect(dashboard).toMatchObject({ kind: 'dashboard', cards: [], cardRefs: [] });
   });
 });

@@ -4,7 +4,9 @@
 // Only what a definition leaves out is filled; a value it gives always wins. The input is any parsed JSON:
 // what is not the shape expected is left as it is for the schema to report at its own path.
 import { createHash } from 'node:crypto';
-import { colourPattern } from '../../src/config/app-definition.js';
+import type { z } from 'zod';
+import { colourPattern } from '../../src/config/definition-fields.js';
+import { appBar, cardShape, colourScheme, textTheme } from '../../src/config/theme-definition.js';
 import {
   appBarFor,
   colourSchemeFromSeed,
@@ -77,13 +79,22 @@ export class ComponentIds {
   }
 }
 
-/** What the defaults of cards and the drawer are drawn from. */
+/** What the defaults of cards, component themes and the drawer are drawn from. */
 interface ThemeBasis {
   readonly scheme: ColourSchemeText;
   readonly fontFamily: string;
+  readonly colourScheme: unknown;
+  readonly textTheme: unknown;
   readonly card: unknown;
   readonly appBar: unknown;
 }
+
+/**
+ * The theme's own `part` when it is well formed, else `derived`: a mistake in the theme is reported where it
+ * is written, not once more in every card, component and drawer that takes the part from it.
+ */
+const wellFormed = (schema: z.ZodType, part: unknown, derived: unknown) =>
+  schema.safeParse(part).success ? part : derived;
 
 function fillTheme(app: JsonObject): ThemeBasis {
   fill(app, 'theme', () => ({}));
@@ -104,10 +115,20 @@ function fillTheme(app: JsonObject): ThemeBasis {
       return [key, wins ? given[key] : value];
     }),
   ) as ColourSchemeText;
-  complete(theme, 'textStyles', textThemeFor(fontFamily, scheme.onBackground));
-  complete(theme, 'appBar', appBarFor(scheme, fontFamily));
-  complete(theme, 'card', { cornerRadius: 12, borderColour: scheme.primary, borderWidth: 0 });
-  return { scheme, fontFamily, card: theme.card, appBar: theme.appBar };
+  const textStyles = textThemeFor(fontFamily, scheme.onBackground);
+  const bar = appBarFor(scheme, fontFamily);
+  const card = { cornerRadius: 12, borderColour: scheme.primary, borderWidth: 0 };
+  complete(theme, 'textStyles', textStyles);
+  complete(theme, 'appBar', bar);
+  complete(theme, 'card', card);
+  return {
+    scheme,
+    fontFamily,
+    colourScheme: wellFormed(colourScheme, theme.colourScheme, scheme),
+    textTheme: wellFormed(textTheme, theme.textStyles, textStyles),
+    card: wellFormed(cardShape, theme.card, card),
+    appBar: wellFormed(appBar, theme.appBar, bar),
+  };
 }
 
 /** A picture card's look: the theme's card shape and font, white text on a translucent band. */
@@ -158,8 +179,9 @@ function fillDescriptor(component: JsonObject, ids: ComponentIds, appTitle: stri
 }
 
 /**
- * The dashboard's cards: left out, one carousel group of the players' cards (none when no player has a card);
- * each card shown in order; each player card in the dashboard's first carousel.
+ * The dashboard's cards: left out, one carousel group for the players' cards that name no carousel group (none
+ * when every card names one); each card shown in order; a player card that names none in the dashboard's
+ * first carousel.
  */
 function fillDashboard(
   dashboard: JsonObject,
@@ -173,7 +195,9 @@ function fillDashboard(
   const wholeRow = () => ({ span: columns, cellHeight: null, fixedHeight: null });
   const owner = textOr(dashboard.title, 'dashboard');
   fill(dashboard, 'cards', () =>
-    players.some((p) => objectsIn(p.cards).length > 0) ? [{ kind: 'carouselgroup' }] : [],
+    players.some((p) => objectsIn(p.cards).some((card) => card.key === undefined))
+      ? [{ kind: 'carouselgroup' }]
+      : [],
   );
   const cards = objectsIn(dashboard.cards);
   cards.forEach((card, i) => {
@@ -210,7 +234,6 @@ function fillDashboard(
 function fillDrawer(app: JsonObject, components: JsonObject[], basis: ThemeBasis, title: string) {
   if (!isObject(app.drawer)) return;
   const drawer = app.drawer;
-  const theme = isObject(app.theme) ? app.theme : {};
   fill(drawer, 'entries', () => {
     const dashboards = components.filter((c) => c.kind === 'dashboard').flatMap((c) => routeOf(c) ?? []);
     const players = components.filter(isPlayer).flatMap((c) => routeOf(c) ?? []);
@@ -221,8 +244,8 @@ function fillDrawer(app: JsonObject, components: JsonObject[], basis: ThemeBasis
     return [...dashboards.map((route) => ({ route })), ...divider, ...players.map((route) => ({ route }))];
   });
   fill(drawer, 'headerTitle', () => title);
-  complete(drawer, 'colourScheme', theme.colourScheme);
-  complete(drawer, 'textTheme', theme.textStyles);
+  complete(drawer, 'colourScheme', basis.colourScheme);
+  complete(drawer, 'textTheme', basis.textTheme);
   complete(drawer, 'iconTheme', { colour: basis.scheme.primary, size: 24, opacity: 1 });
 }
 
@@ -247,7 +270,8 @@ export function withDefaults(definition: unknown): unknown {
   const basis = fillTheme(app);
   const components = Array.isArray(app.components) ? app.components : undefined;
   const records = objectsIn(components);
-  if (components && !records.some((c) => c.kind === 'about')) {
+  // An app of About alone is no app: an empty list stays empty for the schema to refuse.
+  if (components && components.length > 0 && !records.some((c) => c.kind === 'about')) {
     const about = { kind: 'about', title: 'About' };
     components.push(about);
     records.push(about);

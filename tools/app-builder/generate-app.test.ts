@@ -61,6 +61,15 @@ describe('a broken definition', () => {
   it.each<[string, (app: EditableJson, dir: string) => Promise<void> | void, string, string | RegExp]>([
     ['a missing field', (app) => void delete app.title, 'title', 'is missing (expected string)'],
     [
+      'no dashboard for the first screen',
+      (app) => {
+        app.components.splice(1, 1);
+        delete app.initialRoute;
+      },
+      'initialRoute',
+      'is missing; left out, it is the dashboard, which this definition does not have',
+    ],
+    [
       'a wrong colour',
       (app) => void (app.theme.colourScheme.primary = '#FF00796'),
       'theme.colourScheme.primary',

@@ -77,7 +77,7 @@ describe('the schema and the generator', () => {
     ['an unknown component kind', 1, (app) => void (of(app, 'about').kind = 'aboutpage')],
     ['a component without its kind', 1, (app) => void delete of(app, 'dashboard').kind],
     ['a field of another kind', 1, (app) => void (of(app, 'about').tracks = [])],
-    ['a missing field of a streamed player', 1, (app) => void delete of(app, 'audioplayeronline').cards],
+    ['a missing field of a streamed player', 1, (app) => void delete of(app, 'audioplayeronline').tracks],
     [
       'a dashboard card of an unknown kind',
       1,
@@ -110,8 +110,11 @@ describe('the schema and the generator', () => {
       (app) => void (app.listening = { repeatModes: ['all', 'off'] }),
     ],
     ['a colour of seven digits', 1, (app) => void (app.theme.colourScheme.primary = '#FF00796')],
+    // The theme's card and app bar are where cards and component themes take what they leave out from.
     ['an unknown field', 1, (app) => void (app.theme.card.shadow = 2)],
-    ['a missing top-level field', 1, (app) => void delete app.rate],
+    ['an unknown field of the app bar', 1, (app) => void (app.theme.appBar.elevation = 4)],
+    ['a missing top-level field', 1, (app) => void delete app.title],
+    ['no components', 1, (app) => void (app.components = [])],
     [
       'errors in three places',
       3,

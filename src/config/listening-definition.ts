@@ -1,0 +1,63 @@
+// The listening options of an app definition: repeat modes, shuffle, resume and the sleep timer, for the
+// app's players and, over those, for a player of its own.
+import { z } from 'zod';
+import { described } from './definition-fields.js';
+
+const sleepTimerOptions = z
+  .object({
+    endOfTrack: z.boolean().optional().meta({
+      description:
+        'Offer "End of this track" beside the durations: playback pauses when the current track ends.',
+      default: false,
+    }),
+    fadeOutSeconds: z
+      .number()
+      .min(0, 'a fade lasts 0 to 60 seconds')
+      .max(60, 'a fade lasts 0 to 60 seconds')
+      .optional()
+      .meta({
+        description:
+          'Over the last this many seconds of the countdown the volume fades out; 0 pauses without a fade.',
+        default: 0,
+      }),
+  })
+  .strict();
+
+export const listening = z
+  .object({
+    repeatModes: z
+      .array(z.enum(['off', 'all', 'one']))
+      .min(1)
+      .refine((modes) => new Set(modes).size === modes.length, 'each repeat mode appears once')
+      .refine((modes) => modes[0] === 'off', 'the repeat modes start with "off", where a player starts')
+      .optional()
+      .meta({
+        // The two rules above, as the schema's readers see them.
+        uniqueItems: true,
+        not: { prefixItems: [{ not: { const: 'off' } }], minItems: 1 },
+        description:
+          'The modes the repeat button cycles through, in order ("off", "all": the whole queue, "one": the current entry); a player starts at "off", the first.',
+        default: ['off', 'one'],
+      }),
+    shuffle: z
+      .boolean()
+      .optional()
+      .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    resume: z.boolean().optional().meta({
+      description:
+        'Each player keeps its queue, track, position, speed, repeat and shuffle, and opens there again, paused.',
+      default: false,
+    }),
+    longTrackMinutes: z
+      .number()
+      .min(1, 'a long track lasts 1 to 600 minutes')
+      .max(600, 'a long track lasts 1 to 600 minutes')
+      .optional()
+      .meta({
+        description:
+          'With resume on, tracks longer than this many minutes keep a position of their own, however they are reached.',
+        default: 10,
+      }),
+    sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+  })
+  .strict();
