@@ -43,6 +43,28 @@ const activeVolume = (page: Page) =>
     () => document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')?.volume ?? -1,
   );
 
+/**
+ * Taps the output of the page's audio elements with an analyser, after the elements' own volume, and answers
+ * a reader of the output's level (RMS over the analyser's last window).
+ */
+async function tapOutputLevel(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(async () => {
+    const context = new AudioContext();
+    await context.resume();
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 2048;
+    analyser.connect(context.destination);
+    for (const element of document.querySelectorAll('audio'))
+      context.createMediaElementSource(element).connect(analyser);
+    (window as unknown as { outputLevel: () => number }).outputLevel = () => {
+      const samples = new Float32Array(analyser.fftSize);
+      analyser.getFloatTimeDomainData(samples);
+      return Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { outputLevel: () => number }).outputLevel());
+}
+
 /** Starts a countdown of `seconds` from the duration picker and freezes the page's clock just after. */
 async function startCountdown(page: Page, seconds: number) {
   await page.clock.install();
@@ -98,6 +120,34 @@ describe('the sleep timer of apps/minimal', () => {
     await control(page, 'Play').click();
     await audioAdvances(page, 0.2);
     expect(await activeVolume(page)).toBe(1);
+    await context.close();
+  });
+
+  it('lowers the output’s level steadily over the fade, then pauses', async () => {
+    const { context, page } = await openPlayingPlayer();
+    const outputLevel = await tapOutputLevel(page);
+    await startCountdown(page, fadeOutSeconds);
+    // The fake clock steps the countdown; the audio plays on in real time, so each reading waits for the
+    // output to carry the volume of its step.
+    const levels: number[] = [];
+    for (let step = 0; step < fadeOutSeconds * 2 + 1; step++) {
+      await page.clock.runFor(500);
+      await page.waitForTimeout(150);
+      levels.push(await outputLevel());
+    }
+    const full = levels[0]!;
+    expect(full).toBeGreaterThan(0.01);
+    // The tones' own level varies from moment to moment: the fade shows in the mean of each quarter of it.
+    const fading = levels.slice(1);
+    const quarter = Math.floor(fading.length / 4);
+    const means = [0, 1, 2, 3].map((n) => {
+      const part = fading.slice(n * quarter, (n + 1) * quarter);
+      return part.reduce((sum, level) => sum + level, 0) / part.length;
+    });
+    for (let n = 1; n < means.length; n++) expect(means[n]!).toBeLessThan(means[n - 1]!);
+    expect(levels.at(-1)!).toBeLessThan(full * 0.25);
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await activeAudio(page))!.paused).toBe(true);
     await context.close();
   });
 
