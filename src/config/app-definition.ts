@@ -249,7 +249,14 @@ const carouselItem = z
   .strict();
 
 const track = z
-  .object({ title: nonEmpty, artist: z.string().default(''), file: assetFile('The packaged MP3 file') })
+  .object({
+    title: nonEmpty,
+    artist: z.string().default(''),
+    file: assetFile('The packaged MP3 file'),
+    lyricsFile: assetFile(
+      'The timed lyrics of the track, an LRC file ("[mm:ss.xx]line"; they win over lyrics in the MP3\'s tag)',
+    ).optional(),
+  })
   .strict();
 const streamedTrack = z.union([
   z
@@ -324,6 +331,11 @@ const listening = z
         default: 10,
       }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+    lyrics: z.boolean().optional().meta({
+      description:
+        "Offer a lyrics view beside the track list: the track's LRC file or the lyrics in its tag, the current line followed.",
+      default: false,
+    }),
   })
   .strict();
 
