@@ -23,7 +23,7 @@ export const sameLyricsState = (a: LyricsState, b: LyricsState) =>
       (a.kind !== 'shown' || a.lyrics === (b as { lyrics: Lyrics }).lyrics)));
 
 export interface LyricsDependencies {
-  readonly client: MediaSessionClient;
+  readonly client: Pick<MediaSessionClient, 'currentMediaItem' | 'currentMediaItemStream'>;
   readonly playlist: Playlist;
   readonly assetLoader: AssetLoader;
   readonly tagReader: TagReader;
