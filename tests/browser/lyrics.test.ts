@@ -12,6 +12,8 @@ beforeAll(() => makeLyricsApp(), 30_000);
 afterAll(() => removeLyricsApp());
 const served = serveBuiltApp(lyricsAppDir, 'dist-showcase-lyrics');
 
+/** How long a poll waits for the page: reading a tag in the worker may take a while on a busy machine. */
+const polled = { timeout: 10_000 };
 const lyricsList = (page: Page) => topPage(page).getByRole('list', { name: 'Lyrics' });
 const lines = (page: Page) => lyricsList(page).getByRole('button');
 
@@ -42,7 +44,9 @@ describe('the lyrics view', () => {
     expect(await control(page, 'Lyrics').getAttribute('aria-expanded')).toBe('true');
 
     // A file with a SYLT frame only shows every one of its lines.
-    await expect.poll(() => lines(page).allTextContents()).toEqual(syltLines.map((line) => line.text));
+    await expect
+      .poll(() => lines(page).allTextContents(), polled)
+      .toEqual(syltLines.map((line) => line.text));
     const atSecond = await eventually(
       () => shown(page),
       (view) => view.time >= 5.2,
@@ -56,35 +60,40 @@ describe('the lyrics view', () => {
 
     await lines(page).nth(3).click();
     await audioNear(page, 15);
-    await expect.poll(async () => (await shown(page)).current).toBe(syltLines[3]!.text);
+    await expect.poll(async () => (await shown(page)).current, polled).toBe(syltLines[3]!.text);
 
     // The next track's LRC file: its offset brings the second stamp's line to 8 s rather than 9.5 s.
     await control(page, 'Next').click();
     await titleIs(page, playlist01Tracks[1].title);
     await expect
-      .poll(() => lines(page).allTextContents())
+      .poll(() => lines(page).allTextContents(), polled)
       .toEqual(['Lanterns in the window', 'Paper light, paper light', 'Paper light, paper light']);
     await lines(page).nth(1).click();
     await audioNear(page, lrcLineTimes[1]!);
-    const afterTap = await shown(page);
-    expect(afterTap.current).toBe('Paper light, paper light');
+    const afterTap = await eventually(
+      () => shown(page),
+      (view) => view.current === 'Paper light, paper light',
+    );
     expect(afterTap.time).toBeLessThan(lrcLineTimes[2]!);
 
     // A track without lyrics says so.
     await control(page, 'Next').click();
     await titleIs(page, playlist01Tracks[2].title);
     await expect
-      .poll(() => topPage(page).getByRole('status').filter({ hasText: 'No lyrics for this track' }).count())
+      .poll(
+        () => topPage(page).getByRole('status').filter({ hasText: 'No lyrics for this track' }).count(),
+        polled,
+      )
       .toBe(1);
     expect(await lyricsList(page).count()).toBe(0);
 
     // The track list takes the lyrics' place, and the lyrics toggle closes them.
     await control(page, 'Track list').click();
-    expect(await topPage(page).getByTestId('lyrics-panel').count()).toBe(0);
+    await expect.poll(() => topPage(page).getByTestId('lyrics-panel').count(), polled).toBe(0);
     await control(page, 'Lyrics').click();
-    await expect.poll(() => topPage(page).getByTestId('lyrics-panel').count()).toBe(1);
+    await expect.poll(() => topPage(page).getByTestId('lyrics-panel').count(), polled).toBe(1);
     await control(page, 'Lyrics').click();
-    expect(await topPage(page).getByTestId('lyrics-panel').count()).toBe(0);
+    await expect.poll(() => topPage(page).getByTestId('lyrics-panel').count(), polled).toBe(0);
     await context.close();
   }, 90_000);
 });
