@@ -1,13 +1,12 @@
 // A copy of apps/showcase whose "Playlist 01" carries lyrics: its first track a SYLT frame only (lines at 0, 5,
 // 10 and 15 s), its second an LRC file with an offset, its third none. apps/sample and apps/showcase stay as
 // they are: the copy lives in a temporary folder, with a copy of the sample's packaged files.
-import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 import { id3v2Tag } from '../../tools/sample-content/id3v2-tag.mjs';
-
-const sampleDir = resolve('apps/sample');
+import { makeShowcaseCopy, playlist01Files } from './showcase-copy';
 export const lyricsAppDir = join(tmpdir(), `melodeck-lyrics-${process.pid}`, 'showcase-lyrics');
 
 /** The first track's SYLT lines. */
@@ -35,27 +34,19 @@ function retagged(mp3: Buffer, tag: Buffer): Buffer {
 }
 
 /** Makes the copy (anew), and answers its folder. */
-export async function makeLyricsApp(): Promise<string> {
-  await rm(lyricsAppDir, { recursive: true, force: true });
-  const definition = JSON.parse(await readFile('apps/showcase/app.json', 'utf8'));
-  const [first] = playlist01Tracks.map((track) => track.path.replace(/^downloaded_assets\//, ''));
+export function makeLyricsApp(): Promise<string> {
+  const [first] = playlist01Files;
   const folder = first!.split('/')[0]!;
-  const player = definition.components.find((component: { tracks?: { file?: string }[] }) =>
-    component.tracks?.some((track) => track.file === first),
-  );
-  player.tracks[1].lyricsFile = `${folder}/paper-lanterns.lrc`;
-  await mkdir(lyricsAppDir, { recursive: true });
-  await writeFile(join(lyricsAppDir, 'app.json'), JSON.stringify(definition, null, 2));
-  // The build lists the files below the app's folders without following links inside them: a copy.
-  await symlink(join(sampleDir, 'icons'), join(lyricsAppDir, 'icons'));
-  await symlink(resolve('apps/showcase/fonts'), join(lyricsAppDir, 'fonts'));
-  const assets = join(lyricsAppDir, 'assets');
-  await cp(join(sampleDir, 'assets'), assets, { recursive: true });
   const { songTitle, artist } = playlist01Tracks[0];
-  const tag = id3v2Tag({ title: songTitle, artist, timedLyrics: syltLines });
-  await writeFile(join(assets, first!), retagged(await readFile(join(assets, first!)), tag));
-  await writeFile(join(assets, folder, 'paper-lanterns.lrc'), lrcText);
-  return lyricsAppDir;
+  return makeShowcaseCopy(
+    lyricsAppDir,
+    (tracks) => void (tracks[1]!.lyricsFile = `${folder}/paper-lanterns.lrc`),
+    async (assets) => {
+      const tag = id3v2Tag({ title: songTitle, artist, timedLyrics: syltLines });
+      await writeFile(join(assets, first!), retagged(await readFile(join(assets, first!)), tag));
+      await writeFile(join(assets, folder, 'paper-lanterns.lrc'), lrcText);
+    },
+  );
 }
 
 /** Removes the copy. */
