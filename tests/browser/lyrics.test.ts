@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
+import { axeViolations } from './a11y-harness';
 import { serveBuiltApp } from './app-build';
 import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
 import { lrcLineTimes, lyricsAppDir, makeLyricsApp, removeLyricsApp, syltLines } from './lyrics-app';
@@ -57,6 +58,7 @@ describe('the lyrics view', () => {
     // Only the current line is marked; the list is not a live region that reads out every change.
     expect(await lyricsList(page).locator('[aria-current="true"]').count()).toBe(1);
     expect(await topPage(page).locator('[data-testid="lyrics-panel"] [aria-live]').count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
 
     await lines(page).nth(3).click();
     await audioNear(page, 15);
@@ -86,6 +88,7 @@ describe('the lyrics view', () => {
       )
       .toBe(1);
     expect(await lyricsList(page).count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The track list takes the lyrics' place, and the lyrics toggle closes them.
     await control(page, 'Track list').click();
