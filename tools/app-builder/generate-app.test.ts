@@ -247,6 +247,15 @@ describe('a broken definition', () => {
       /lyrics\.lrc is not UTF-8 text$/,
     ],
     [
+      'an LRC file of ID tags only',
+      async (app, dir) => {
+        app.components[0].tracks[0].lyricsFile = `${player}/lyrics.lrc`;
+        await writeFile(join(dir, 'assets', player, 'lyrics.lrc'), '[ar:Mira Vallen]\n[ti:Harbour]\n');
+      },
+      'components[0].tracks[0].lyricsFile',
+      /lyrics\.lrc has no timed lines$/,
+    ],
+    [
       'a missing LRC file',
       (app) => void (app.components[0].tracks[0].lyricsFile = `${player}/gone.lrc`),
       'components[0].tracks[0].lyricsFile',
