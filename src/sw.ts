@@ -19,7 +19,7 @@ import {
   type PackageEntry,
 } from './platform/web/package-keeper';
 import { workerMessageType } from './platform/web/service-worker-messages';
-import { imageTypes, StreamCache } from './platform/web/stream-cache';
+import { pictureAndTextTypes, StreamCache } from './platform/web/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -77,7 +77,8 @@ const packagedPictures = new StreamCache(
   packageFetch,
   Math.max(50, 2 * (packagedFiles.length - trackCount)),
   pictureCacheName,
-  { admitsType: imageTypes },
+  // The lyrics files of tracks (small text) are kept beside the pictures.
+  { admitsType: pictureAndTextTypes },
 );
 
 type PackageStore = CopyStore & { keep(address: string, response: Response): Promise<boolean> };

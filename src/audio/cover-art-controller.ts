@@ -5,7 +5,7 @@ import type { AssetLoader } from '../platform/asset-loader';
 import type { MediaSessionClient } from '../platform/media-session';
 import { TagFileUnreadable, type Id3v2Tag, type TagReader } from '../platform/tag-reader';
 import type { TemporaryDirectory } from '../platform/temporary-directory';
-import { readLeadingTag } from '../platform/id3v2-header';
+import { readPackagedTags } from './packaged-tags';
 import { isNetworkId } from './media-items';
 import { pictureFileName } from './picture-file-name';
 
@@ -135,20 +135,10 @@ export class CoverArtController extends StateHolder<CoverArtState> {
       });
   }
 
-  /**
-   * The tags at the start of a packaged file, only the tag's bytes read: by the tag reader where it reads files
-   * itself (off the event loop, which a track change keeps busy), else through the asset loader.
-   */
-  private async readLeadingTags(path: string): Promise<Id3v2Tag[] | null> {
-    const { assetLoader, tagReader } = this.deps;
-    if (tagReader.readFileTags)
-      return tagReader.readFileTags(assetLoader.addressOf(path), this.deps.pictureSide?.());
-    const bytes = await readLeadingTag((start, end) => assetLoader.loadRange(path, start, end)).catch(
-      (error: unknown) => {
-        throw new TagFileUnreadable(String(error));
-      },
-    );
-    return bytes && tagReader.readId3v2Tags(bytes);
+  /** The tags at the start of a packaged file (see `readPackagedTags`). */
+  private readLeadingTags(path: string): Promise<Id3v2Tag[] | null> {
+    const { assetLoader, tagReader, pictureSide } = this.deps;
+    return readPackagedTags(assetLoader, tagReader, path, pictureSide?.());
   }
 
   /**

@@ -50,7 +50,14 @@ const descriptorFields = {
 };
 
 const track = z
-  .object({ title: nonEmpty, artist: z.string().default(''), file: assetFile('The packaged MP3 file') })
+  .object({
+    title: nonEmpty,
+    artist: z.string().default(''),
+    file: assetFile('The packaged MP3 file'),
+    lyricsFile: assetFile(
+      'The timed lyrics of the track, an LRC file ("[mm:ss.xx]line"; they win over lyrics in the MP3\'s tag)',
+    ).optional(),
+  })
   .strict();
 const streamedTrack = z.union([
   z

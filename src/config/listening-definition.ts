@@ -59,5 +59,10 @@ export const listening = z
         default: 10,
       }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+    lyrics: z.boolean().optional().meta({
+      description:
+        "Offer a lyrics view beside the track list: the track's LRC file or the lyrics in its tag, the current line followed.",
+      default: false,
+    }),
   })
   .strict();

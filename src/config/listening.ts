@@ -7,12 +7,15 @@ export interface ListeningSettings {
   readonly repeatModes: readonly RepeatChoice[];
   /** Whether the players offer a shuffle button. */
   readonly shuffle: boolean;
+  /** Whether the players offer a lyrics view beside the track list. */
+  readonly lyrics: boolean;
 }
 
 /** What an app that leaves the listening options out gets: the off / repeat-one toggle and no shuffle. */
 export const defaultListening: ListeningSettings = Object.freeze({
   repeatModes: Object.freeze(['off', 'one'] as const),
   shuffle: false,
+  lyrics: false,
 });
 
 /** The sleep timer's modes; both off unless the app definition turns them on. */

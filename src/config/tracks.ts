@@ -14,6 +14,8 @@ export interface Track {
   /** The asset path inside the package, or the web address of the MP3 file. */
   readonly source: string;
   readonly metadata: TrackMetadata;
+  /** The package path of the track's LRC file of timed lyrics, where the app gives one. */
+  readonly lyricsFile?: string;
 }
 
 export interface Playlist {

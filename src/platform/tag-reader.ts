@@ -16,6 +16,12 @@ export interface AttachedPicture {
   readonly decoded?: ImageBitmap;
 }
 
+/** A line of timed lyrics: from when it is sung, ms from the track's start, and its text. */
+export interface TimedLyricLine {
+  readonly timeMs: number;
+  readonly text: string;
+}
+
 /** One ID3v2 tag: its version and its named fields. */
 export interface Id3v2Tag {
   readonly version: string;
@@ -23,6 +29,10 @@ export interface Id3v2Tag {
   readonly pictures: readonly AttachedPicture[];
   readonly title?: string;
   readonly artist?: string;
+  /** The unsynchronised lyrics (USLT), as one text; absent when the tag has none. */
+  readonly plainLyrics?: string;
+  /** The synchronised lyrics (SYLT with millisecond stamps), every line by time; absent when none. */
+  readonly timedLyrics?: readonly TimedLyricLine[];
 }
 
 /** A file whose tags were asked for could not be read (as opposed to read and found unparsable). */

@@ -1,12 +1,11 @@
 // A copy of apps/showcase whose "Playlist 01" has a long third track, made from the sample's own third track
 // by repeating its MP3 frames. apps/sample and apps/showcase stay as they are: the copy lives in a temporary
 // folder, with a copy of the sample's packaged files and the long track beside them.
-import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-
-const sampleDir = resolve('apps/sample');
+import { makeShowcaseCopy, playlist01Files } from './showcase-copy';
 /** The folder of the copy; its name is that of its generated configuration's folder too. */
 export const longTrackAppDir = join(tmpdir(), `melodeck-resume-${process.pid}`, 'showcase-long-track');
 /** The long track's length, s. */
@@ -69,25 +68,17 @@ export function longMp3(source: Buffer, seconds: number): Buffer {
 }
 
 /** Makes the copy (anew), and answers its folder. */
-export async function makeLongTrackApp(): Promise<string> {
-  await rm(longTrackAppDir, { recursive: true, force: true });
-  const definition = JSON.parse(await readFile('apps/showcase/app.json', 'utf8'));
-  const replaced = playlist01Tracks[longTrackIndex].path.replace(/^downloaded_assets\//, '');
+export function makeLongTrackApp(): Promise<string> {
+  const replaced = playlist01Files[longTrackIndex]!;
   const folder = replaced.split('/')[0];
-  const player = definition.components.find((component: { tracks?: { file?: string }[] }) =>
-    component.tracks?.some((track) => track.file === replaced),
+  return makeShowcaseCopy(
+    longTrackAppDir,
+    (tracks) => void (tracks[longTrackIndex]!.file = `${folder}/${longTrackFile}`),
+    async (assets) => {
+      const source = await readFile(join(assets, replaced));
+      await writeFile(join(assets, folder!, longTrackFile), longMp3(source, longTrackSeconds));
+    },
   );
-  player.tracks[longTrackIndex].file = `${folder}/${longTrackFile}`;
-  await mkdir(longTrackAppDir, { recursive: true });
-  await writeFile(join(longTrackAppDir, 'app.json'), JSON.stringify(definition, null, 2));
-  // The build lists the files below the app's folders without following links inside them: a copy.
-  await symlink(join(sampleDir, 'icons'), join(longTrackAppDir, 'icons'));
-  await symlink(resolve('apps/showcase/fonts'), join(longTrackAppDir, 'fonts'));
-  const assets = join(longTrackAppDir, 'assets');
-  await cp(join(sampleDir, 'assets'), assets, { recursive: true });
-  const source = await readFile(join(sampleDir, 'assets', replaced));
-  await writeFile(join(assets, folder, longTrackFile), longMp3(source, longTrackSeconds));
-  return longTrackAppDir;
 }
 
 /** Removes the copy. */

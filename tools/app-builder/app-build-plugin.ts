@@ -91,6 +91,7 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
+  '.lrc': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
 

@@ -1,7 +1,7 @@
 // Checks an app definition (apps/<name>/app.json with its assets/ and icons/ folders): first its types against
 // the schema, then the rules beyond types, and what an app may do but most likely does not mean (warnings).
 // Every problem comes back as "path: reason".
-import { lstat } from 'node:fs/promises';
+import { lstat, readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, sep } from 'node:path';
 import type { z } from 'zod';
 // Before the schema: the defaults that depend on the rest of the definition.
@@ -11,6 +11,7 @@ import { checkFonts, type FontFamilyUse } from './check-fonts.js';
 import { packagedEntries } from '../packaged-files.mjs';
 import { definitionName, formatPath, readDefinition, type DefinitionError } from './definition-file.js';
 import { fileFacts } from './file-kinds.js';
+import { lrcProblems } from './check-lyrics.js';
 
 export { formatPath, type DefinitionError };
 
@@ -177,8 +178,13 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
   checkTextTheme('drawer.textTheme', data.drawer.textTheme);
 
   // Packaged files: each exists and is what its place needs.
-  const files: Array<{ path: string; file: string; want: 'mp3' | 'picture' | 'png'; sizes?: string }> = [];
-  const asset = (path: string, file: string, want: 'mp3' | 'picture') =>
+  const files: Array<{
+    path: string;
+    file: string;
+    want: 'mp3' | 'picture' | 'png' | 'lrc';
+    sizes?: string;
+  }> = [];
+  const asset = (path: string, file: string, want: 'mp3' | 'picture' | 'lrc') =>
     files.push({ path, file: join(appDir, 'assets', file), want });
   data.icons.forEach((icon, i) =>
     files.push({
@@ -198,7 +204,10 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         asset(`${at}.cards[${j}].image`, card.image, 'picture');
       });
       if (component.kind === 'audioplayer')
-        component.tracks.forEach((track, j) => asset(`${at}.tracks[${j}].file`, track.file, 'mp3'));
+        component.tracks.forEach((track, j) => {
+          asset(`${at}.tracks[${j}].file`, track.file, 'mp3');
+          if (track.lyricsFile) asset(`${at}.tracks[${j}].lyricsFile`, track.lyricsFile, 'lrc');
+        });
     }
     if (component.theme) checkStyle(`${at}.theme.appBar.titleStyle`, component.theme.appBar.titleStyle);
     if (component.kind === 'dashboard') {
@@ -225,9 +234,15 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
         : unpackagedReason(appDir, file, shown),
     ),
   );
+  const lyricsReasons = await Promise.all(
+    files.map(({ file, want }, i) =>
+      want === 'lrc' && typeof facts[i] !== 'string' ? lrcProblems(file, shown, readFile) : [],
+    ),
+  );
   files.forEach(({ path, file, want, sizes }, i) => {
     const fact = facts[i]!;
     if (typeof fact === 'string') return fail(path, fact);
+    lyricsReasons[i]!.forEach((reason) => fail(path, reason));
     const { kind, pngSize, tagged } = fact;
     if (want === 'mp3' && kind !== 'mp3')
       fail(

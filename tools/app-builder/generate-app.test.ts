@@ -237,6 +237,40 @@ describe('a broken definition', () => {
       'no font family "Comic Serif" ships with the app or is declared in theme.fonts (available: "Roboto", "Lato")',
     ],
     [
+      'an LRC file with a line that does not parse',
+      async (app, dir) => {
+        app.components[0].tracks[1].lyricsFile = `${player}/lyrics.lrc`;
+        const lrc = '[ar:Mira Vallen]\n[00:01.00]One\nTwo, with no stamp\n[00:03.50]Three\n';
+        await writeFile(join(dir, 'assets', player, 'lyrics.lrc'), lrc);
+      },
+      'components[0].tracks[1].lyricsFile',
+      /lyrics\.lrc line 3: "Two, with no stamp" starts with no time stamp such as \[01:23\.45\]$/,
+    ],
+    [
+      'an LRC file that is not UTF-8 text',
+      async (app, dir) => {
+        app.components[0].tracks[0].lyricsFile = `${player}/lyrics.lrc`;
+        await writeFile(join(dir, 'assets', player, 'lyrics.lrc'), Buffer.from([0x5b, 0xff, 0xfe, 0x5d]));
+      },
+      'components[0].tracks[0].lyricsFile',
+      /lyrics\.lrc is not UTF-8 text$/,
+    ],
+    [
+      'an LRC file of ID tags only',
+      async (app, dir) => {
+        app.components[0].tracks[0].lyricsFile = `${player}/lyrics.lrc`;
+        await writeFile(join(dir, 'assets', player, 'lyrics.lrc'), '[ar:Mira Vallen]\n[ti:Harbour]\n');
+      },
+      'components[0].tracks[0].lyricsFile',
+      /lyrics\.lrc has no timed lines$/,
+    ],
+    [
+      'a missing LRC file',
+      (app) => void (app.components[0].tracks[0].lyricsFile = `${player}/gone.lrc`),
+      'components[0].tracks[0].lyricsFile',
+      /gone\.lrc does not exist$/,
+    ],
+    [
       'a second dashboard',
       (app) =>
         void app.components.push({
@@ -308,6 +342,21 @@ describe("a player's own listening options", () => {
     expect(appData).toContain(
       '"listening": {\n    "sleepTimer": {\n      "endOfTrack": true,\n      "fadeOutSeconds": 8\n    }\n  }',
     );
+  });
+});
+
+describe("a packaged track's LRC file", () => {
+  it('that parses (several stamps on a line, an offset, ID tags) is accepted and named in the data', async () => {
+    const dir = await brokenApp(async (app, dir) => {
+      app.components[0].tracks[0].lyricsFile = `${player}/lyrics.lrc`;
+      const lrc =
+        '\uFEFF[ti:Harbour]\r\n[offset:+250]\r\n[00:01.00][00:09.500]Refrain\r\n\r\n[01:02.123]End\r\n';
+      await writeFile(join(dir, 'assets', player, 'lyrics.lrc'), lrc);
+    });
+    const result = await generateApp(dir, { outDir: join(dir, 'generated') });
+    expect(result.ok ? [] : result.errors.map(formatError)).toEqual([]);
+    const appData = await readFile(join(dir, 'generated', 'app-data.ts'), 'utf8');
+    expect(appData).toContain(`"lyricsFile": "${player}/lyrics.lrc"`);
   });
 });
 

@@ -1,4 +1,4 @@
-// Writes an ID3v2.3 tag (title, artist, optional front-cover picture). The encoder's own tagging marks its
+// Writes an ID3v2.3 tag (title, artist, optional front-cover picture and lyrics, plain or timed). The encoder's own tagging marks its
 // attached picture as "Other" rather than "Cover (front)", so the generator writes the tag itself. Tests also
 // write tags as other writers leave them: padded, or unsynchronised as a whole.
 
@@ -10,13 +10,25 @@ const FLAG_UNSYNCHRONISATION = 0x80;
 
 /**
  * @param {{ title: string, artist: string, picture?: { mime: string, data: Uint8Array }, padding?: number,
- *   unsynchronised?: boolean }} fields `padding` zero bytes follow the frames; `unsynchronised` applies the
- *   unsynchronisation scheme to the whole tag after its header, and says so in the header's flags
+ *   unsynchronised?: boolean, plainLyrics?: string, timedLyrics?: { timeMs: number, text: string }[] }} fields
+ *   `padding` zero bytes follow the frames; `unsynchronised` applies the unsynchronisation scheme to the whole
+ *   tag after its header, and says so in the header's flags; `plainLyrics` is a USLT frame, `timedLyrics` a
+ *   SYLT frame with millisecond stamps
  * @returns {Buffer} the complete tag, to be put in front of the MPEG frames
  */
-export function id3v2Tag({ title, artist, picture, padding = 0, unsynchronised = false }) {
+export function id3v2Tag({
+  title,
+  artist,
+  picture,
+  padding = 0,
+  unsynchronised = false,
+  plainLyrics,
+  timedLyrics,
+}) {
   const frames = [textFrame('TIT2', title), textFrame('TPE1', artist)];
   if (picture) frames.push(pictureFrame(picture));
+  if (plainLyrics !== undefined) frames.push(plainLyricsFrame(plainLyrics));
+  if (timedLyrics) frames.push(timedLyricsFrame(timedLyrics));
   const written = Buffer.concat([...frames, Buffer.alloc(padding)]);
   const body = unsynchronised ? unsynchronise(written) : written;
   const flags = unsynchronised ? FLAG_UNSYNCHRONISATION : 0;
@@ -54,6 +66,44 @@ function pictureFrame({ mime, data }) {
   return frame('APIC', Buffer.concat([head, Buffer.from(data)]));
 }
 
+const LANGUAGE = Buffer.from('eng', 'latin1');
+const SYLT_MILLISECONDS = 2;
+const SYLT_LYRICS = 1;
+
+/** USLT: encoding, language, an empty descriptor, the text (each string in the frame's one encoding). */
+function plainLyricsFrame(text) {
+  const encoding = textEncodingOf(text);
+  return frame(
+    'USLT',
+    Buffer.concat([Buffer.from([encoding]), LANGUAGE, terminated('', encoding), encodeText(text, encoding)]),
+  );
+}
+
+/** SYLT: encoding, language, stamp format, content type, an empty descriptor, then each line and its stamp. */
+function timedLyricsFrame(lines) {
+  const encoding = lines.every((line) => isLatin1(line.text)) ? ENCODING_LATIN1 : ENCODING_UTF16_BOM;
+  const stamp = (ms) => {
+    const bytes = Buffer.alloc(4);
+    bytes.writeUInt32BE(ms);
+    return bytes;
+  };
+  return frame(
+    'SYLT',
+    Buffer.concat([
+      Buffer.from([encoding]),
+      LANGUAGE,
+      Buffer.from([SYLT_MILLISECONDS, SYLT_LYRICS]),
+      terminated('', encoding),
+      ...lines.flatMap((line) => [terminated(line.text, encoding), stamp(line.timeMs)]),
+    ]),
+  );
+}
+
+/** A string in `encoding` with its terminator: one zero byte for Latin-1, two for UTF-16. */
+function terminated(text, encoding) {
+  return Buffer.concat([encodeText(text, encoding), Buffer.alloc(encoding === ENCODING_LATIN1 ? 1 : 2)]);
+}
+
 /** A v2.3 frame: id, plain 32-bit big-endian size (not sync-safe, unlike v2.4), two flag bytes. */
 function frame(id, content) {
   const header = Buffer.alloc(10);
@@ -65,8 +115,8 @@ function frame(id, content) {
 const isLatin1 = (text) => [...text].every((ch) => ch.codePointAt(0) <= 0xff);
 const textEncodingOf = (text) => (isLatin1(text) ? ENCODING_LATIN1 : ENCODING_UTF16_BOM);
 
-function encodeText(text) {
-  if (isLatin1(text)) return Buffer.from(text, 'latin1');
+function encodeText(text, encoding = textEncodingOf(text)) {
+  if (encoding === ENCODING_LATIN1) return Buffer.from(text, 'latin1');
   return Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
 }
 

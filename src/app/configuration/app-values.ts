@@ -75,7 +75,12 @@ const actionsOf = (actions: readonly ('search' | 'about')[]): AppBarAction[] =>
 function trackOf(track: PlayerData['tracks'][number]): Track {
   const metadata = { title: track.title, artist: track.artist };
   if ('file' in track)
-    return { sourceType: AudioSourceType.assets, source: packagePath(track.file), metadata };
+    return {
+      sourceType: AudioSourceType.assets,
+      source: packagePath(track.file),
+      metadata,
+      ...(track.lyricsFile !== undefined && { lyricsFile: packagePath(track.lyricsFile) }),
+    };
   const source = 'url' in track ? track.url : `${buildSettings.downloadHost}/${track.path}`;
   return { sourceType: AudioSourceType.network, source, metadata };
 }

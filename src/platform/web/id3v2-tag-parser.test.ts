@@ -83,3 +83,48 @@ describe('the tag reader on files a writer left as they are', () => {
     expect(withTagsResynchronised(bytes)).toBe(bytes);
   });
 });
+
+describe('lyrics in the tag', () => {
+  const song = { title: 'Harbour Lights', artist: 'Mira Vallen' };
+  const sylt = [
+    { timeMs: 0, text: 'First line' },
+    { timeMs: 5000, text: '\nSecond line' },
+    { timeMs: 10_000, text: 'Third line' },
+    { timeMs: 15_000, text: 'Fourth line' },
+  ];
+  const shownSylt = sylt.map((line) => ({ ...line, text: line.text.trim() }));
+
+  it.each([
+    ['SYLT only: every line, not only the first', { timedLyrics: sylt }, { timedLyrics: shownSylt }],
+    ['USLT only', { plainLyrics: 'One\nTwo' }, { plainLyrics: 'One\nTwo' }],
+    [
+      'both, in UTF-16, beside a picture',
+      {
+        plainLyrics: 'Über the sea',
+        timedLyrics: [{ timeMs: 1200, text: 'Über' }],
+        picture: cover,
+      },
+      { plainLyrics: 'Über the sea', timedLyrics: [{ timeMs: 1200, text: 'Über' }] },
+    ],
+    ['none', {}, {}],
+  ])('%s', async (_case, lyrics, expected) => {
+    const { tags } = await readTags(file(id3v2Tag({ ...song, ...lyrics })));
+    const [read] = tags!;
+    expect({ plainLyrics: read!.plainLyrics, timedLyrics: read!.timedLyrics }).toEqual({
+      plainLyrics: undefined,
+      timedLyrics: undefined,
+      ...expected,
+    });
+    expect(read!.title).toBe(song.title);
+  });
+
+  it('leaves out SYLT lines stamped in MPEG frames rather than milliseconds', async () => {
+    const tag = id3v2Tag({ ...song, timedLyrics: sylt });
+    // The stamp format byte follows the frame header (10), the encoding (1) and the language (3).
+    const formatAt = tag.indexOf('SYLT') + 14;
+    expect(tag[formatAt]).toBe(2);
+    tag[formatAt] = 1;
+    const { tags } = await readTags(file(tag));
+    expect(tags![0]!.timedLyrics).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { parseBuffer } from 'music-metadata';
-import type { AttachedPicture, Id3v2Tag } from '../tag-reader';
+import type { AttachedPicture, Id3v2Tag, TimedLyricLine } from '../tag-reader';
 import { withTagsResynchronised } from './id3v2-resynchronisation';
 
 interface NativeFrame {
@@ -16,6 +16,9 @@ export type ImageCheck = (data: Uint8Array) => Promise<boolean | ImageBitmap>;
 const pictureFrames = new Set(['APIC', 'PIC']);
 const titleFrames = new Set(['TIT2', 'TT2']);
 const artistFrames = new Set(['TPE1', 'TP1']);
+const plainLyricsFrames = new Set(['USLT', 'ULT']);
+/** SYLT's time stamp format for absolute milliseconds (the other, MPEG frames, is not followed). */
+const millisecondStamps = 2;
 
 /**
  * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
@@ -42,6 +45,8 @@ export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): P
     const pictures: AttachedPicture[] = [];
     let title: string | undefined;
     let artist: string | undefined;
+    let plainLyrics: string | undefined;
+    let timedLyrics: TimedLyricLine[] | undefined;
     for (const frame of frames) {
       if (pictureFrames.has(frame.id) && isPicture(frame.value) && frame.value.data.length > 0) {
         pictures.push({
@@ -52,12 +57,17 @@ export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): P
         });
       } else if (titleFrames.has(frame.id) && typeof frame.value === 'string') title ??= frame.value;
       else if (artistFrames.has(frame.id) && typeof frame.value === 'string') artist ??= frame.value;
+      else if (plainLyricsFrames.has(frame.id) && hasText(frame.value) && frame.value.text.trim() !== '')
+        plainLyrics ??= frame.value.text;
+      else if (frame.id === 'SYLT' && !timedLyrics) timedLyrics = timedLinesOf(frame.value);
     }
     return {
       version,
       pictures,
       ...(title !== undefined && { title }),
       ...(artist !== undefined && { artist }),
+      ...(plainLyrics !== undefined && { plainLyrics }),
+      ...(timedLyrics && { timedLyrics }),
     };
   });
   return Promise.all(
@@ -79,4 +89,27 @@ function isPicture(value: unknown): value is { format?: unknown; type?: unknown;
   return (
     typeof value === 'object' && value !== null && (value as { data?: unknown }).data instanceof Uint8Array
   );
+}
+
+function hasText(value: unknown): value is { text: string } {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { text?: unknown }).text === 'string'
+  );
+}
+
+/**
+ * Every line of a SYLT frame with millisecond stamps, by time; undefined for another stamp format or no
+ * lines. A line's leading line break (how writers start a new line) is dropped.
+ */
+function timedLinesOf(value: unknown): TimedLyricLine[] | undefined {
+  const frame = value as { timeStampFormat?: unknown; syncText?: unknown } | null;
+  if (frame?.timeStampFormat !== millisecondStamps || !Array.isArray(frame.syncText)) return undefined;
+  const lines = (frame.syncText as Array<{ text?: unknown; timestamp?: unknown }>)
+    .filter((line) => typeof line.text === 'string' && typeof line.timestamp === 'number')
+    .map((line) => ({
+      timeMs: line.timestamp as number,
+      text: (line.text as string).replace(/^[\r\n]+/, ''),
+    }))
+    .sort((a, b) => a.timeMs - b.timeMs);
+  return lines.length > 0 ? lines : undefined;
 }

@@ -18,6 +18,9 @@ export const audioTypes: TypeRule = (type) =>
 /** Pictures: what the app's packaged card and header images are served as. */
 export const imageTypes: TypeRule = (type) => type.startsWith('image/');
 
+/** Pictures and plain text: the packaged files other than tracks (pictures, and LRC files of lyrics). */
+export const pictureAndTextTypes: TypeRule = (type) => imageTypes(type) || type.startsWith('text/plain');
+
 export interface StreamCacheOptions {
   /** Which answers may be kept, by media type; audio and octet-stream by default. */
   readonly admitsType?: TypeRule;

@@ -1,4 +1,5 @@
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import LyricsOutlined from '@mui/icons-material/LyricsOutlined';
 import Loop from '@mui/icons-material/Loop';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOn from '@mui/icons-material/RepeatOn';
@@ -8,10 +9,11 @@ import ShuffleOn from '@mui/icons-material/ShuffleOn';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { combineLatest, take } from 'rxjs';
 import { argbToCss, withOpacity } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
+import type { LyricsController } from '../../audio/lyrics-controller';
 import type { MediaItem, PlaybackState } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { controlsEnabled, playButtonRing, repeatOnColours, type PlayButtonRing } from './control-rules';
@@ -144,21 +146,56 @@ export function ControlsRow({ session }: { session: PlayerSession }) {
         onClick={() => session.toggleList()}
         sx={{ p: 1, color: 'inherit' }}
       >
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-flex',
-            p: '3px',
-            m: '-3px',
-            borderRadius: '3px',
-            bgcolor: listShown ? highlightColour : 'transparent',
-            '[dir="rtl"] &': { transform: 'scaleX(-1)' },
-          }}
-        >
+        <PanelHighlight on={listShown} mirrored>
           <FormatListBulleted sx={{ fontSize: 22 }} />
-        </Box>
+        </PanelHighlight>
       </IconButton>
+      {session.lyrics && <LyricsToggle session={session} lyrics={session.lyrics} />}
     </Box>
+  );
+}
+
+/** The highlight behind the icon of a panel's toggle while the panel is shown; mirrored in right-to-left. */
+function PanelHighlight({
+  on,
+  mirrored = false,
+  children,
+}: {
+  on: boolean;
+  mirrored?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        p: '3px',
+        m: '-3px',
+        borderRadius: '3px',
+        bgcolor: on ? highlightColour : 'transparent',
+        ...(mirrored && { '[dir="rtl"] &': { transform: 'scaleX(-1)' } }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The lyrics toggle beside the track list's, highlighted like it while the lyrics are open. */
+function LyricsToggle({ session, lyrics }: { session: PlayerSession; lyrics: LyricsController }) {
+  const open = useHolderState(lyrics).kind !== 'closed';
+  return (
+    <IconButton
+      aria-label="Lyrics"
+      aria-expanded={open}
+      onClick={() => session.toggleLyrics()}
+      sx={{ p: 1, color: 'inherit' }}
+    >
+      <PanelHighlight on={open}>
+        <LyricsOutlined sx={{ fontSize: 22 }} />
+      </PanelHighlight>
+    </IconButton>
   );
 }
 

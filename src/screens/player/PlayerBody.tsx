@@ -13,6 +13,7 @@ import { SeekBar } from './SeekBar';
 import type { SleepTimer } from './sleep-timer';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
+import { LyricsPanel } from './LyricsPanel';
 import { TrackListPanel } from './TrackListPanel';
 import { useSelectedStream } from './use-stream';
 
@@ -73,6 +74,7 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
       >
         <CurrentCover session={session} />
         <TrackListPanel session={session} />
+        <LyricsPanel session={session} />
         <PreparationErrorView controller={session.controller} />
       </Box>
       <Box

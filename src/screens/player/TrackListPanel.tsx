@@ -2,6 +2,7 @@ import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { combineLatest } from 'rxjs';
 import { argbToCss, readableTextOn } from '../../config/colour';
+import type { ColourScheme } from '../../config/theme';
 import { useHolderState } from '../../kit/use-holder-state';
 import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
@@ -108,6 +109,14 @@ const sameRow = (a: TrackRowProps, b: TrackRowProps) =>
   a.selected === b.selected &&
   trackRowText(a.item) === trackRowText(b.item);
 
+/** The highlight of the current row of a list over the cover (the track list's, the lyrics'). */
+export const currentRowSx = (colourScheme: ColourScheme) => ({
+  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+    bgcolor: argbToCss(colourScheme.primaryVariant),
+    color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
+  },
+});
+
 /** One track of the list; a track change redraws the rows whose selection changed, not every row. */
 const TrackRow = memo(function TrackRow({ session, item, index, selected }: TrackRowProps) {
   const theme = useAppTheme();
@@ -125,12 +134,7 @@ const TrackRow = memo(function TrackRow({ session, item, index, selected }: Trac
         aria-current={selected}
         selected={selected}
         onClick={() => session.playTrackAt(index)}
-        sx={{
-          '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-            bgcolor: argbToCss(colourScheme.primaryVariant),
-            color: argbToCss(readableTextOn(colourScheme.onPrimary, colourScheme.primaryVariant)),
-          },
-        }}
+        sx={currentRowSx(colourScheme)}
       >
         <Typography
           noWrap

@@ -16,6 +16,7 @@ import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
 import { CoverArtController } from '../../audio/cover-art-controller';
+import { LyricsController } from '../../audio/lyrics-controller';
 import { PlayerController } from '../../audio/player-controller';
 import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
@@ -64,6 +65,8 @@ export interface PlayerSessionDependencies {
   readonly repeatModes?: readonly RepeatChoice[];
   /** Whether the player offers a shuffle button (default: no). */
   readonly shuffle?: boolean;
+  /** Whether the player offers a lyrics view (default: no). */
+  readonly lyrics?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
 }
@@ -80,6 +83,8 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   readonly controller: PlayerController;
   readonly errorWatcher: AudioErrorWatcher;
   readonly coverArt: CoverArtController;
+  /** The lyrics view's holder, where the player offers one. */
+  readonly lyrics: LyricsController | null;
   readonly snackBars: SnackBarQueue;
   /** The positions the screen shows: once a second while a track plays, none while the app is in the background. */
   readonly positions: Observable<number>;
@@ -127,6 +132,10 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       pictureSide: coverPixelSide,
       debug: this.debug,
     });
+    const { assetLoader, tagReader } = audio;
+    this.lyrics = deps.lyrics
+      ? new LyricsController({ client: this.client, playlist: deps.playlist, assetLoader, tagReader })
+      : null;
     this.snackBars = new SnackBarQueue(this.timer);
     this.positions = screenPositions(this.client.playbackStateStream, deps.lifecycle ?? null);
   }
@@ -416,9 +425,16 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     void this.client.customAction('shuffle', !shuffled).catch(this.logFailure);
   }
 
-  /** The list toggle: closes a fully open list, opens it otherwise. */
+  /** The list toggle: closes a fully open list, opens it otherwise (over the lyrics, which close). */
   toggleList(): void {
+    this.lyrics?.hide();
     this.update({ list: this.state.list === 'open' ? 'closing' : 'opening' });
+  }
+
+  /** The lyrics toggle: opens the lyrics over an open track list, which closes, or closes them. */
+  toggleLyrics(): void {
+    if (!this.lyrics?.isOpen && this.state.list !== 'closed') this.update({ list: 'closing' });
+    this.lyrics?.toggle();
   }
 
   /** The list's unfolding has come to rest. */
@@ -453,6 +469,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     this.controller.close();
     this.errorWatcher.close();
     this.coverArt.close();
+    this.lyrics?.close();
     this.snackBars.close();
     if (this.opened) void this.client.disconnect();
   }
