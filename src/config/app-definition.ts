@@ -248,8 +248,36 @@ const carouselItem = z
   })
   .strict();
 
+const gainDb = z
+  .number()
+  .min(-60, 'a gain lies between −60 and 60 dB')
+  .max(60, 'a gain lies between −60 and 60 dB');
+const peak = z.number().positive().max(100);
+const replayGain = z
+  .object({
+    trackGain: described(gainDb, 'The gain that brings the track to the reference loudness (−18 LUFS), dB.'),
+    trackPeak: described(peak, "The track's sample peak (1 is full scale).").optional(),
+    albumGain: described(
+      gainDb,
+      "The same for its album, dB; where it is missing, album mode uses the track's.",
+    ).optional(),
+    albumPeak: described(peak, "The album's sample peak.").optional(),
+  })
+  .strict();
+const trackGain = (description: string) => ({ replayGain: described(replayGain.optional(), description) });
+const streamedGain = trackGain(
+  "The track's gain, used when loudness is on and the file itself carries no ReplayGain tags.",
+);
+
 const track = z
-  .object({ title: nonEmpty, artist: z.string().default(''), file: assetFile('The packaged MP3 file') })
+  .object({
+    title: nonEmpty,
+    artist: z.string().default(''),
+    file: assetFile('The packaged MP3 file'),
+    ...trackGain(
+      'Written by the generator from its own measurement when loudness is on (a value given here is replaced).',
+    ),
+  })
   .strict();
 const streamedTrack = z.union([
   z
@@ -257,6 +285,7 @@ const streamedTrack = z.union([
       title: nonEmpty,
       artist: z.string().default(''),
       path: described(nonEmpty, 'Path of the MP3 below the download host (a build setting).'),
+      ...streamedGain,
     })
     .strict(),
   z
@@ -264,6 +293,7 @@ const streamedTrack = z.union([
       title: nonEmpty,
       artist: z.string().default(''),
       url: webAddress('The address of the MP3 to stream.'),
+      ...streamedGain,
     })
     .strict(),
 ]);
@@ -324,6 +354,20 @@ const listening = z
         default: 10,
       }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+    loudness: z.enum(['off', 'track', 'album']).optional().meta({
+      description:
+        'Even loudness: "track" brings every track to −18 LUFS, "album" each player\'s playlist as a whole (keeping the steps between its tracks). The build measures packaged tracks. The player turns the volume down, never above full: a quieter track plays at full volume unless a negative pre-amplification leaves room.',
+      default: 'off',
+    }),
+    preAmp: z.number().min(-15).max(15).optional().meta({
+      description:
+        'Added to every gain with loudness on, dB; a negative one leaves room to lift quiet tracks.',
+      default: 0,
+    }),
+    preventClipping: z.boolean().optional().meta({
+      description: "With loudness on, no gain lifts a track's peak above full scale.",
+      default: true,
+    }),
   })
   .strict();
 
@@ -566,7 +610,7 @@ export const appDefinitionSchema = z
     ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle, resume and the sleep timer. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, resume, the sleep timer and even loudness. Every option left out keeps its default.',
     }),
   })
   .strict();
@@ -580,6 +624,7 @@ export type PlayerData = Extract<
   { kind: 'audioplayer' | 'audioplayeronline' }
 >;
 export type DashboardData = Extract<AppData['components'][number], { kind: 'dashboard' }>;
+export type ReplayGainData = z.output<typeof replayGain>;
 export type SleepTimerData = NonNullable<NonNullable<AppData['listening']>['sleepTimer']>;
 export type AboutData = Extract<AppData['components'][number], { kind: 'about' }>;
 export type ComponentThemeData = NonNullable<PlayerData['theme']>;
