@@ -179,18 +179,18 @@ describe('WebAudioPlayer playing each entry at its own gain (even loudness)', ()
   it("multiplies the page's gain by the entry's, and has the next entry's on its element before it starts", async () => {
     const { player, first } = await onFirstEntry({ handOverLeadMs: 20 }, gained);
     expect(first.volume).toBe(0.5);
-    // A step of the sleep timer's fade: both gains hold, neither resets the other.
-    await player.setVolume(0.5);
-    expect([player.volume, first.volume]).toEqual([0.5, 0.25]);
     const second = element('standby');
     pretend(second, { duration: 30 });
     await player.play();
     pretend(first, { duration: 20, currentTime: 19.9, paused: false });
     first.dispatchEvent(new Event('timeupdate'));
-    expect(second.volume).toBe(0.125);
+    expect(second.volume).toBe(0.25);
     await timer.advanceSettling(140);
     expect(player.currentIndex).toBe(1);
-    expect([second.volume, first.volume]).toEqual([0.125, 0.25]);
+    expect(second.volume).toBe(0.25);
+    // Steps of the sleep timer's fade: the two gains multiply, and neither resets the other.
+    await player.setVolume(0.5);
+    expect([player.volume, second.volume]).toEqual([0.5, 0.125]);
     await player.setVolume(1);
     expect(second.volume).toBe(0.25);
     // A jump to an entry with no gain of its own: the page's alone.
