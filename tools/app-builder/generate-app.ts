@@ -125,6 +125,18 @@ export type GenerateResult = { readonly warnings: readonly DefinitionError[] } &
 );
 
 /**
+ * The app in `appDir` checked and, when it has no errors, with the loudness of its packaged tracks measured
+ * where it is on: the data the generated modules are written from.
+ */
+export async function checkedAndMeasured(appDir: string, cacheDir = loudnessCacheDir) {
+  const checked = await checkApp(appDir, repoRoot);
+  const { warnings } = checked;
+  if (!checked.ok) return { ok: false as const, errors: checked.errors, warnings };
+  const measured = await withMeasuredLoudness(checked.data, appDir, { cacheDir, repoRoot });
+  return { ...measured, warnings };
+}
+
+/**
  * Checks the app in `appDir` and, when it has no errors, measures the loudness of its packaged tracks where it
  * is on and writes its generated modules into `outDir` (and, with `writeSchema`, the published schema). A
  * definition with errors, or a track that cannot be measured, writes nothing; warnings write all the same.
@@ -137,14 +149,13 @@ export async function generateApp(
     cacheDir = loudnessCacheDir,
   }: { outDir?: string; writeSchema?: boolean; cacheDir?: string } = {},
 ): Promise<GenerateResult> {
-  const checked = await checkApp(appDir, repoRoot);
-  const { warnings } = checked;
-  if (!checked.ok) return { ok: false, errors: checked.errors, warnings };
-  const measured = await withMeasuredLoudness(checked.data, appDir, { cacheDir, repoRoot });
-  if (!measured.ok) return { ok: false, errors: measured.errors, warnings };
+  const measured = await checkedAndMeasured(appDir, cacheDir);
+  const { warnings } = measured;
+  if (!measured.ok) return measured;
   const files = generatedFiles(measured.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
   const written = generatedModules.map((name) => join(outDir, name));
-  return { ok: true, data: measured.data, outDir, files: written, warnings, decodedTracks: measured.decoded };
+  const { data, decoded } = measured;
+  return { ok: true, data, outDir, files: written, warnings, decodedTracks: decoded };
 }
