@@ -16,6 +16,8 @@ import { control, titleIs, topPage } from './player-harness';
 const appDir = join(tmpdir(), `melodeck-loudness-${process.pid}`, 'even-loudness');
 const toneLevels = [-6, -18, -6];
 const toneSeconds = 4;
+/** The tracks' files, in playlist order. */
+let trackFiles: string[] = [];
 
 beforeAll(async () => {
   await rm(appDir, { recursive: true, force: true });
@@ -24,10 +26,9 @@ beforeAll(async () => {
   const definition = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'));
   definition.listening = { ...definition.listening, loudness: 'track' };
   await writeFile(join(appDir, 'app.json'), JSON.stringify(definition, null, 2));
-  for (const [i, dbfs] of toneLevels.entries()) {
-    const file = join(appDir, 'assets', definition.components[0].tracks[i].file);
-    await writeFile(file, await toneMp3({ dbfs, seconds: toneSeconds }));
-  }
+  trackFiles = definition.components[0].tracks.map((track: { file: string }) => track.file);
+  for (const [i, dbfs] of toneLevels.entries())
+    await writeFile(join(appDir, 'assets', trackFiles[i]!), await toneMp3({ dbfs, seconds: toneSeconds }));
 });
 afterAll(async () => {
   await rm(join(appDir, '..'), { recursive: true, force: true });
@@ -64,8 +65,8 @@ async function tapOutput(page: Page): Promise<() => Promise<LevelSample[]>> {
     const buffer = new Float32Array(analyser.fftSize);
     setInterval(() => {
       tapAll();
-      const playing = [...tapped].find((element) => !element.paused);
-      if (!playing) return;
+      const playing = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]');
+      if (!playing || playing.paused) return;
       analyser.getFloatTimeDomainData(buffer);
       const meanSquare = buffer.reduce((sum, sample) => sum + sample * sample, 0) / buffer.length;
       samples.push({ src: playing.currentSrc, time: playing.currentTime, db: 10 * Math.log10(meanSquare) });
@@ -97,14 +98,20 @@ describe('even loudness ("track")', () => {
     await titleIs(page, 'Harbour Lights');
     const levels = await tapOutput(page);
     // The first track plays out and hands over to the second; a tap on Next, half-way, moves on to the third.
+    const heardUntil = (track: number, time: number) =>
+      eventually(
+        levels,
+        (samples) => samples.some(({ src, time: at }) => src.endsWith(trackFiles[track]!) && at > time),
+        10_000,
+      );
     await titleIs(page, 'Paper Boats');
-    await eventually(levels, (samples) => samples.at(-1)!.time > toneSeconds / 2, 10_000);
+    await heardUntil(1, toneSeconds / 2);
     await control(page, 'Next').click();
     await titleIs(page, 'Night Ferry');
-    await eventually(levels, (samples) => samples.at(-1)!.time > toneSeconds - 0.5, 10_000);
+    await heardUntil(2, toneSeconds - 0.5);
 
     const heard = levelsByTrack(await levels());
-    expect(heard.map(([src]) => src.replace(/.*\//, ''))).toHaveLength(3);
+    expect(heard.map(([src]) => src.replace(/.*\/downloaded_assets\//, ''))).toEqual(trackFiles);
     const [first, second, third] = heard.map(([, db]) => db);
     expect(Math.abs(first! - second!)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(third! - second!)).toBeLessThanOrEqual(0.5);
