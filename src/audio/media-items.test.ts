@@ -43,6 +43,11 @@ describe('buildMediaItems', () => {
       item: { id: 'https://host/a/b.mp3', title: 'B', album: '', playable: true },
     },
     {
+      why: "a track's loudness gain goes with its item",
+      track: { ...asset('a/g.mp3', 'G'), gain: 0.25 },
+      item: { id: 'asset:///a/g.mp3', title: 'G', album: '', playable: true, gain: 0.25 },
+    },
+    {
       why: 'title and artist are kept',
       track: asset('downloaded_assets/c1/file_2.mp3', 'Two', 'Band'),
       item: {
@@ -70,7 +75,7 @@ describe('buildMediaItems', () => {
 
   it('travels through its key-value form unchanged', async () => {
     const [item] = await buildMediaItems({ tracks: [network('https://h/2.mp3', 'T', 'A')] });
-    const withArt = { ...item, duration: 1200, artUri: 'file:////tmp/x.jpg' };
+    const withArt = { ...item, duration: 1200, artUri: 'file:////tmp/x.jpg', gain: 0.5 };
     expect(mediaItemFromMap(structuredClone(mediaItemToMap(withArt)))).toStrictEqual(withArt);
     expect(mediaItemFromMap({ title: 'no id' })).toBeNull();
   });
@@ -104,5 +109,10 @@ describe('audioSourceFor', () => {
     { platform: 'web' as const, id: 'asset:///downloaded_assets/a.mp3', kind: 'plain' },
   ])('on $platform, $id is $kind', ({ platform, id, kind }) => {
     expect(audioSourceFor(item(id), platform)).toEqual({ kind, uri: id });
+  });
+
+  it("carries the item's loudness gain to either kind of source", () => {
+    for (const id of ['asset:///downloaded_assets/a.mp3', 'https://host/a.mp3'])
+      expect(audioSourceFor({ ...item(id), gain: 0.5 }, 'android').gain).toBe(0.5);
   });
 });

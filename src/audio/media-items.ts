@@ -43,8 +43,16 @@ export async function buildMediaItems(playlist: Playlist): Promise<MediaItem[]> 
   return playlist.tracks.map((track) => {
     const id = mediaId(track);
     const title = track.metadata.title ?? track.source.substring(track.source.lastIndexOf('/') + 1);
-    const artist = track.metadata.artist;
-    return { id, album: '', title, ...(artist !== undefined && { artist }), playable: true };
+    const { artist } = track.metadata;
+    const { gain } = track;
+    return {
+      id,
+      album: '',
+      title,
+      ...(artist !== undefined && { artist }),
+      playable: true,
+      ...(gain !== undefined && { gain }),
+    };
   });
 }
 
@@ -66,5 +74,6 @@ export function mediaItemFromMap(map: unknown): MediaItem | null {
     playable: form.playable !== false,
     ...(typeof form.duration === 'number' && { duration: form.duration }),
     ...(typeof form.artUri === 'string' && { artUri: form.artUri }),
+    ...(typeof form.gain === 'number' && { gain: form.gain }),
   };
 }

@@ -4,7 +4,7 @@
 // Its parts have modules of their own: field types, the theme, cards, components and listening options.
 // The runtime imports only the types of this module; the schema library stays with the build tools.
 import { z } from 'zod';
-import { component } from './components-definition.js';
+import { component, type replayGain } from './components-definition.js';
 import { assetFile, count, described, filled, nonEmpty, size } from './definition-fields.js';
 import { listening } from './listening-definition.js';
 import { baseTheme, colourScheme, iconTheme, textTheme } from './theme-definition.js';
@@ -133,7 +133,7 @@ export const appDefinitionSchema = z
     ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle, resume and the sleep timer. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, resume, the sleep timer, even loudness and lyrics. Every option left out keeps its default.',
     }),
   })
   .strict();
@@ -147,6 +147,7 @@ export type PlayerData = Extract<
   { kind: 'audioplayer' | 'audioplayeronline' }
 >;
 export type DashboardData = Extract<AppData['components'][number], { kind: 'dashboard' }>;
+export type ReplayGainData = z.output<typeof replayGain>;
 export type SleepTimerData = NonNullable<NonNullable<AppData['listening']>['sleepTimer']>;
 export type AboutData = Extract<AppData['components'][number], { kind: 'about' }>;
 export type ComponentThemeData = NonNullable<PlayerData['theme']>;

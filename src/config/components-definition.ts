@@ -49,11 +49,35 @@ const descriptorFields = {
   permissions: z.array(nonEmpty).max(0, 'runtime permissions are not supported yet').default([]),
 };
 
+const gainDb = z
+  .number()
+  .min(-60, 'a gain lies between −60 and 60 dB')
+  .max(60, 'a gain lies between −60 and 60 dB');
+const peak = z.number().positive().max(100);
+export const replayGain = z
+  .object({
+    trackGain: described(gainDb, 'The gain that brings the track to the reference loudness (−18 LUFS), dB.'),
+    trackPeak: described(peak, "The track's sample peak (1 is full scale).").optional(),
+    albumGain: described(
+      gainDb,
+      "The same for its album, dB; where it is missing, album mode uses the track's.",
+    ).optional(),
+    albumPeak: described(peak, "The album's sample peak.").optional(),
+  })
+  .strict();
+const trackGain = (description: string) => ({ replayGain: described(replayGain.optional(), description) });
+const streamedGain = trackGain(
+  "The track's gain, used when loudness is on and the file itself carries no ReplayGain tags.",
+);
+
 const track = z
   .object({
     title: nonEmpty,
     artist: z.string().default(''),
     file: assetFile('The packaged MP3 file'),
+    ...trackGain(
+      'Written by the generator from its own measurement when loudness is on (a value given here is replaced).',
+    ),
     lyricsFile: assetFile(
       'The timed lyrics of the track, an LRC file ("[mm:ss.xx]line"; they win over lyrics in the MP3\'s tag)',
     ).optional(),
@@ -65,6 +89,7 @@ const streamedTrack = z.union([
       title: nonEmpty,
       artist: z.string().default(''),
       path: described(nonEmpty, 'Path of the MP3 below the download host (a build setting).'),
+      ...streamedGain,
     })
     .strict(),
   z
@@ -72,6 +97,7 @@ const streamedTrack = z.union([
       title: nonEmpty,
       artist: z.string().default(''),
       url: webAddress('The address of the MP3 to stream.'),
+      ...streamedGain,
     })
     .strict(),
 ]);

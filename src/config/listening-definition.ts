@@ -59,6 +59,20 @@ export const listening = z
         default: 10,
       }),
     sleepTimer: described(sleepTimerOptions.optional(), "The sleep timer's modes."),
+    loudness: z.enum(['off', 'track', 'album']).optional().meta({
+      description:
+        'Even loudness: "track" brings every track to −18 LUFS, "album" each player\'s playlist as a whole (keeping the steps between its tracks). The build measures packaged tracks. The player turns the volume down, never above full: a quieter track plays at full volume unless a negative pre-amplification leaves room.',
+      default: 'off',
+    }),
+    preAmp: z.number().min(-15).max(15).optional().meta({
+      description:
+        'Added to every gain with loudness on, dB; a negative one leaves room to lift quiet tracks.',
+      default: 0,
+    }),
+    preventClipping: z.boolean().optional().meta({
+      description: "With loudness on, no gain lifts a track's peak above full scale.",
+      default: true,
+    }),
     lyrics: z.boolean().optional().meta({
       description:
         "Offer a lyrics view beside the track list: the track's LRC file or the lyrics in its tag, the current line followed.",

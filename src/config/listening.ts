@@ -40,3 +40,19 @@ export const defaultSleepTimerSettings: SleepTimerSettings = Object.freeze({
   endOfTrack: false,
   fadeOutSeconds: 0,
 });
+
+/** Even loudness: which gain each track plays with, and how. */
+export interface LoudnessSettings {
+  /** `off`: files as they are; `track`: each track at the reference loudness; `album`: each playlist as a whole. */
+  readonly mode: 'off' | 'track' | 'album';
+  /** Added to every gain, dB. */
+  readonly preAmp: number;
+  /** Whether a gain is held down so that the track's peak stays at or below full scale. */
+  readonly preventClipping: boolean;
+}
+
+export const defaultLoudnessSettings: LoudnessSettings = Object.freeze({
+  mode: 'off',
+  preAmp: 0,
+  preventClipping: true,
+});

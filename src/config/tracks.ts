@@ -9,6 +9,14 @@ export interface TrackMetadata {
   readonly picture?: Uint8Array;
 }
 
+/** A track's ReplayGain values: gains to the reference loudness in dB, sample peaks with 1 as full scale. */
+export interface ReplayGain {
+  readonly trackGain: number;
+  readonly trackPeak?: number;
+  readonly albumGain?: number;
+  readonly albumPeak?: number;
+}
+
 export interface Track {
   readonly sourceType: AudioSourceType;
   /** The asset path inside the package, or the web address of the MP3 file. */
@@ -16,6 +24,8 @@ export interface Track {
   readonly metadata: TrackMetadata;
   /** The package path of the track's LRC file of timed lyrics, where the app gives one. */
   readonly lyricsFile?: string;
+  /** The factor the player applies to its volume while this track plays (even loudness), 0 to 1; absent: 1. */
+  readonly gain?: number;
 }
 
 export interface Playlist {

@@ -6,6 +6,11 @@ export interface AudioSource {
   readonly kind: 'plain' | 'caching';
   /** An "asset:///" package address or a web address. */
   readonly uri: string;
+  /**
+   * The factor the player multiplies the page's own gain (`volume`) by while this entry is current, 0 to 1
+   * (even loudness); absent: 1. It follows each entry however it becomes current, and leaves `volume` as set.
+   */
+  readonly gain?: number;
 }
 
 export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

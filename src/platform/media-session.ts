@@ -16,6 +16,8 @@ export interface MediaItem {
   readonly duration?: number;
   /** An address of the item's artwork, for example "file:///" followed by an absolute path. */
   readonly artUri?: string;
+  /** The factor the player applies to its volume while this item plays (even loudness), 0 to 1; absent: 1. */
+  readonly gain?: number;
 }
 
 export type AudioProcessingState =

@@ -8,6 +8,14 @@ import type {
 } from './audio-player';
 import { AudioQueue } from './audio-queue';
 
+/** A gain the element accepts: 0 to 1, and 1 for anything that is not a number. */
+export const clampVolume = (volume: number): number =>
+  Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+
+/** What is heard of `source`: the page's own gain times the entry's own (even loudness), 0 to 1. */
+export const heardVolume = (volume: number, source: AudioSource | undefined): number =>
+  clampVolume(volume) * clampVolume(source?.gain ?? 1);
+
 /**
  * What every audio player shares: its queue (`AudioQueue`); what it shows of itself as current values and as
  * streams (processing state, duration, playing flag, speed, playback events, the connection coming back); and

@@ -12,11 +12,18 @@ import type { AppData } from '../../src/config/app-definition.js';
 import { appFolder } from '../app-folder.mjs';
 import { packagedFile } from '../packaged-files.mjs';
 import { appPartPlugin, copiedFolders } from './app-part.js';
-import { checkApp, type DefinitionError } from './check-app.js';
+import type { DefinitionError } from './check-app.js';
 import { fontsDirOf } from './check-fonts.js';
 import { appFolderOf } from './definition-file.js';
 import { problemLines, watchDefinition } from './dev-loop.js';
-import { defaultApp, generateApp, generatedDirOf, generatedModuleOf, repoRoot } from './generate-app.js';
+import {
+  checkedAndMeasured,
+  defaultApp,
+  generateApp,
+  generatedDirOf,
+  generatedModuleOf,
+  repoRoot,
+} from './generate-app.js';
 
 /** The app a build makes. */
 export interface AppToBuild {
@@ -57,13 +64,13 @@ class AppDefinitionError extends Error {
 AppDefinitionError.prototype.name = 'AppDefinitionError';
 
 /**
- * Checks (default app) or generates (any other app) the configuration; throws with every error listed, and
- * answers the checked definition and its warnings otherwise.
+ * Checks (default app, with its packaged tracks' loudness measured where it is on) or generates (any other app)
+ * the configuration; throws with every error listed, and answers the checked definition and its warnings otherwise.
  */
 export async function prepareApp(
   app: AppToBuild,
 ): Promise<{ readonly data: AppData; readonly warnings: readonly DefinitionError[] }> {
-  const result = app.isDefault ? await checkApp(app.dir, repoRoot) : await generateApp(app.dir);
+  const result = app.isDefault ? await checkedAndMeasured(app.dir) : await generateApp(app.dir);
   if (!result.ok) {
     const where = relative(repoRoot, join(app.dir, 'app.json'));
     throw new AppDefinitionError(problemLines(`${where} has errors; nothing was built:`, result.errors));

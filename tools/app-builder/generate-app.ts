@@ -6,6 +6,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkApp, type DefinitionError } from './check-app.js';
+import { withMeasuredLoudness } from './loudness/measured-loudness.js';
 import { publishedJsonSchema } from './json-schema.js';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -42,6 +43,9 @@ export function generatedDirOf(appDir: string): string {
   const key = createHash('sha256').update(full).digest('hex').slice(0, 10);
   return join(repoRoot, 'node_modules/.melodeck-apps', `${basename(full)}-${key}`, 'generated');
 }
+
+/** Where the loudness measurements of packaged tracks are kept, by file content, for every app. */
+export const loudnessCacheDir = join(repoRoot, 'node_modules/.melodeck-apps/loudness');
 
 /** The JSON Schema of app definitions, as published. */
 export function appSchemaJson(): string {
@@ -109,24 +113,49 @@ async function writeIfChanged(file: string, text: string) {
 }
 
 export type GenerateResult = { readonly warnings: readonly DefinitionError[] } & (
-  | { readonly ok: true; readonly data: AppData; readonly outDir: string; readonly files: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly data: AppData;
+      readonly outDir: string;
+      readonly files: readonly string[];
+      /** How many tracks were decoded to measure their loudness (the others' measurements were kept). */
+      readonly decodedTracks: number;
+    }
   | { readonly ok: false; readonly errors: readonly DefinitionError[] }
 );
 
 /**
- * Checks the app in `appDir` and, when it has no errors, writes its generated modules into `outDir` (and,
- * with `writeSchema`, the published schema). A definition with errors writes nothing; warnings write all the same.
+ * The app in `appDir` checked and, when it has no errors, with the loudness of its packaged tracks measured
+ * where it is on: the data the generated modules are written from.
+ */
+export async function checkedAndMeasured(appDir: string, cacheDir = loudnessCacheDir) {
+  const checked = await checkApp(appDir, repoRoot);
+  const { warnings } = checked;
+  if (!checked.ok) return { ok: false as const, errors: checked.errors, warnings };
+  const measured = await withMeasuredLoudness(checked.data, appDir, { cacheDir, repoRoot });
+  return { ...measured, warnings };
+}
+
+/**
+ * Checks the app in `appDir` and, when it has no errors, measures the loudness of its packaged tracks where it
+ * is on and writes its generated modules into `outDir` (and, with `writeSchema`, the published schema). A
+ * definition with errors, or a track that cannot be measured, writes nothing; warnings write all the same.
  */
 export async function generateApp(
   appDir: string,
-  { outDir = generatedDirOf(appDir), writeSchema = false }: { outDir?: string; writeSchema?: boolean } = {},
+  {
+    outDir = generatedDirOf(appDir),
+    writeSchema = false,
+    cacheDir = loudnessCacheDir,
+  }: { outDir?: string; writeSchema?: boolean; cacheDir?: string } = {},
 ): Promise<GenerateResult> {
-  const checked = await checkApp(appDir, repoRoot);
-  const { warnings } = checked;
-  if (!checked.ok) return { ok: false, errors: checked.errors, warnings };
-  const files = generatedFiles(checked.data, appDir);
+  const measured = await checkedAndMeasured(appDir, cacheDir);
+  const { warnings } = measured;
+  if (!measured.ok) return measured;
+  const files = generatedFiles(measured.data, appDir);
   for (const name of generatedModules) await writeIfChanged(join(outDir, name), files[name]);
   if (writeSchema) await writeIfChanged(schemaFile, appSchemaJson());
   const written = generatedModules.map((name) => join(outDir, name));
-  return { ok: true, data: checked.data, outDir, files: written, warnings };
+  const { data, decoded } = measured;
+  return { ok: true, data, outDir, files: written, warnings, decodedTracks: decoded };
 }

@@ -25,12 +25,14 @@ import {
   type IconGlyph,
 } from '../../config/descriptors';
 import type { DrawerSettings } from '../../config/drawer';
-import { listeningSettingsOf, playerListeningOf } from './listening-values';
+import type { LoudnessSettings } from '../../config/listening';
+import { listeningSettingsOf, playerListeningOf, playerLoudnessOf } from './listening-values';
 import { storePageAddress } from '../../config/registry';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from '../../config/settings';
 import type { AppBarTheme, AppTheme, TextStyle, TextTheme } from '../../config/theme';
 import { AudioSourceType, type Track } from '../../config/tracks';
 import type { MobileAdsInitialisation } from '../../ads/mobile-ads-initialisation';
+import { loudnessFactor } from '../../audio/loudness-gain';
 import type { FontProvider } from '../../platform/font-provider';
 import { resolveFont } from '../fonts';
 import { buildBaseTheme, buildComponentTheme } from '../theme-builder';
@@ -72,17 +74,19 @@ const solidIcon = (codePoint: number): IconGlyph =>
 const actionsOf = (actions: readonly ('search' | 'about')[]): AppBarAction[] =>
   actions.map((action) => (action === 'search' ? searchAction : aboutAction));
 
-function trackOf(track: PlayerData['tracks'][number]): Track {
+function trackOf(track: PlayerData['tracks'][number], loudness: LoudnessSettings): Track {
   const metadata = { title: track.title, artist: track.artist };
+  const gain = loudnessFactor(track.replayGain, loudness);
+  const played = { metadata, ...(gain !== undefined && { gain }) };
   if ('file' in track)
     return {
       sourceType: AudioSourceType.assets,
       source: packagePath(track.file),
-      metadata,
+      ...played,
       ...(track.lyricsFile !== undefined && { lyricsFile: packagePath(track.lyricsFile) }),
     };
   const source = 'url' in track ? track.url : `${buildSettings.downloadHost}/${track.path}`;
-  return { sourceType: AudioSourceType.network, source, metadata };
+  return { sourceType: AudioSourceType.network, source, ...played };
 }
 
 /** What building the configuration's values needs. */
@@ -158,11 +162,12 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
   }
 
   function playerDescriptor(player: PlayerData): AudioPlayerDescriptor {
+    const loudness = playerLoudnessOf(data.listening, player.listening);
     return Object.freeze({
       kind: 'audioPlayer',
       ...commonFields(player),
       nativeAds: null,
-      playlist: { tracks: player.tracks.map(trackOf) },
+      playlist: { tracks: player.tracks.map((track) => trackOf(track, loudness)) },
       setAsNotification: player.setAsNotification,
       setAsAlarm: player.setAsAlarm,
       ...playerListeningOf(data.listening, player.listening),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overlaid } from '../../kit/overlay';
-import { playerListeningOf, type ListeningData } from './listening-values';
+import { playerListeningOf, playerLoudnessOf, type ListeningData } from './listening-values';
 
 describe("a player's listening settings", () => {
   it.each<[string, ListeningData | undefined, ListeningData | undefined, object]>([
@@ -90,5 +90,25 @@ describe('a section overlaid', () => {
     });
     expect(app).toEqual({ later: { a: 1, b: [1, 2] }, kept: 'app' });
     expect(player).toEqual({ later: { b: [3] }, added: true });
+  });
+});
+
+describe("a player's loudness settings", () => {
+  it.each<[string, ListeningData | undefined, ListeningData | undefined, object]>([
+    ['neither sets anything: off', undefined, undefined, { mode: 'off', preAmp: 0, preventClipping: true }],
+    [
+      "the player's mode over the app's, the app's pre-amplification kept",
+      { loudness: 'album', preAmp: -6 },
+      { loudness: 'track' },
+      { mode: 'track', preAmp: -6, preventClipping: true },
+    ],
+    [
+      'a player turns it off',
+      { loudness: 'track', preventClipping: false },
+      { loudness: 'off' },
+      { mode: 'off', preAmp: 0, preventClipping: false },
+    ],
+  ])('%s', (_case, app, player, settings) => {
+    expect(playerLoudnessOf(app, player)).toEqual(settings);
   });
 });

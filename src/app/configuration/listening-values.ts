@@ -1,9 +1,11 @@
 import type { AppData } from '../../config/app-definition';
 import {
   defaultListening,
+  defaultLoudnessSettings,
   defaultResumeSettings,
   defaultSleepTimerSettings,
   type ListeningSettings,
+  type LoudnessSettings,
   type ResumeSettings,
   type SleepTimerSettings,
 } from '../../config/listening';
@@ -38,3 +40,16 @@ export function listeningSettingsOf(section: ListeningData | undefined): PlayerL
 /** A player's settings: the app's listening section with the player's own options over it. */
 export const playerListeningOf = (app: ListeningData | undefined, player: ListeningData | undefined) =>
   listeningSettingsOf(overlaid(app, player));
+
+/** A player's loudness settings: the app's options with the player's own over them, each left out at its default. */
+export function playerLoudnessOf(
+  app: ListeningData | undefined,
+  player: ListeningData | undefined,
+): LoudnessSettings {
+  const section = overlaid(app, player);
+  return Object.freeze({
+    mode: section?.loudness ?? defaultLoudnessSettings.mode,
+    preAmp: section?.preAmp ?? defaultLoudnessSettings.preAmp,
+    preventClipping: section?.preventClipping ?? defaultLoudnessSettings.preventClipping,
+  });
+}

@@ -5,7 +5,7 @@ import {
   type AudioSource,
   type LoopMode,
 } from '../audio-player';
-import { QueuedAudioPlayer } from '../queued-audio-player';
+import { heardVolume, QueuedAudioPlayer } from '../queued-audio-player';
 import { PlatformError, type FailureKind } from '../platform-error';
 
 /** What the fake knows of one address: its length, and whether and how it fails. */
@@ -100,6 +100,11 @@ export class FakeAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.volume = volume;
+  }
+
+  /** What is heard of the current entry: the page's own gain times the entry's. */
+  get heardVolume(): number {
+    return heardVolume(this.volume, this.currentIndex === null ? undefined : this.sources[this.currentIndex]);
   }
 
   private pausingAtEnd = false;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
+import type { AudioSource } from '../../audio-player';
 import { testAudioPlayer } from '../testing/test-audio-player';
 import type { WebAudioPlayer, WebAudioPlayerOptions } from './web-audio-player';
 
@@ -38,11 +39,14 @@ function pretend(
 const sources = ['a.mp3', 'b.mp3', 'c.mp3'].map((uri) => ({ uri, kind: 'plain' as const }));
 
 /** A player whose first entry, 20 s long, has loaded in its active element (`first`). */
-async function onFirstEntry(options: Partial<WebAudioPlayerOptions> = {}) {
+async function onFirstEntry(
+  options: Partial<WebAudioPlayerOptions> = {},
+  list: readonly AudioSource[] = sources,
+) {
   const player = newPlayer(options);
   const first = element('active');
   pretend(first, { duration: 20 });
-  const loaded = player.setSources(sources, 0);
+  const loaded = player.setSources(list, 0);
   first.dispatchEvent(new Event('loadedmetadata'));
   await loaded;
   return { player, first };
@@ -161,6 +165,41 @@ describe('WebAudioPlayer moving on at the end of an entry', () => {
     await change(player);
     await timer.advanceSettling(80);
     expect(player.currentIndex).toBe(0);
+    await player.release();
+  });
+});
+
+describe('WebAudioPlayer playing each entry at its own gain (even loudness)', () => {
+  const gained: AudioSource[] = [
+    { uri: 'a.mp3', kind: 'plain', gain: 0.5 },
+    { uri: 'b.mp3', kind: 'plain', gain: 0.25 },
+    { uri: 'c.mp3', kind: 'plain' },
+  ];
+
+  it("multiplies the page's gain by the entry's, and has the next entry's on its element before it starts", async () => {
+    const { player, first } = await onFirstEntry({ handOverLeadMs: 20 }, gained);
+    expect(first.volume).toBe(0.5);
+    const second = element('standby');
+    pretend(second, { duration: 30 });
+    await player.play();
+    pretend(first, { duration: 20, currentTime: 19.9, paused: false });
+    first.dispatchEvent(new Event('timeupdate'));
+    expect(second.volume).toBe(0.25);
+    await timer.advanceSettling(140);
+    expect(player.currentIndex).toBe(1);
+    expect(second.volume).toBe(0.25);
+    // Steps of the sleep timer's fade: the two gains multiply, and neither resets the other.
+    await player.setVolume(0.5);
+    expect([player.volume, second.volume]).toEqual([0.5, 0.125]);
+    await player.setVolume(1);
+    expect(second.volume).toBe(0.25);
+    // A jump to an entry with no gain of its own: the page's alone.
+    await player.setVolume(0.8);
+    const moved = player.seek(0, 2);
+    element('active').dispatchEvent(new Event('loadedmetadata'));
+    await moved;
+    expect(player.currentIndex).toBe(2);
+    expect(element('active').volume).toBe(0.8);
     await player.release();
   });
 });

@@ -8,7 +8,7 @@ import {
   type AudioSource,
   type LoopMode,
 } from '../../audio-player';
-import { QueuedAudioPlayer } from '../../queued-audio-player';
+import { clampVolume, heardVolume, QueuedAudioPlayer } from '../../queued-audio-player';
 import { DataWatch, letGoOfAddress } from './data-watch';
 import { defaultHandOverLeadMs, ElementHandOver } from './element-hand-over';
 import {
@@ -203,8 +203,14 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.gain = clampVolume(volume);
-    // Both elements carry the gain, so that an entry handed over to the standby one sounds the same.
-    for (const element of this.elements.elements) element.volume = this.gain;
+    // The standby element carries the next entry's, so that the entry handed over to it sounds right at once.
+    this.element.volume = this.volumeOf(this.currentIndex);
+    this.elements.standby.volume = this.volumeOf(this.queue.nextIndex);
+  }
+
+  /** The element volume of entry `index`: the page's own gain times the entry's. */
+  private volumeOf(index: number | null): number {
+    return heardVolume(this.gain, index === null ? undefined : this.sources[index]);
   }
 
   async pauseAtEndOfEntry(armed: boolean): Promise<void> {
@@ -250,7 +256,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     const element = this.element;
     element.loop = this.loopMode === 'one';
     element.playbackRate = this.speed;
-    element.volume = this.gain;
+    element.volume = this.volumeOf(index);
     this.stateSubject.next('loading');
     this.durationSubject.next(null);
     this.queue.select(index);
@@ -428,6 +434,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       !next
     )
       return;
+    this.elements.standby.volume = this.volumeOf(nextIndex);
     this.elements.timeStart(element, this.options.resolveAddress(next.uri), {
       wanted: () => this.currentIndex === index && this.playing,
       started: () => this.moveOn(nextIndex, true),
@@ -458,7 +465,3 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 }
-
-/** A gain the element accepts: 0 to 1, and 1 for anything that is not a number. */
-export const clampVolume = (volume: number): number =>
-  Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
