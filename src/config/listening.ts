@@ -7,12 +7,15 @@ export interface ListeningSettings {
   readonly repeatModes: readonly RepeatChoice[];
   /** Whether the players offer a shuffle button. */
   readonly shuffle: boolean;
+  /** Whether consecutive tracks join with no silence their files do not hold. */
+  readonly gapless: boolean;
 }
 
 /** What an app that leaves the listening options out gets: the off / repeat-one toggle and no shuffle. */
 export const defaultListening: ListeningSettings = Object.freeze({
   repeatModes: Object.freeze(['off', 'one'] as const),
   shuffle: false,
+  gapless: false,
 });
 
 /** The sleep timer's modes; both off unless the app definition turns them on. */

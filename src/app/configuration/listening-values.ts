@@ -25,6 +25,7 @@ export function listeningSettingsOf(section: ListeningData | undefined): PlayerL
     listening: Object.freeze({
       repeatModes: Object.freeze([...(section?.repeatModes ?? defaultListening.repeatModes)]),
       shuffle: section?.shuffle ?? defaultListening.shuffle,
+      gapless: section?.gapless ?? defaultListening.gapless,
     }),
     sleepTimer: Object.freeze({ ...defaultSleepTimerSettings, ...section?.sleepTimer }),
     resume: Object.freeze({

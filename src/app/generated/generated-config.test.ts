@@ -122,8 +122,8 @@ describe('configuration values', () => {
 });
 
 describe('the listening options of an app that leaves them out', () => {
-  it('are the off / repeat-one toggle and no shuffle', () => {
-    expect(config.listening).toEqual({ repeatModes: ['off', 'one'], shuffle: false });
+  it('are the off / repeat-one toggle, no shuffle and no gapless joins', () => {
+    expect(config.listening).toEqual({ repeatModes: ['off', 'one'], shuffle: false, gapless: false });
     expect(Object.isFrozen(config.listening.repeatModes)).toBe(true);
   });
 });

@@ -72,6 +72,7 @@ export function sessionDependencies(
     lifecycle: services.appLifecycle ?? null,
     repeatModes: descriptor.listening.repeatModes,
     shuffle: descriptor.listening.shuffle,
+    gapless: descriptor.listening.gapless,
     resume:
       playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
   };

@@ -64,6 +64,8 @@ export interface PlayerSessionDependencies {
   readonly repeatModes?: readonly RepeatChoice[];
   /** Whether the player offers a shuffle button (default: no). */
   readonly shuffle?: boolean;
+  /** Whether the player's tracks join gaplessly (default: no). */
+  readonly gapless?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
 }
@@ -286,7 +288,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
               shuffleRecord: plan.shuffleRecord,
             }
           : items,
-        { playWhenLoaded: !plan },
+        { playWhenLoaded: !plan, player: { gapless: this.deps.gapless } },
       );
     } catch (error) {
       this.logFailure(error);
@@ -313,7 +315,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Connects and starts the service with `items`; false when one already runs. */
   async startWithItems(items: readonly MediaItem[]): Promise<boolean> {
-    const started = await startPlaybackService(this.deps.audio, items);
+    const started = await startPlaybackService(this.deps.audio, items, {
+      player: { gapless: this.deps.gapless },
+    });
     if (started) this.followRun(null);
     return started;
   }
