@@ -109,6 +109,68 @@ describe('two entries cut from one tone', () => {
     await context.close();
   });
 
+  it('keep repeat one, speed, the move on and Previous working across the joins', async () => {
+    const { page, context } = await openAudioPage(browser, []);
+    await page.locator('body').click();
+    const state = () =>
+      page.evaluate(() => {
+        const { player } = (window as unknown as { run: Run }).run;
+        const element = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]')!;
+        const { currentIndex, position, duration, playing } = player;
+        return {
+          currentIndex,
+          position,
+          duration,
+          playing,
+          time: element.currentTime,
+          rate: element.playbackRate,
+        };
+      });
+    await page.evaluate(async (files) => {
+      const w = window as unknown as {
+        melodeckAudio: { gaplessPlayer(files: string[], gapless: boolean): Promise<Run> };
+        run: Run;
+      };
+      w.run = await w.melodeckAudio.gaplessPlayer(files, true);
+      const { player, uris } = w.run;
+      await player.setSources(
+        uris.map((uri) => ({ kind: 'plain', uri })),
+        0,
+      );
+      await player.setLoopMode('one');
+      await player.setSpeed(1.5);
+      await player.seek((player.duration ?? 0) - 400);
+      await player.play();
+    }, files);
+    const firstDuration = Math.round((splitAt / sampleRate) * 1000);
+    // The entry joined to itself: the same index from its start, on further along the one time line.
+    await expect
+      .poll(async () => (await state()).time, { timeout: 5_000 })
+      .toBeGreaterThan(firstDuration / 1000 + 0.2);
+    expect(await state()).toMatchObject({
+      currentIndex: 0,
+      duration: firstDuration,
+      rate: 1.5,
+      playing: true,
+    });
+    expect((await state()).position).toBeLessThan(1_000);
+
+    // Repeat off: the second entry is joined in place of the first's repeat, and the player moves on to it.
+    await page.evaluate(async () => {
+      const { player } = (window as unknown as { run: Run }).run;
+      await player.setLoopMode('off');
+      await player.seek((player.duration ?? 0) - 300);
+    });
+    await expect.poll(async () => (await state()).currentIndex, { timeout: 5_000 }).toBe(1);
+    expect((await state()).duration).toBe(Math.round(((154_000 - splitAt) / sampleRate) * 1000));
+
+    // Previous: the first entry again, from its start, playing.
+    await page.evaluate(() => (window as unknown as { run: Run }).run.player.seek(0, 0));
+    await expect.poll(async () => (await state()).position, { timeout: 5_000 }).toBeGreaterThan(100);
+    expect(await state()).toMatchObject({ currentIndex: 0, duration: firstDuration, playing: true });
+    await context.close();
+  });
+
   it('leave a gap between them when gapless is off', async () => {
     const { page, context } = await openAudioPage(browser, []);
     const faults = faultsOf(await playAcrossTheJoin(page, false));
