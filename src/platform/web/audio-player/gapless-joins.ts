@@ -11,6 +11,13 @@ export interface JoinableFile {
   readonly info: Mp3InfoHeader;
 }
 
+/** The entry due after the current one on the time line. */
+export interface DueEntry {
+  readonly index: number;
+  readonly uri: string;
+  readonly address: string;
+}
+
 /** The largest file joined; a larger one plays in an element of its own (the source buffer holds ~12 MB). */
 const maxJoinedBytes = 8 * 1024 * 1024;
 
@@ -43,6 +50,8 @@ export class GaplessJoins {
   private plan = new JoinPlan();
   private current: JoinedEntry | undefined;
   private boundary: Disposable | null = null;
+  /** Counts the calls for the entry due next: a later one replaces an earlier. */
+  private dueToken = 0;
   /** Addresses the source buffer refused: they play in their element from then on. */
   private readonly refused = new Set<string>();
 
@@ -101,6 +110,27 @@ export class GaplessJoins {
   /** The entry joined after the current one: its index and address. */
   get ahead(): Pick<JoinedEntry, 'index' | 'address'> | undefined {
     return this.current && this.plan.after(this.current);
+  }
+
+  /** `seconds` of `element`'s time line as a position in the current entry, ms; null off a joined time line. */
+  positionIn(element: HTMLAudioElement, seconds: number): number | null {
+    if (!this.holds(element) || !this.current) return null;
+    const position = Math.round((seconds - this.current.start) * 1000);
+    return Math.max(0, Math.min(position, this.durationMs ?? position));
+  }
+
+  /**
+   * Joins `due` after the current entry, unless it is joined there already (none: the time line ends with
+   * the current entry). False when it cannot be joined; true when it is, or when a later call or `still`
+   * turning false made it moot.
+   */
+  async joinDue(due: DueEntry | null, still: () => boolean): Promise<boolean> {
+    const ahead = this.ahead;
+    if (due && ahead?.index === due.index && ahead.address === due.address) return true;
+    const token = ++this.dueToken;
+    const file = due ? await this.joinable(due.uri, due.address) : null;
+    if (token !== this.dueToken || !still()) return true;
+    return (await this.joinAfter(due?.index ?? 0, file)) || !due;
   }
 
   /**

@@ -68,8 +68,6 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private readonly listenerOptions = { signal: this.listening.signal };
   /** Gapless joins of consecutive entries on one element; null when off or when the browser cannot join. */
   private readonly joins: GaplessJoins | null;
-  /** Counts the moments the entry after the current one is joined: a later one replaces an earlier. */
-  private joinToken = 0;
 
   constructor(private readonly options: WebAudioPlayerOptions) {
     super();
@@ -114,6 +112,11 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   get position(): number {
     return this.currentIndex === null ? 0 : this.inEntry(this.element.currentTime);
   }
+
+  /** A time of the element as a position in the current entry, ms (joined entries share one time line). */
+  private inEntry(seconds: number): number {
+    return this.joins?.positionIn(this.element, seconds) ?? Math.round(seconds * 1000);
+  }
   get bufferedPosition(): number {
     if (this.currentIndex === null) return 0;
     const { buffered, currentTime } = this.element;
@@ -123,13 +126,6 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     return 0;
   }
 
-  /** A time of the element as a position in the current entry, ms (joined entries share one time line). */
-  private inEntry(seconds: number): number {
-    const element = this.element;
-    if (!this.joins?.holds(element)) return Math.round(seconds * 1000);
-    const position = Math.round((seconds - this.joins.startOf(element)) * 1000);
-    return Math.max(0, Math.min(position, this.joins.durationMs ?? position));
-  }
   protected now(): number {
     return this.clock();
   }
@@ -340,7 +336,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.emitEvent();
     startKeepingCopy(this.options.streamCache, source);
     const playing = this.playing;
-    if (joined) void this.joinNext();
+    if (joined) this.rejoin();
     else
       this.nextEntry.loadAfter({
         element,
@@ -367,36 +363,29 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     else this.nextEntry.load();
   }
 
-  /** The entry due after the current one on a joined time line: the same one while it repeats. */
-  private joinedNextIndex(): number | null {
-    if (this.pausingAtEnd) return null;
-    return this.loopMode === 'one' ? this.currentIndex : this.queue.nextIndex;
-  }
-
-  /** On a joined time line, joins the entry now due after the current one, unless it is joined already. */
+  /**
+   * On a joined time line, joins the entry due after the current one (the same one while it repeats, none
+   * while the player is to pause at its end); one that cannot be joined is readied in the standby element.
+   */
   private rejoin(): void {
-    if (!this.joins?.holds(this.element) || this.currentIndex === null) return;
-    const index = this.joinedNextIndex();
-    const ahead = this.joins.ahead;
-    const source = index === null ? undefined : this.sources[index];
-    if (ahead && source && ahead.index === index && ahead.address === this.options.resolveAddress(source.uri))
-      return;
-    void this.joinNext();
-  }
-
-  /** Joins the entry due after the current one; one that cannot be joined is readied in the standby element. */
-  private async joinNext(): Promise<void> {
     const joins = this.joins;
-    if (!joins) return;
-    const token = ++this.joinToken;
-    const loadToken = this.loadToken;
-    const still = () => token === this.joinToken && loadToken === this.loadToken && !this.isReleased;
-    const index = this.joinedNextIndex();
+    if (!joins?.holds(this.element) || this.currentIndex === null) return;
+    const index = this.pausingAtEnd
+      ? null
+      : this.loopMode === 'one'
+        ? this.currentIndex
+        : this.queue.nextIndex;
     const source = index === null ? undefined : this.sources[index];
-    const file = source ? await joins.joinable(source.uri, this.options.resolveAddress(source.uri)) : null;
-    if (!still()) return;
-    const joined = await joins.joinAfter(index ?? 0, file);
-    if (!joined && index !== null && still()) this.nextEntry.load();
+    const due = source && {
+      index: index!,
+      uri: source.uri,
+      address: this.options.resolveAddress(source.uri),
+    };
+    const loadToken = this.loadToken;
+    const still = () => loadToken === this.loadToken && !this.isReleased;
+    void joins.joinDue(due ?? null, still).then((joined) => {
+      if (!joined && due && still()) this.nextEntry.load();
+    });
   }
 
   /** The joined time line moved into entry `index`: it becomes current without a load. */
@@ -405,7 +394,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     if (index !== this.currentIndex) this.queue.select(index);
     this.durationSubject.next(this.joins?.durationMs ?? null);
     this.emitEvent();
-    void this.joinNext();
+    this.rejoin();
   }
 
   /** Moves on to entry `index` at the end of the one before; a failure goes on the event stream. */
