@@ -42,6 +42,8 @@ describe('two entries cut from one tone', () => {
     expect(faults.largestStep).toBeLessThanOrEqual(2 * faults.toneStep);
     expect(heard.after).toMatchObject({ currentIndex: 1, duration: secondDuration });
     expect(heard.after.position).toBeGreaterThan(600);
+    // The first entry's frames are let go of once the second plays, but for half a second before the join.
+    expect(heard.after.bufferedFrom).toBeGreaterThan(firstDuration / 1000 - 0.6);
     await context.close();
   });
 

@@ -8,8 +8,16 @@ export declare const JOIN_TOTAL: number;
 export interface Heard {
   samples: number[];
   sampleRate: number;
-  /** The player's word once the second entry plays: its index, position and duration, ms. */
-  after: { currentIndex: number | null; position: number; duration: number | null };
+  /**
+   * The player's word once the second entry plays: its index, position and duration, ms; and where what the
+   * active element holds starts, s.
+   */
+  after: {
+    currentIndex: number | null;
+    position: number;
+    duration: number | null;
+    bufferedFrom: number | null;
+  };
 }
 
 export declare function joinFiles(): { parts: [Float32Array, Float32Array]; files: string[] };

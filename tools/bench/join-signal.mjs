@@ -58,7 +58,13 @@ export async function playAcrossTheJoin(page, files, gapless) {
   );
   return page.evaluate(async () => {
     const { player, tap } = window.run;
-    const after = { currentIndex: player.currentIndex, position: player.position, duration: player.duration };
+    const { buffered } = document.querySelector('audio[data-melodeck-player="active"]');
+    const after = {
+      currentIndex: player.currentIndex,
+      position: player.position,
+      duration: player.duration,
+      bufferedFrom: buffered.length > 0 ? buffered.start(0) : null,
+    };
     await player.pause();
     return { samples: await tap.stop(), sampleRate: tap.sampleRate, after };
   });
