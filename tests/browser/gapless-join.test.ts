@@ -9,6 +9,7 @@ import {
   openJoinPlayer,
   playAcrossTheJoin,
 } from '../../tools/bench/join-signal.mjs';
+import { concat, countFrames, encodeFrames, infoFrame } from '../../tools/sample-content/gapless-tone.mjs';
 import type { WebAudioPlayer } from '../../src/platform/web/audio-player/web-audio-player';
 import { openAudioPage } from './audio-harness';
 import { launchChromium } from './harness';
@@ -96,6 +97,19 @@ describe('two entries cut from one tone', () => {
     await page.evaluate(() => (window as unknown as { run: Run }).run.player.seek(0, 0));
     await expect.poll(async () => (await state()).position, { timeout: 5_000 }).toBeGreaterThan(100);
     expect(await state()).toMatchObject({ currentIndex: 0, duration: firstDuration, playing: true });
+    await context.close();
+  });
+
+  it('play on into the second when the first holds less than its header says', async () => {
+    const [short] = joinFiles().parts;
+    const audio = encodeFrames(short, JOIN_SAMPLE_RATE, 320);
+    const frames = countFrames(audio);
+    // The header claims half a second more than the file holds.
+    const claimed = concat([infoFrame(audio, { frames: frames + 20, delay: 576, padding: 0 }), audio]);
+    const { page, context } = await openAudioPage(browser, []);
+    const heard = await playAcrossTheJoin(page, [Buffer.from(claimed).toString('base64'), files[1]!], true);
+    expect(heard.after).toMatchObject({ currentIndex: 1, duration: secondDuration });
+    expect(heard.after.position).toBeGreaterThan(600);
     await context.close();
   });
 

@@ -50,6 +50,8 @@ export class GaplessJoins {
   private plan = new JoinPlan();
   private current: JoinedEntry | undefined;
   private boundary: Disposable | null = null;
+  /** The append under way: the next entry is planned once it is done, where it really ended. */
+  private appending: Promise<unknown> = Promise.resolve();
   /** Counts the calls for the entry due next: a later one replaces an earlier. */
   private dueToken = 0;
   /** Addresses the source buffer refused: they play in their element from then on. */
@@ -78,12 +80,16 @@ export class GaplessJoins {
     this.element = element;
     this.plan = new JoinPlan();
     const placed = this.plan.append(index, file.address, file.info);
-    this.current = this.plan.joined[0];
-    source.append(file.frames, placed).catch(() => {
-      // The element then fails its load, and the player loads the file in the element itself.
-      this.refused.add(file.address);
-      source.fail();
-    });
+    const entry = this.plan.joined[0]!;
+    this.current = entry;
+    this.appending = source.append(file.frames, placed).then(
+      (end) => this.plan.cutShort(entry, end),
+      () => {
+        // The element then fails its load, and the player loads the file in the element itself.
+        this.refused.add(file.address);
+        source.fail();
+      },
+    );
     return source.url;
   }
 
@@ -140,6 +146,8 @@ export class GaplessJoins {
   async joinAfter(index: number, file: JoinableFile | null): Promise<boolean> {
     const { source, current } = this;
     if (!source || !current) return false;
+    await this.appending.catch(() => undefined);
+    if (source !== this.source || current !== this.current) return false;
     const from = this.plan.dropAfter(current);
     if (from !== null) void source.remove(from, Infinity);
     if (!file) {
@@ -147,8 +155,10 @@ export class GaplessJoins {
       return false;
     }
     const placed = this.plan.append(index, file.address, file.info);
+    const entry = this.plan.joined.at(-1)!;
     try {
-      await source.append(file.frames, placed);
+      this.appending = source.append(file.frames, placed);
+      this.plan.cutShort(entry, (await this.appending) as number);
       return true;
     } catch {
       this.refused.add(file.address);

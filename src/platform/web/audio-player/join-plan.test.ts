@@ -62,3 +62,24 @@ describe('the join plan', () => {
     expect(plan.end).toBe(b!.end);
   });
 });
+
+describe('a file shorter than its header says', () => {
+  it('ends where its data did, so that the next one starts there', () => {
+    const plan = new JoinPlan();
+    plan.append(0, 'a.mp3', file(100, 624));
+    const [a] = plan.joined;
+    plan.cutShort(a!, 1.25);
+    expect(plan.append(1, 'b.mp3', file(10, 0)).windowStart).toBe(1.25);
+  });
+
+  it.each([
+    ['at or before its start', 0],
+    ['past its planned end', 10],
+  ])('keeps its planned end for an end %s', (_, end) => {
+    const plan = new JoinPlan();
+    plan.append(0, 'a.mp3', file(100, 624));
+    const planned = plan.end;
+    plan.cutShort(plan.joined[0]!, end);
+    expect(plan.end).toBe(planned);
+  });
+});

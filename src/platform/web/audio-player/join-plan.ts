@@ -15,8 +15,8 @@ export interface JoinedEntry {
   readonly address: string;
   /** Where its first sample sits on the time line. */
   readonly start: number;
-  /** Where its last sample ends on the time line. */
-  readonly end: number;
+  /** Where its last sample ends on the time line (sooner than planned for a file shorter than its header says). */
+  end: number;
 }
 
 /** How a file's frames go into a sequence-mode source buffer so that only its own samples are kept. */
@@ -59,6 +59,14 @@ export class JoinPlan {
     const start = this.end;
     this.entries.push({ index, address, start, end: start + length });
     return { timestampOffset: start - lead, windowStart: start, windowEnd: start + length };
+  }
+
+  /**
+   * Ends `entry` at `end` when its file held less than its header said (`end` being where its data ended),
+   * so that the next entry starts there and no hole is left in the time line.
+   */
+  cutShort(entry: JoinedEntry, end: number): void {
+    if (end > entry.start && end < entry.end && entry === this.entries.at(-1)) entry.end = end;
   }
 
   /** The entry sounding at `time`: the last whose start it has reached (the first before any). */

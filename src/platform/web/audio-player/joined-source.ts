@@ -36,16 +36,23 @@ export class JoinedSource {
 
   private readonly buffer: Promise<SourceBuffer>;
 
-  /** Appends a file's frames where `plan` puts them; rejects when the buffer refuses them. */
-  append(frames: Uint8Array<ArrayBuffer>, plan: JoinAppend): Promise<void> {
-    return this.run((buffer) => {
+  /**
+   * Appends a file's frames where `plan` puts them; resolves with where the time line's buffered data then
+   * ends, s, and rejects when the buffer refuses them.
+   */
+  async append(frames: Uint8Array<ArrayBuffer>, plan: JoinAppend): Promise<number> {
+    await this.run((buffer) => {
       buffer.appendWindowEnd = Infinity;
       buffer.appendWindowStart = plan.windowStart;
       buffer.appendWindowEnd = plan.windowEnd;
       buffer.timestampOffset = plan.timestampOffset;
       buffer.appendBuffer(frames);
     });
+    return this.endAfterUpdate;
   }
+
+  /** Where the buffered data ended after the last update, s. */
+  private endAfterUpdate = 0;
 
   /** Removes what the time line holds from `start` to `end`, seconds. */
   remove(start: number, end: number): Promise<void> {
@@ -92,6 +99,8 @@ export class JoinedSource {
             }
             const done = () => {
               buffer.removeEventListener('error', failed);
+              const { buffered } = buffer;
+              this.endAfterUpdate = buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
               resolve();
             };
             const failed = () => {
