@@ -388,7 +388,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     });
   }
 
-  /** The joined time line moved into entry `index`: it becomes current without a load. */
+  /**
+   * The joined time line moved into entry `index`: it becomes current without a load. Whatever a load sets
+   * for its entry alone on the element is set here as well.
+   */
   private enterJoined(index: number): void {
     if (this.isReleased) return;
     if (index !== this.currentIndex) this.queue.select(index);
