@@ -1,4 +1,5 @@
 import type { AudioPlatform } from '../platform/audio-platform';
+import type { AudioPlayerOptions } from '../platform/audio-player';
 import type { MediaItem, MediaSessionSettings, MediaSessionStartRequest } from '../platform/media-session';
 import { PlaybackService } from './playback-service';
 import { startParams, type StartContent } from './start-params';
@@ -32,12 +33,13 @@ export function playbackStartRequest(
   platform: AudioPlatform,
   items: readonly MediaItem[] | StartContent,
   channelName = 'Audio playback',
+  playerOptions: AudioPlayerOptions = {},
 ): MediaSessionStartRequest {
   const content: StartContent = 'queue' in items ? items : { queue: items };
   return {
     entrypoint: (host) =>
       new PlaybackService(host, {
-        createPlayer: platform.createAudioPlayer,
+        createPlayer: () => platform.createAudioPlayer(playerOptions),
         platform: platform.deviceInfo.platform,
       }),
     params: startParams(content),
@@ -47,6 +49,8 @@ export function playbackStartRequest(
 
 export interface PlaybackStartOptions {
   readonly channelName?: string;
+  /** How the new service's player plays. */
+  readonly player?: AudioPlayerOptions;
   /**
    * Asks the new service to play as soon as its start is accepted, so that the first entry plays the moment
    * it can, without waiting for the start sequence to report back.
@@ -63,7 +67,7 @@ export async function startPlaybackService(
   const client = platform.mediaSession.client;
   await client.connect();
   const wasRunning = client.running;
-  const started = client.start(playbackStartRequest(platform, items, options.channelName));
+  const started = client.start(playbackStartRequest(platform, items, options.channelName, options.player));
   // The session accepts a start at once, and the new handler answers commands while it loads.
   if (options.playWhenLoaded && !wasRunning && client.running) void client.play().catch(() => undefined);
   return started;

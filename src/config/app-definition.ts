@@ -133,7 +133,7 @@ export const appDefinitionSchema = z
     ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle, resume, the sleep timer, even loudness and lyrics. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, gapless joins, resume, the sleep timer, even loudness and lyrics. Every option left out keeps its default.',
     }),
   })
   .strict();

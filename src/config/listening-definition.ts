@@ -43,6 +43,11 @@ export const listening = z
       .boolean()
       .optional()
       .meta({ description: 'Offer a shuffle button beside repeat.', default: false }),
+    gapless: z.boolean().optional().meta({
+      description:
+        'Consecutive packaged MP3 tracks join with no silence between them, their encoder delay and padding left out (needs Media Source Extensions; other tracks follow one another as without it).',
+      default: false,
+    }),
     resume: z.boolean().optional().meta({
       description:
         'Each player keeps its queue, track, position, speed, repeat and shuffle, and opens there again, paused.',

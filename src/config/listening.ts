@@ -9,6 +9,8 @@ export interface ListeningSettings {
   readonly shuffle: boolean;
   /** Whether the players offer a lyrics view beside the track list. */
   readonly lyrics: boolean;
+  /** Whether consecutive tracks join with no silence their files do not hold. */
+  readonly gapless: boolean;
 }
 
 /** What an app that leaves the listening options out gets: the off / repeat-one toggle and no shuffle. */
@@ -16,6 +18,7 @@ export const defaultListening: ListeningSettings = Object.freeze({
   repeatModes: Object.freeze(['off', 'one'] as const),
   shuffle: false,
   lyrics: false,
+  gapless: false,
 });
 
 /** The sleep timer's modes; both off unless the app definition turns them on. */

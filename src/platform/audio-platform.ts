@@ -1,5 +1,5 @@
 import type { AssetLoader } from './asset-loader';
-import type { AudioPlayer } from './audio-player';
+import type { AudioPlayer, AudioPlayerOptions } from './audio-player';
 import type { DeviceInfo } from './device-info';
 import type { MediaSessionService } from './media-session';
 import type { SystemSoundSetter } from './system-sound-setter';
@@ -11,7 +11,7 @@ import type { TrackSaver } from './track-saver';
 export interface AudioPlatform {
   readonly mediaSession: MediaSessionService;
   /** A new audio player for each start of the playback service. */
-  readonly createAudioPlayer: () => AudioPlayer;
+  readonly createAudioPlayer: (options?: AudioPlayerOptions) => AudioPlayer;
   readonly deviceInfo: DeviceInfo;
   readonly assetLoader: AssetLoader;
   readonly temporaryDirectory: TemporaryDirectory;

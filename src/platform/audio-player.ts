@@ -23,6 +23,15 @@ export const bufferingNoticeMs = 5_000;
 /** How long a load or playback may go without data before it fails as transient, ms. */
 export const stallTimeoutMs = 15_000;
 
+/** How a new player plays. */
+export interface AudioPlayerOptions {
+  /**
+   * Consecutive entries join with no silence their files do not hold: the encoder's delay and padding are
+   * left out where the platform can (elsewhere the entries follow one another as without the option).
+   */
+  readonly gapless?: boolean;
+}
+
 /** A snapshot of the player, sent on every change of its playback; times in milliseconds. */
 export interface PlayerPlaybackEvent {
   readonly type: 'event';

@@ -14,6 +14,7 @@ import { measureCoverArt } from './cover-art.mjs';
 import { measureInitialLoad } from './initial-load.mjs';
 import { measurePackaging } from './packaging.mjs';
 import { measureGap } from './gap.mjs';
+import { measureJoin } from './join.mjs';
 import { measurePlayerHeap, measureTapToAudio } from './player.mjs';
 import { measurePlayingCost } from './playing-cost.mjs';
 import { measureSearchAtScale } from './search-at-scale.mjs';
@@ -24,6 +25,7 @@ const measurements = {
   playerOpenCloseHeap: measurePlayerHeap,
   coverArt: measureCoverArt,
   gap: measureGap,
+  join: measureJoin,
   playingCost: measurePlayingCost,
   searchAtScale: measureSearchAtScale,
   packaging: measurePackaging,

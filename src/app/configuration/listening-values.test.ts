@@ -9,7 +9,7 @@ describe("a player's listening settings", () => {
       undefined,
       undefined,
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -19,7 +19,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all'], shuffle: true, sleepTimer: { fadeOutSeconds: 8 } },
       undefined,
       {
-        listening: { repeatModes: ['off', 'all'], shuffle: true, lyrics: false },
+        listening: { repeatModes: ['off', 'all'], shuffle: true, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 8 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -29,7 +29,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], shuffle: true },
       { shuffle: false },
       {
-        listening: { repeatModes: ['off', 'all', 'one'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off', 'all', 'one'], shuffle: false, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -39,7 +39,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], sleepTimer: { endOfTrack: true, fadeOutSeconds: 8 } },
       { repeatModes: ['off'], sleepTimer: { fadeOutSeconds: 3 } },
       {
-        listening: { repeatModes: ['off'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off'], shuffle: false, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 3 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -49,7 +49,7 @@ describe("a player's listening settings", () => {
       undefined,
       { sleepTimer: { endOfTrack: true } },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -59,7 +59,7 @@ describe("a player's listening settings", () => {
       { resume: true, longTrackMinutes: 30 },
       { resume: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 30 },
       },
@@ -69,7 +69,17 @@ describe("a player's listening settings", () => {
       { lyrics: true },
       { lyrics: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false },
+        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app joins tracks gaplessly; the player does not',
+      { gapless: true, shuffle: true },
+      { gapless: false },
+      {
+        listening: { repeatModes: ['off', 'one'], shuffle: true, lyrics: false, gapless: false },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },

@@ -28,6 +28,7 @@ export function listeningSettingsOf(section: ListeningData | undefined): PlayerL
       repeatModes: Object.freeze([...(section?.repeatModes ?? defaultListening.repeatModes)]),
       shuffle: section?.shuffle ?? defaultListening.shuffle,
       lyrics: section?.lyrics ?? defaultListening.lyrics,
+      gapless: section?.gapless ?? defaultListening.gapless,
     }),
     sleepTimer: Object.freeze({ ...defaultSleepTimerSettings, ...section?.sleepTimer }),
     resume: Object.freeze({

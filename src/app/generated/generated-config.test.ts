@@ -123,7 +123,12 @@ describe('configuration values', () => {
 
 describe('the listening options of an app that leaves them out', () => {
   it('are the off / repeat-one toggle, no shuffle and no lyrics', () => {
-    expect(config.listening).toEqual({ repeatModes: ['off', 'one'], shuffle: false, lyrics: false });
+    expect(config.listening).toEqual({
+      repeatModes: ['off', 'one'],
+      shuffle: false,
+      lyrics: false,
+      gapless: false,
+    });
     expect(Object.isFrozen(config.listening.repeatModes)).toBe(true);
   });
 });

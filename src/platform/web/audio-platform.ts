@@ -32,7 +32,8 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
     uri.startsWith(assetScheme) ? assetLoader.addressOf(uri.slice(assetScheme.length)) : uri;
   return {
     mediaSession: new WebMediaSessionService(temporaryDirectory),
-    createAudioPlayer: () => new WebAudioPlayer({ resolveAddress, streamCache, elementPool }),
+    createAudioPlayer: (options) =>
+      new WebAudioPlayer({ resolveAddress, streamCache, elementPool, gapless: options?.gapless }),
     deviceInfo,
     assetLoader,
     temporaryDirectory,

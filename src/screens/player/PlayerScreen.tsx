@@ -73,6 +73,7 @@ export function sessionDependencies(
     repeatModes: descriptor.listening.repeatModes,
     shuffle: descriptor.listening.shuffle,
     lyrics: descriptor.listening.lyrics,
+    gapless: descriptor.listening.gapless,
     resume:
       playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
   };

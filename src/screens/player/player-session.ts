@@ -67,6 +67,8 @@ export interface PlayerSessionDependencies {
   readonly shuffle?: boolean;
   /** Whether the player offers a lyrics view (default: no). */
   readonly lyrics?: boolean;
+  /** Whether the player's tracks join gaplessly (default: no). */
+  readonly gapless?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
 }
@@ -295,7 +297,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
               shuffleRecord: plan.shuffleRecord,
             }
           : items,
-        { playWhenLoaded: !plan },
+        { playWhenLoaded: !plan, player: { gapless: this.deps.gapless } },
       );
     } catch (error) {
       this.logFailure(error);
@@ -322,7 +324,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Connects and starts the service with `items`; false when one already runs. */
   async startWithItems(items: readonly MediaItem[]): Promise<boolean> {
-    const started = await startPlaybackService(this.deps.audio, items);
+    const started = await startPlaybackService(this.deps.audio, items, {
+      player: { gapless: this.deps.gapless },
+    });
     if (started) this.followRun(null);
     return started;
   }

@@ -14,6 +14,7 @@ import { WebAudioPlayer } from '../../../src/platform/web/audio-player/web-audio
 import { WebDeviceInfo } from '../../../src/platform/web/device-info';
 import { coverPixelSide } from '../../../src/screens/player/player-layout';
 import { registerServiceWorker } from '../../../src/platform/web/service-worker-registration';
+import { gaplessPlayer } from './gapless-tap';
 
 const fixtureTitles: Record<string, string> = {
   'with-picture': 'Blue Hour',
@@ -144,7 +145,7 @@ async function measureCoverArt(assetPath: string) {
   return { bytesRead, milliseconds, pictureBytes: picture?.length ?? 0 };
 }
 
-Object.assign(window, { melodeckAudio: { platform, contractPlayer, measureCoverArt } });
+Object.assign(window, { melodeckAudio: { platform, contractPlayer, measureCoverArt, gaplessPlayer } });
 if (query.get('serviceWorker') !== 'off')
   void registerServiceWorker().registered.then(() => (document.body.dataset.serviceWorker = 'registered'));
 document.body.dataset.ready = 'true';

@@ -1,6 +1,4 @@
 // Test tones as MP3 files, encoded with lamejs: a sine at a known level, for the loudness tests.
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
 interface Mp3Encoder {
   encodeBuffer(left: Int16Array, right?: Int16Array): Uint8Array;
@@ -8,16 +6,9 @@ interface Mp3Encoder {
 }
 type Mp3EncoderClass = new (channels: number, rate: number, kbps: number) => Mp3Encoder;
 
-// The package's export map names files it does not ship ("dist/lampjs.js"), so its ES module is imported by
-// its place in the repository's node_modules.
-const encoderModule = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '../../../node_modules/@breezystack/lamejs/dist/lamejs.js',
-);
-
 async function encoderClass(): Promise<Mp3EncoderClass> {
-  const module = await import(pathToFileURL(encoderModule).href);
-  return module.Mp3Encoder as Mp3EncoderClass;
+  const module = await import('@breezystack/lamejs');
+  return module.Mp3Encoder as unknown as Mp3EncoderClass;
 }
 
 /** A mono MP3 of a `hz` sine whose peak is `dbfs` (0 is full scale), `seconds` long, at 44.1 kHz and 128 kbps. */

@@ -80,14 +80,24 @@ export class ElementHandOver {
    * already (it becomes current), the current one when it is loading it already and no entry came before
    * (`first`: an element primed for this player), else the current one, which loads it. `fresh` loads it anew
    * in any case. The element before stops and rewinds, unless it `handedOver` and plays out its last moment.
+   * `joined`: the current element plays the entry from that media source address instead (see `GaplessJoins`).
    */
   place(
     address: string,
-    { fresh, first, handedOver }: { fresh: boolean; first: boolean; handedOver: boolean },
+    {
+      fresh,
+      first,
+      handedOver,
+      joined,
+    }: { fresh: boolean; first: boolean; handedOver: boolean; joined?: string },
   ): void {
     const { current: previous, standby } = this;
     if (!handedOver) previous.pause();
-    if (!fresh && standby.dataset.address === address && !standby.error && standby.readyState >= 1)
+    if (joined !== undefined) {
+      previous.dataset.address = address;
+      previous.src = joined;
+      previous.load();
+    } else if (!fresh && standby.dataset.address === address && !standby.error && standby.readyState >= 1)
       this.turn = this.turn === 0 ? 1 : 0;
     else if (fresh || !first || !holdsAddress(previous, address)) {
       previous.dataset.address = address;

@@ -30,4 +30,9 @@ export interface WebAudioPlayerOptions extends OnlineWatchOptions {
    * takes the browser a moment, so the next entry sounds as the current one ends.
    */
   handOverLeadMs?: number;
+  /**
+   * Joins consecutive packaged MP3s that carry an info header on one element, trimmed of their encoder's
+   * delay and padding, so that no silence falls between them; other files hand over between the elements.
+   */
+  gapless?: boolean;
 }

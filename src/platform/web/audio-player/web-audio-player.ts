@@ -19,6 +19,8 @@ import {
   type ElementFailure,
   type FailureLook,
 } from './media-failure';
+import { canJoinMp3 } from './joined-source';
+import { GaplessJoins } from './gapless-joins';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
 import { NextEntry } from './next-entry';
 import { OnlineWatch } from './online-watch';
@@ -27,6 +29,13 @@ import type { WebAudioPlayerOptions } from './web-audio-player-options';
 export type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+
+/** The bytes at `address`, for a file to join. */
+async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`${address}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
 /**
  * The audio player of the browser, over `HTMLAudioElement`. It coordinates its parts: the shared queue and
@@ -57,6 +66,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   /** Ends every listener the player keeps on its elements, so that a pooled element serves its next player only. */
   private readonly listening = new AbortController();
   private readonly listenerOptions = { signal: this.listening.signal };
+  /** Gapless joins of consecutive entries on one element; null when off or when the browser cannot join. */
+  private readonly joins: GaplessJoins | null;
 
   constructor(private readonly options: WebAudioPlayerOptions) {
     super();
@@ -91,20 +102,30 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
         return next && options.resolveAddress(next.uri);
       },
     });
+    this.joins =
+      options.gapless && canJoinMp3()
+        ? new GaplessJoins({ timer, fetchBytes, entered: (index) => this.enterJoined(index) })
+        : null;
     for (const element of this.elements.elements) this.listen(element);
   }
 
   get position(): number {
-    return this.currentIndex === null ? 0 : Math.round(this.element.currentTime * 1000);
+    return this.currentIndex === null ? 0 : this.inEntry(this.element.currentTime);
+  }
+
+  /** A time of the element as a position in the current entry, ms (joined entries share one time line). */
+  private inEntry(seconds: number): number {
+    return this.joins?.positionIn(this.element, seconds) ?? Math.round(seconds * 1000);
   }
   get bufferedPosition(): number {
     if (this.currentIndex === null) return 0;
     const { buffered, currentTime } = this.element;
     for (let i = 0; i < buffered.length; i++)
       if (buffered.start(i) <= currentTime + 0.001 && currentTime <= buffered.end(i))
-        return Math.round(buffered.end(i) * 1000);
+        return this.inEntry(buffered.end(i));
     return 0;
   }
+
   protected now(): number {
     return this.clock();
   }
@@ -117,19 +138,20 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     if (!this.queue.reorder(sources, currentIndex)) return;
     // A start timed for the entry that came next before would play it under another entry's index.
     this.elements.cancel();
-    this.nextEntry.load();
+    this.readyNext();
     this.emitEvent();
   }
 
   addSource(source: AudioSource): void {
     this.queue.add(source);
-    if (this.currentIndex === this.sources.length - 2) this.nextEntry.load();
+    if (this.currentIndex === this.sources.length - 2) this.readyNext();
   }
 
   protected async seekWithin(position: number): Promise<void> {
     if (this.processingState === 'completed') this.stateSubject.next('ready');
     this.elements.cancel();
-    await this.dataWatch.whenSeeked(this.element, position);
+    const start = this.joins?.startOf(this.element) ?? 0;
+    await this.dataWatch.whenSeeked(this.element, position + start * 1000);
     this.emitEvent();
   }
 
@@ -140,6 +162,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     if (this.currentIndex === null || this.processingState === 'loading' || this.awaited === this.element)
       return;
     const token = this.loadToken;
+    this.joins?.rewindIfEnded(this.element);
     try {
       await this.element.play();
     } catch (error) {
@@ -171,6 +194,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.awaited = null;
     this.dataWatch.endPlaybackWatch();
     this.elements.cancel();
+    this.joins?.close();
     this.elements.silence(unload);
     this.showStopped();
   }
@@ -216,9 +240,15 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   async pauseAtEndOfEntry(armed: boolean): Promise<void> {
     this.pausingAtEnd = armed;
     // A repeated entry has to end once for the pause to come.
-    this.element.loop = this.loopMode === 'one' && !armed;
+    this.element.loop = this.loopsInElement(this.element) && !armed;
     // A hand-over already timed would start the next entry before this one ends.
     if (armed) this.elements.cancel();
+    this.rejoin();
+  }
+
+  /** Whether the element repeats the entry itself (a joined one repeats by joining it again). */
+  private loopsInElement(element: HTMLAudioElement): boolean {
+    return this.loopMode === 'one' && !this.joins?.holds(element);
   }
 
   get volume(): number {
@@ -228,7 +258,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.elements.cancel();
     this.queue.loopMode = mode;
-    this.element.loop = mode === 'one';
+    this.element.loop = this.loopsInElement(this.element);
+    this.rejoin();
     this.emitEvent();
   }
 
@@ -251,10 +282,15 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
     // it. A fragment names the same file (it is never sent) as a different resource.
     const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
+    this.joins?.close();
+    const file =
+      this.joins && !refetched && !handedOver ? await this.joins.joinable(source.uri, address) : null;
+    if (replaced()) return;
     const previous = this.element;
-    this.elements.place(address, { fresh: refetched, first: this.currentIndex === null, handedOver });
+    const joined = file ? this.joins?.begin(previous, index, file) : undefined;
+    this.elements.place(address, { fresh: refetched, first: this.currentIndex === null, handedOver, joined });
     const element = this.element;
-    element.loop = this.loopMode === 'one';
+    element.loop = this.loopsInElement(element);
     element.playbackRate = this.speed;
     element.volume = this.volumeOf(index);
     this.stateSubject.next('loading');
@@ -279,6 +315,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       } catch (error) {
         // A load that a later one has replaced fails nobody.
         if (replaced()) return;
+        if (joined && this.joins?.wasRefused(address)) {
+          this.awaited = null;
+          return await this.loadEntry(index, position, refetched, handedOver);
+        }
         if (!refetched && (await droppedBrokenCopy(this.options.streamCache, source, error))) {
           if (replaced()) return;
           this.awaited = null;
@@ -297,18 +337,20 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       if (this.awaited === element && !replaced()) this.awaited = null;
     }
     if (replaced()) return;
-    this.durationSubject.next(finite(element.duration));
+    this.durationSubject.next(joined ? (this.joins?.durationMs ?? null) : finite(element.duration));
     this.stateSubject.next('ready');
     this.emitEvent();
     startKeepingCopy(this.options.streamCache, source);
     const playing = this.playing;
-    this.nextEntry.loadAfter({
-      element,
-      previous,
-      handedOver,
-      playing,
-      stillCurrent: () => !replaced() && !this.isReleased,
-    });
+    if (joined) this.rejoin();
+    else
+      this.nextEntry.loadAfter({
+        element,
+        previous,
+        handedOver,
+        playing,
+        stillCurrent: () => !replaced() && !this.isReleased,
+      });
     if (!playing) return;
     try {
       await element.play();
@@ -319,6 +361,51 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       this.emitEvent();
       debugPrint(`Play after load failed: ${String(error)}`);
     }
+  }
+
+  /** Readies the entry after the current one: joined after it on a joined time line, else in the standby element. */
+  private readyNext(): void {
+    if (this.joins?.holds(this.element)) this.rejoin();
+    else this.nextEntry.load();
+  }
+
+  /**
+   * On a joined time line, joins the entry due after the current one (the same one while it repeats, none
+   * while the player is to pause at its end); one that cannot be joined is readied in the standby element.
+   */
+  private rejoin(): void {
+    const joins = this.joins;
+    if (!joins?.holds(this.element) || this.currentIndex === null) return;
+    const index = this.pausingAtEnd
+      ? null
+      : this.loopMode === 'one'
+        ? this.currentIndex
+        : this.queue.nextIndex;
+    const source = index === null ? undefined : this.sources[index];
+    const due = source && {
+      index: index!,
+      uri: source.uri,
+      address: this.options.resolveAddress(source.uri),
+    };
+    const loadToken = this.loadToken;
+    const still = () => loadToken === this.loadToken && !this.isReleased;
+    void joins.joinDue(due ?? null, still).then((joined) => {
+      if (!joined && due && still()) this.nextEntry.load();
+    });
+  }
+
+  /**
+   * The joined time line moved into entry `index`: it becomes current without a load. Whatever a load sets
+   * for its entry alone on the element is set here as well.
+   */
+  private enterJoined(index: number): void {
+    if (this.isReleased) return;
+    if (index !== this.currentIndex) this.queue.select(index);
+    // The entry's own settings: its loudness gain on the one element the joined entries share.
+    this.element.volume = this.volumeOf(index);
+    this.durationSubject.next(this.joins?.durationMs ?? null);
+    this.emitEvent();
+    this.rejoin();
   }
 
   /** Moves on to entry `index` at the end of the one before; a failure goes on the event stream. */
@@ -359,11 +446,14 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     on('seeked', () => this.emitEvent());
     on('ratechange', () => this.emitEvent());
     on('durationchange', () => {
-      if (this.processingState !== 'loading' && this.awaited !== element)
+      if (this.processingState !== 'loading' && this.awaited !== element && !this.joins?.holds(element))
         this.durationSubject.next(finite(element.duration));
     });
     on('ended', () => this.onEnded());
-    on('timeupdate', () => this.timeHandOver(element));
+    on('timeupdate', () => {
+      this.joins?.follow(element);
+      this.timeHandOver(element);
+    });
     on('error', () => {
       if (this.awaited === element || !element.hasAttribute('src')) return;
       this.failWhilePlaying(element, elementFailure(element));
@@ -431,7 +521,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       !this.playing ||
       index === null ||
       nextIndex === null ||
-      !next
+      !next ||
+      (this.joins?.holds(element) && this.joins.ahead)
     )
       return;
     this.elements.standby.volume = this.volumeOf(nextIndex);
