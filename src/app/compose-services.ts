@@ -6,6 +6,7 @@ import { MobileAdsInitialisation } from '../ads/mobile-ads-initialisation';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
+import { libraryForApp, type AppLibrary } from '../audio/library/library-for-app';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
@@ -130,7 +131,11 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
   }
 
   /** The navigator and the services the screens are given, on the filled configuration. */
-  function rootAppFor(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): RootAppParts {
+  function rootAppFor(
+    config: AppConfig,
+    playbackResume: Preload<PlaybackResume> | undefined,
+    library: AppLibrary | undefined,
+  ): RootAppParts {
     const backHandlers = new BackHandlerStack();
     const navigator = new StackNavigator(
       initialRoutesFor(config.initialRoute, platform.openedRoute),
@@ -152,6 +157,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
       playbackResume,
+      library,
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
@@ -162,7 +168,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       startSearchWorker: platform.startSearchWorker,
       ratePrompt,
       reportUncaught,
-      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume }, target),
+      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume, library }, target),
       readyScreen: (target) => readyScreen(config, platform, target),
     };
     return {
@@ -177,10 +183,15 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
   }
 
   /** What starts once the root application is first drawn. */
-  function startBesideRootApp(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): void {
+  function startBesideRootApp(
+    config: AppConfig,
+    playbackResume: Preload<PlaybackResume> | undefined,
+    library: AppLibrary | undefined,
+  ): void {
     // Ready before a player is opened, so that its saved place is read at once.
     if (playbackResume)
       platform.pageScheduler.whenIdle(() => void playbackResume.loadInBackground().catch(() => {}));
+    if (library) platform.pageScheduler.whenIdle(() => void library.tracks.load());
     ratePrompt.setUp(config.rate);
     void startTermsCheck({
       enabled: options.termsCheckEnabled ?? termsCheckEnabled,
@@ -216,8 +227,9 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         startAds: (config) => startAds(config, adsServices),
         runRootApp: (config) => {
           const playbackResume = playbackResumeFor(config);
-          view.render(rootAppFor(config, playbackResume));
-          startBesideRootApp(config, playbackResume);
+          const library = libraryForApp(config, preferences, log);
+          view.render(rootAppFor(config, playbackResume, library));
+          startBesideRootApp(config, playbackResume, library);
         },
       }),
   };

@@ -11,6 +11,7 @@ import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { useAppServices, type AppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
+import { LibraryPage } from '../screens/library/LibraryPage';
 import { ComponentPage } from './ComponentPage';
 import { DeferredAudioPlatform } from './deferred-audio-platform';
 import type { AudioPlatform } from '../platform/audio-platform';
@@ -103,7 +104,7 @@ function playerToOpen(
  */
 export function prepareScreen(
   config: Pick<AppConfig, 'components'>,
-  services: Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume'>,
+  services: Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume' | 'library'>,
   target: ComponentDescriptor,
 ): Promise<void> | void {
   const descriptor = playerToOpen(config, services.audio, target);
@@ -159,6 +160,12 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
       return (
         <ComponentPage descriptor={descriptor} ownAppBar>
           <DashboardBody descriptor={descriptor} />
+        </ComponentPage>
+      );
+    case 'libraryPage':
+      return (
+        <ComponentPage descriptor={descriptor}>
+          <LibraryPage descriptor={descriptor} />
         </ComponentPage>
       );
   }

@@ -8,6 +8,7 @@ import type { z } from 'zod';
 import { withDefaults } from './definition-defaults.js';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkFonts, type FontFamilyUse } from './check-fonts.js';
+import { defaultLibrarySettings, libraryPagesOf, libraryRoutes } from '../../src/config/library.js';
 import { packagedEntries } from '../packaged-files.mjs';
 import { definitionName, formatPath, readDefinition, type DefinitionError } from './definition-file.js';
 import { fileFacts } from './file-kinds.js';
@@ -98,6 +99,9 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       );
     else routes.set(route, i);
   });
+  // The library pages the app turns on have routes of their own, which the drawer may name.
+  const libraryPages = libraryPagesOf({ ...defaultLibrarySettings, ...data.library });
+  for (const page of libraryPages) routes.set(libraryRoutes[page], -1);
   const dashboards = data.components.flatMap((c, i) => (c.kind === 'dashboard' ? [i] : []));
   if (dashboards.length !== 1)
     fail('components', `an app has exactly one dashboard; this one has ${dashboards.length}`);

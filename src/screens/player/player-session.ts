@@ -21,6 +21,9 @@ import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { coverPixelSide } from './player-layout';
+import type { TrackLibrary } from '../../audio/library/track-library';
+import type { OpeningRequests } from '../../audio/library/opening-requests';
+import { recordPlays } from '../../audio/library/play-recorder';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -66,6 +69,15 @@ export interface PlayerSessionDependencies {
   readonly shuffle?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
+  /** The listener's library, which records this player's plays and may ask it to open at a track. */
+  readonly library?: PlayerLibrary | null;
+}
+
+/** What a player gives and takes of the listener's library. */
+export interface PlayerLibrary {
+  readonly route: string;
+  readonly tracks: TrackLibrary;
+  readonly openings: OpeningRequests;
 }
 
 /**
@@ -98,6 +110,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private playWhenRestored = false;
   /** The saving of the run this session started (it goes on with the screen closed, until the service stops). */
   private run: ResumeRun | null = null;
+
+  /** What this player gives and takes of the listener's library; null where the app has none. */
+  get library(): PlayerLibrary | null {
+    return this.deps.library ?? null;
+  }
 
   /** The modes the repeat button cycles through. */
   readonly repeatModes: readonly RepeatChoice[];
@@ -141,6 +158,15 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     this.begun = true;
     const { client } = this;
     this.saved = this.readSaved();
+    const library = this.deps.library;
+    if (library)
+      this.disposables.add(
+        recordPlays({
+          client,
+          timer: this.timer,
+          played: (track) => void library.tracks.recordPlayed({ route: library.route, track }),
+        }),
+      );
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -274,7 +300,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
    * player that saved where it stopped opens there instead, paused: the listener's Play goes on.
    */
   private async startFirst(items: readonly MediaItem[]): Promise<void> {
-    const plan = await this.restorePlanFor(items);
+    const plan = this.libraryOpening(items) ?? (await this.restorePlanFor(items));
     let started: boolean;
     try {
       started = await startPlaybackService(
@@ -309,6 +335,16 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     // connection is not tried again at once: the service plays it when the connection is back.
     if (this.client.playbackState.processingState === 'error') return;
     await this.client.play().catch(this.logFailure);
+  }
+
+  /** The track a library page asked this player to open at, playing from its start; null when none was. */
+  private libraryOpening(items: readonly MediaItem[]): RestorePlan | null {
+    const library = this.deps.library;
+    const index = library?.openings.take(library.route, items.map((item) => item.id)) ?? null;
+    if (index === null) return null;
+    this.playWhenRestored = true;
+    const { repeat, shuffled } = this.state;
+    return { items, index, position: 0, speed: 1, repeat, shuffled, shuffleRecord: null };
   }
 
   /** Connects and starts the service with `items`; false when one already runs. */
