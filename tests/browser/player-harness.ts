@@ -77,6 +77,21 @@ export function titleIs(page: Page, title: string) {
   );
 }
 
+/** Taps the seek bar where `seconds` of the current track lie, and waits until the audio is there. */
+export async function seekByTapTo(page: Page, seconds: number) {
+  const { duration } = (await eventually(
+    () => activeAudio(page),
+    (audio) => !!audio && Number.isFinite(audio.duration) && audio.duration > 0,
+  ))!;
+  const slider = topPage(page).locator('.MuiSlider-root');
+  const bar = (await slider.boundingBox())!;
+  await page.mouse.click(bar.x + (bar.width * seconds) / duration, bar.y + bar.height / 2);
+  await eventually(
+    () => activeAudio(page),
+    (audio) => !!audio && Math.abs(audio.time - seconds) < 1,
+  );
+}
+
 /** Drags the seek bar's thumb to `fraction` of its length, as a finger would. */
 export async function dragSeekBarTo(page: Page, fraction: number) {
   const slider = topPage(page).locator('.MuiSlider-root');

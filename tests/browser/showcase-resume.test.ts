@@ -19,6 +19,7 @@ import {
   control,
   openPlaylistFromDrawer,
   playerRoutes,
+  seekByTapTo,
   titleIs,
 } from './player-harness';
 
@@ -39,15 +40,8 @@ async function playLongTrackAt(page: Page, seconds: number) {
   await topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(longTrackIndex).click();
   await titleIs(page, longTrack.title);
   await audioAdvances(page, 0.3);
-  const { duration } = (await activeAudio(page))!;
-  expect(duration).toBeGreaterThan(120);
-  const slider = topPage(page).locator('.MuiSlider-root');
-  const bar = (await slider.boundingBox())!;
-  await page.mouse.click(bar.x + (bar.width * seconds) / duration, bar.y + bar.height / 2);
-  await eventually(
-    () => activeAudio(page),
-    (audio) => !!audio && Math.abs(audio.time - seconds) < 1,
-  );
+  expect((await activeAudio(page))!.duration).toBeGreaterThan(120);
+  await seekByTapTo(page, seconds);
 }
 
 /** Waits for the player to be restored, and answers what the active element shows then. */

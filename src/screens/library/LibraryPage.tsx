@@ -44,6 +44,7 @@ export function LibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor 
             sx={{ listStyle: 'none', display: 'flex', alignItems: 'center' }}
           >
             <ListItemButton
+              data-testid="library-row"
               onClick={() => {
                 library.openings.request(entry);
                 void openComponent(services, player);
