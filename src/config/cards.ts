@@ -1,5 +1,10 @@
 import type { Argb } from './colour';
-import type { AudioPlayerDescriptor, CardRef, DashboardDescriptor } from './descriptors';
+import type {
+  AudioPlayerDescriptor,
+  CardRef,
+  DashboardDescriptor,
+  LibraryPageDescriptor,
+} from './descriptors';
 import type { TextStyle } from './theme';
 
 /** The grid size a card asks for; a cell is as high as one column is wide. */
@@ -69,6 +74,12 @@ export interface LinkCard extends ImageCardFields {
   readonly url: string;
 }
 
-export type ImageCard = CarouselItem | LinkCard;
+/** A picture card that opens a page of the listener's library through the navigation dispatcher. */
+export interface LibraryCard extends ImageCardFields {
+  readonly kind: 'libraryCard';
+  readonly target: LibraryPageDescriptor;
+}
 
-export type Card = NativeAdCard | CarouselGroup | CarouselItem | LinkCard;
+export type ImageCard = CarouselItem | LinkCard | LibraryCard;
+
+export type Card = NativeAdCard | CarouselGroup | CarouselItem | LinkCard | LibraryCard;

@@ -59,10 +59,7 @@ async function recentlyPlayed(page: Page): Promise<string[]> {
   await control(page, 'Search').click();
   await page.keyboard.type('history');
   await topPage(page).getByTestId('search-results').getByRole('button', { name: 'Recently played' }).click();
-  await eventually(
-    () => path(page),
-    (p) => p === '/recently-played',
-  );
+  await expect.poll(() => path(page)).toBe('/recently-played');
   // The stored library is read by now: an empty page says so, a filled one lists its rows.
   await topPage(page)
     .getByRole('list', { name: 'Recently played' })
@@ -70,10 +67,7 @@ async function recentlyPlayed(page: Page): Promise<string[]> {
     .waitFor();
   const rows = await rowsOf(page, 'Recently played').allTextContents();
   await page.goBack();
-  await eventually(
-    () => path(page),
-    (p) => p === playerRoutes.playlist01,
-  );
+  await expect.poll(() => path(page)).toBe(playerRoutes.playlist01);
   // The player's search bar stays open under the page it opened, as it was left.
   await control(page, 'Close search').click();
   return rows;
@@ -103,17 +97,21 @@ describe('the showcase keeps favourites and recently played tracks', () => {
 
     await page.goto(served.url() + '/');
     await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached' });
+    const favourites = [
+      `${second} - ${playlist02Tracks[1].artist}Playlist 02`,
+      `${playlist01Tracks[0].title} - ${playlist01Tracks[0].artist}Playlist 01`,
+    ];
+    // The drawer opens the page, and so does the dashboard's card.
     await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page
       .getByLabel('Navigation menu', { exact: true })
       .getByRole('button', { name: 'Favourites' })
       .click();
-    await expect
-      .poll(() => rowsOf(page, 'Favourites').allTextContents())
-      .toEqual([
-        `${second} - ${playlist02Tracks[1].artist}Playlist 02`,
-        `${playlist01Tracks[0].title} - ${playlist01Tracks[0].artist}Playlist 01`,
-      ]);
+    await expect.poll(() => rowsOf(page, 'Favourites').allTextContents()).toEqual(favourites);
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: 'Favourites', exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/favourites');
+    await expect.poll(() => rowsOf(page, 'Favourites').allTextContents()).toEqual(favourites);
 
     await rowsOf(page, 'Favourites').first().click();
     await titleIs(page, second);

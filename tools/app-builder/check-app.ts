@@ -208,7 +208,9 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     if (component.kind === 'dashboard') {
       component.cards.forEach((card, j) => {
         if (card.kind === 'carouselgroup') return;
-        if (card.kind === 'linkcard') {
+        if (card.kind === 'librarycard' && !libraryPages.includes(card.page))
+          fail(`${at}.cards[${j}].page`, `the library section does not turn the ${card.page} page on`);
+        if (card.kind === 'linkcard' || card.kind === 'librarycard') {
           checkStyle(`${at}.cards[${j}].titleStyle`, card.titleStyle);
           checkStyle(`${at}.cards[${j}].subtitleStyle`, card.subtitleStyle);
         }

@@ -207,7 +207,7 @@ function fillDashboard(
       ids.idFor(card.kind as string, textOr(card.title, `${owner} ${card.kind} ${i + 1}`)),
     );
     if (card.kind === 'carouselgroup') fill(card, 'tile', wholeRow);
-    else if (card.kind === 'linkcard')
+    else if (card.kind === 'linkcard' || card.kind === 'librarycard')
       fillCardLook(card, basis, () => ({ span: columns, cellHeight: 1, fixedHeight: null }));
     else fillCardLook(card, basis, () => ({ span: 1, cellHeight: 1, fixedHeight: null }));
   });

@@ -12,7 +12,7 @@ import type {
   PlayerData,
   TextStyleData,
 } from '../../config/app-definition';
-import type { Card, CarouselItem, LinkCard, NativeAdCard } from '../../config/cards';
+import type { Card, CarouselItem, LibraryCard, LinkCard, NativeAdCard } from '../../config/cards';
 import {
   aboutAction,
   searchAction,
@@ -297,6 +297,14 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
           ...imageCardFields(card),
           title: card.title,
           url: card.url ?? storePageAddress(data.appId),
+        });
+      case 'librarycard':
+        return Object.freeze<LibraryCard>({
+          kind: 'libraryCard',
+          key: card.id,
+          ...imageCardFields(card),
+          title: card.title ?? libraryTitles[card.page],
+          target: libraryPageDescriptor(card.page),
         });
     }
   }
