@@ -7,8 +7,9 @@ const entry = (route: string, track: string): LibraryEntry => ({ route, track })
 const a = entry('/p1', 'asset:///a.mp3');
 const b = entry('/p1', 'asset:///b.mp3');
 const c = entry('/p2', 'https://host/c.mp3');
+const d = entry('/p2', 'https://host/d.mp3');
 const gone = entry('/p1', 'asset:///removed.mp3');
-const known = new Set([a, b, c].map((e) => `${e.route} ${e.track}`));
+const known = new Set([a, b, c, d].map((e) => `${e.route} ${e.track}`));
 
 function libraryOver(preferences = new FakePreferenceStore(), recentLimit = 3) {
   return new TrackLibrary({ preferences, recentLimit, isKnown: (e) => known.has(`${e.route} ${e.track}`) });
@@ -58,7 +59,7 @@ describe('TrackLibrary favourites', () => {
 });
 
 describe('reading the stored library', () => {
-  const good = serialiseLibrary({ favourites: [a, gone, c], recent: [c, gone, b, a] });
+  const good = serialiseLibrary({ favourites: [a, gone, c], recent: [c, gone, b, a, d] });
   it.each<[string, unknown, LibraryEntry[], LibraryEntry[]]>([
     ['tracks that left the app drop out, the recent list is cut to its limit', good, [a, c], [c, b, a]],
     ['nothing stored', undefined, [], []],
