@@ -91,6 +91,7 @@ const libraryCard = z
     ),
     title: described(nonEmpty.optional(), 'Left out: the page\'s title ("Favourites", "Recently played").'),
     ...imageCardFields,
+    image: assetFile('The JPEG or PNG picture of the card; left out, the card shows its colour').optional(),
   })
   .strict();
 

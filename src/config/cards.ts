@@ -74,9 +74,11 @@ export interface LinkCard extends ImageCardFields {
   readonly url: string;
 }
 
-/** A picture card that opens a page of the listener's library through the navigation dispatcher. */
-export interface LibraryCard extends ImageCardFields {
+/** A card that opens a page of the listener's library through the navigation dispatcher. */
+export interface LibraryCard extends Omit<ImageCardFields, 'image'> {
   readonly kind: 'libraryCard';
+  /** The card's picture; none: the card shows its colour. */
+  readonly image: string | null;
   readonly target: LibraryPageDescriptor;
 }
 

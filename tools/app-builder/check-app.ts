@@ -214,7 +214,7 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
           checkStyle(`${at}.cards[${j}].titleStyle`, card.titleStyle);
           checkStyle(`${at}.cards[${j}].subtitleStyle`, card.subtitleStyle);
         }
-        asset(`${at}.cards[${j}].image`, card.image, 'picture');
+        if (card.image !== undefined) asset(`${at}.cards[${j}].image`, card.image, 'picture');
       });
     }
   });

@@ -302,7 +302,8 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
         return Object.freeze<LibraryCard>({
           kind: 'libraryCard',
           key: card.id,
-          ...imageCardFields(card),
+          ...imageCardFields({ ...card, image: card.image ?? '' }),
+          image: card.image === undefined ? null : packagePath(card.image),
           title: card.title ?? libraryTitles[card.page],
           target: libraryPageDescriptor(card.page),
         });
