@@ -138,7 +138,7 @@ export const appDefinitionSchema = z
     }),
     library: library.optional().meta({
       description:
-        'The listener\'s library across all players: favourites and recently played. Every option left out is off.',
+        "The listener's library across all players: favourites and recently played. Every option left out is off.",
     }),
   })
   .strict();

@@ -82,7 +82,8 @@ export interface LibraryPageDescriptor extends ComponentDescriptor {
   readonly page: LibraryPageKind;
 }
 
-export type AnyDescriptor = AudioPlayerDescriptor | DashboardDescriptor | AboutDescriptor | LibraryPageDescriptor;
+export type AnyDescriptor =
+  AudioPlayerDescriptor | DashboardDescriptor | AboutDescriptor | LibraryPageDescriptor;
 
 /** One entry of the component registry: a descriptor and the cards other screens show for it. */
 export interface ComponentEntry<D extends AnyDescriptor = AnyDescriptor> {

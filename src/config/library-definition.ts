@@ -11,14 +11,11 @@ export const library = z
         'A heart on the player and in its track list, and a "Favourites" page listing the hearted tracks of every player.',
       default: false,
     }),
-    recentlyPlayed: count
-      .max(500, 'the recently-played list keeps 0 to 500 tracks')
-      .optional()
-      .meta({
-        description:
-          'A "Recently played" page with this many tracks at most, newest first, each once; a track counts after 30 s of play (or half its length if shorter). 0: no such page.',
-        default: 0,
-      }),
+    recentlyPlayed: count.max(500, 'the recently-played list keeps 0 to 500 tracks').optional().meta({
+      description:
+        'A "Recently played" page with this many tracks at most, newest first, each once; a track counts after 30 s of play (or half its length if shorter). 0: no such page.',
+      default: 0,
+    }),
     keywords: z
       .object({ favourites: keywordList.optional(), recentlyPlayed: keywordList.optional() })
       .strict()

@@ -9,7 +9,10 @@ export interface LibrarySettings {
   readonly recentlyPlayed: number;
 }
 
-export const defaultLibrarySettings: LibrarySettings = Object.freeze({ favourites: false, recentlyPlayed: 0 });
+export const defaultLibrarySettings: LibrarySettings = Object.freeze({
+  favourites: false,
+  recentlyPlayed: 0,
+});
 
 /** The route of each library page: fixed, as the pages are the runtime's own, not components of the app. */
 export const libraryRoutes: Readonly<Record<LibraryPageKind, string>> = Object.freeze({

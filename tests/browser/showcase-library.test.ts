@@ -3,11 +3,10 @@
 // play has carried it across 30 s (the long third track of a copy of the showcase; the sample's own tracks
 // are shorter than a minute, where half the length counts).
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { playlist01Tracks, playlist02Tracks } from '../../src/app/generated/sample-content';
-import { serveBuiltApp } from './app-build';
 import { answerPingsWithInterstitialsOff, eventually, openAppOn, path, topPage } from './harness';
-import { longTrackAppDir, longTrackIndex, makeLongTrackApp, removeLongTrackApp } from './long-track-app';
+import { longTrackIndex, serveLongTrackApp } from './long-track-app';
 import {
   activeAudio,
   audioAdvances,
@@ -18,9 +17,7 @@ import {
   titleIs,
 } from './player-harness';
 
-beforeAll(() => makeLongTrackApp(), 30_000);
-afterAll(() => removeLongTrackApp());
-const served = serveBuiltApp(longTrackAppDir, 'dist-showcase-library');
+const served = serveLongTrackApp('dist-showcase-library');
 
 const longTrack = playlist01Tracks[longTrackIndex];
 

@@ -2,17 +2,10 @@
 // context went away without a word), the player is on the same track at the same position, paused, and Play
 // goes on from there. The test plays a long third track that a copy of the showcase carries.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-import { serveBuiltApp } from './app-build';
 import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
-import {
-  longTrackAppDir,
-  longTrackIndex,
-  longTrackPath,
-  makeLongTrackApp,
-  removeLongTrackApp,
-} from './long-track-app';
+import { longTrackIndex, longTrackPath, serveLongTrackApp } from './long-track-app';
 import {
   activeAudio,
   audioAdvances,
@@ -23,9 +16,7 @@ import {
   titleIs,
 } from './player-harness';
 
-beforeAll(() => makeLongTrackApp(), 30_000);
-afterAll(() => removeLongTrackApp());
-const served = serveBuiltApp(longTrackAppDir, 'dist-showcase-long-track');
+const served = serveLongTrackApp('dist-showcase-long-track');
 
 const longTrack = playlist01Tracks[longTrackIndex];
 

@@ -197,13 +197,15 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
     };
   }
 
-  const librarySettings = lazy(
-    (): LibrarySettings => Object.freeze({ ...defaultLibrarySettings, ...data.library }),
+  const librarySettings = lazy((): LibrarySettings =>
+    Object.freeze({ ...defaultLibrarySettings, ...data.library }),
   );
 
   /** A library page, drawn like the app's players: their look, a back button, search and About. */
   function libraryPageDescriptor(page: LibraryPageKind): LibraryPageDescriptor {
-    const firstPlayer = data.components.find((c) => c.kind === 'audioplayer' || c.kind === 'audioplayeronline');
+    const firstPlayer = data.components.find(
+      (c) => c.kind === 'audioplayer' || c.kind === 'audioplayeronline',
+    );
     return Object.freeze({
       kind: 'libraryPage',
       page,

@@ -1,4 +1,5 @@
 // The stored form of the listener's library: versioned JSON in one preference, read defensively.
+import { storedRecord } from '../../kit/stored-record';
 
 /** A track of the library: the player it belongs to (its route) and its media id in that player's playlist. */
 export interface LibraryEntry {
@@ -44,16 +45,8 @@ function entriesOf(value: unknown): LibraryEntry[] {
  * what can be saved from it, at worst the empty library, and never throws.
  */
 export function parseLibrary(stored: unknown): LibraryRecord {
-  if (typeof stored !== 'string') return emptyLibrary;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return emptyLibrary;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return emptyLibrary;
-  const record = parsed as Record<string, unknown>;
-  if (record.version !== recordVersion) return emptyLibrary;
+  const record = storedRecord(stored);
+  if (record?.version !== recordVersion) return emptyLibrary;
   return { favourites: entriesOf(record.favourites), recent: entriesOf(record.recent) };
 }
 

@@ -340,7 +340,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** The track a library page asked this player to open at, playing from its start; null when none was. */
   private libraryOpening(items: readonly MediaItem[]): RestorePlan | null {
     const library = this.deps.library;
-    const index = library?.openings.take(library.route, items.map((item) => item.id)) ?? null;
+    const index =
+      library?.openings.take(
+        library.route,
+        items.map((item) => item.id),
+      ) ?? null;
     if (index === null) return null;
     this.playWhenRestored = true;
     const { repeat, shuffled } = this.state;
