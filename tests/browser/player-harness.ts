@@ -63,6 +63,11 @@ export async function audioAdvances(page: Page, by = 0.5, timeout = 15_000): Pro
 
 export const trackTitle = (page: Page) => topPage(page).getByTestId('track-title');
 export const trackArtist = (page: Page) => topPage(page).getByTestId('track-artist');
+/** The rows of the track list, each the button that plays its track (a row's heart is a button of its own). */
+export const trackRowButtons = (page: Page) =>
+  topPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: /^(?!Favourite )/ });
 export const control = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
 /** Waits until the title block shows `title`. */

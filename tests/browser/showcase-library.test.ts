@@ -15,6 +15,7 @@ import {
   playerRoutes,
   seekByTapTo,
   titleIs,
+  trackRowButtons,
 } from './player-harness';
 
 const served = serveLongTrackApp('dist-showcase-library');
@@ -34,10 +35,7 @@ const trackRows = (page: Page) => topPage(page).getByRole('list', { name: 'Track
 /** The track list's row `index`, tapped. */
 async function playFromList(page: Page, index: number, title: string) {
   await control(page, 'Track list').click();
-  await trackRows(page)
-    .getByRole('button')
-    .nth(index * 2)
-    .click();
+  await trackRowButtons(page).nth(index).click();
   await titleIs(page, title);
   await audioAdvances(page, 0.3);
 }

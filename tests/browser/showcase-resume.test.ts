@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
+import { answerPingsWithInterstitialsOff, eventually, openAppOn } from './harness';
 import { longTrackIndex, longTrackPath, serveLongTrackApp } from './long-track-app';
 import {
   activeAudio,
@@ -14,6 +14,7 @@ import {
   playerRoutes,
   seekByTapTo,
   titleIs,
+  trackRowButtons,
 } from './player-harness';
 
 const served = serveLongTrackApp('dist-showcase-long-track');
@@ -28,7 +29,7 @@ function open(browser: Browser, options: Parameters<typeof openAppOn>[2] = {}) {
 async function playLongTrackAt(page: Page, seconds: number) {
   await openPlaylistFromDrawer(page, 'Playlist 01', playlist01Tracks[0].title);
   await control(page, 'Track list').click();
-  await topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(longTrackIndex).click();
+  await trackRowButtons(page).nth(longTrackIndex).click();
   await titleIs(page, longTrack.title);
   await audioAdvances(page, 0.3);
   expect((await activeAudio(page))!.duration).toBeGreaterThan(120);
