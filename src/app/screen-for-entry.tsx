@@ -5,13 +5,17 @@ import { isNetworkId, mediaId } from '../audio/media-items';
 import { Suspense, type ComponentProps } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
-import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from '../config/descriptors';
+import type {
+  AboutDescriptor,
+  AudioPlayerDescriptor,
+  ComponentDescriptor,
+  LibraryPageDescriptor,
+} from '../config/descriptors';
 import { preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { useAppServices, type AppServices } from '../screens/app-services';
 import { DashboardBody } from '../screens/dashboard/DashboardBody';
-import { LibraryPage } from '../screens/library/LibraryPage';
 import { ComponentPage } from './ComponentPage';
 import { DeferredAudioPlatform } from './deferred-audio-platform';
 import type { AudioPlatform } from '../platform/audio-platform';
@@ -28,6 +32,20 @@ function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
     return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
   const chunk = aboutScreenChunk.loaded()!;
   return <chunk.AboutScreen descriptor={descriptor} />;
+}
+
+/** The library pages: their own chunk, preloaded like the player screen. */
+export const libraryPageChunk = preload(() => import('../screens/library/LibraryPage'));
+
+/** A library page once its code and the library's are there; a page of an app without one shows nothing. */
+function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+  const { library } = useAppServices();
+  const outcome = useLoadedOrSuspend(libraryPageChunk, ...(library ? [library] : []));
+  if (outcome.kind === 'failed')
+    return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
+  const chunk = libraryPageChunk.loaded()!;
+  const loaded = library?.loaded();
+  return loaded ? <chunk.LibraryPage descriptor={descriptor} library={loaded} /> : null;
 }
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
@@ -165,7 +183,9 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
     case 'libraryPage':
       return (
         <ComponentPage descriptor={descriptor}>
-          <LibraryPage descriptor={descriptor} />
+          <Suspense fallback={null}>
+            <LoadedLibraryPage descriptor={descriptor} />
+          </Suspense>
         </ComponentPage>
       );
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filledConfigForTests } from '../../app/configuration/testing/configuration-for-tests';
 import { FakePreferenceStore } from '../../platform/testing/fake-preference-store';
+import { libraryPagesOf } from '../../config/library';
 import { libraryForApp } from './library-for-app';
 import { libraryPreferenceKey, serialiseLibrary } from './library-record';
 
@@ -8,12 +9,11 @@ describe('the library of an app', () => {
   const config = filledConfigForTests();
   const player = config.components.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
 
-  it('is off for an app that leaves the library out: no pages, no library, nothing stored', async () => {
+  it('is off for an app that leaves the library out: no pages', () => {
     expect(config.library).toEqual({ favourites: false, recentlyPlayed: 0 });
     expect(config.components.map((e) => e.descriptor.route)).not.toContain('/favourites');
     expect(config.components.map((e) => e.descriptor.route)).not.toContain('/recently-played');
-    const preferences = new FakePreferenceStore();
-    expect(libraryForApp(config, preferences, () => {})).toBeUndefined();
+    expect(libraryPagesOf(config.library)).toEqual([]);
   });
 
   it("keeps the tracks of the app's players, and drops tracks and players the app does not have", async () => {
@@ -35,7 +35,7 @@ describe('the library of an app', () => {
       { ...config, library: { favourites: true, recentlyPlayed: 5 } },
       preferences,
       () => {},
-    )!;
+    );
     await library.tracks.load();
     expect(library.tracks.state.favourites).toEqual([firstTrack]);
   });

@@ -29,18 +29,16 @@ export function trackIdsByRoute(config: Pick<AppConfig, 'components'>): Map<stri
   return byRoute;
 }
 
-/** The library of the app `config` describes; none when it turns neither favourites nor recently played on. */
+/** The library of the app `config` describes (one that turns favourites or recently played on). */
 export function libraryForApp(
   config: Pick<AppConfig, 'components' | 'library'>,
   preferences: PreferenceStore,
   log: (line: string) => void,
-): AppLibrary | undefined {
-  const { favourites, recentlyPlayed } = config.library;
-  if (!favourites && recentlyPlayed <= 0) return undefined;
+): AppLibrary {
   const ids = trackIdsByRoute(config);
   const isKnown = (entry: LibraryEntry) => ids.get(entry.route)?.has(entry.track) ?? false;
   return {
-    tracks: new TrackLibrary({ preferences, recentLimit: recentlyPlayed, isKnown, log }),
+    tracks: new TrackLibrary({ preferences, recentLimit: config.library.recentlyPlayed, isKnown, log }),
     openings: new OpeningRequests(),
   };
 }

@@ -1,7 +1,11 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { IconButton } from '@mui/material';
+import type { AppLibrary } from '../../audio/library/library-for-app';
 import type { LibraryEntry } from '../../audio/library/library-record';
+import type { TrackLibrary } from '../../audio/library/track-library';
+import type { Preload } from '../../kit/preloads';
+import { useLoaded } from '../../kit/use-loaded';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 
@@ -12,18 +16,21 @@ export const favouriteButtonName = (title: string) => `Favourite ${title}`;
 export function FavouriteButton({ entry, title }: { entry: LibraryEntry; title: string }) {
   const { config, library } = useAppServices();
   if (!library || !config.library.favourites) return null;
-  return <Heart tracks={library.tracks} entry={entry} title={title} />;
+  return <LoadedHeart library={library} entry={entry} title={title} />;
 }
 
-function Heart({
-  tracks,
-  entry,
-  title,
-}: {
-  tracks: NonNullable<ReturnType<typeof useAppServices>['library']>['tracks'];
-  entry: LibraryEntry;
-  title: string;
-}) {
+interface HeartProps {
+  readonly entry: LibraryEntry;
+  readonly title: string;
+}
+
+/** The heart once the library's code is there (it loads as the page idles); nothing before. */
+function LoadedHeart({ library, ...props }: HeartProps & { library: Preload<AppLibrary> }) {
+  const state = useLoaded(library, true);
+  return state.kind === 'loaded' ? <Heart tracks={state.value.tracks} {...props} /> : null;
+}
+
+function Heart({ tracks, entry, title }: HeartProps & { tracks: TrackLibrary }) {
   useHolderState(tracks);
   const pressed = tracks.isFavourite(entry);
   return (

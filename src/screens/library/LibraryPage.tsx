@@ -1,5 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
+import type { AppLibrary } from '../../audio/library/library-for-app';
 import type { LibraryPageDescriptor } from '../../config/descriptors';
 import { argbToCss } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
@@ -15,11 +16,16 @@ const emptyTexts = {
 } as const;
 
 /** A library page: the tracks of every player that are favourites, or were played lately; a tap plays one. */
-export function LibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+export function LibraryPage({
+  descriptor,
+  library,
+}: {
+  descriptor: LibraryPageDescriptor;
+  library: AppLibrary;
+}) {
   const services = useAppServices();
-  const { config, library } = services;
+  const { config } = services;
   const theme = useAppTheme();
-  if (!library) throw new Error('A library page is drawn without the library');
   const state = useHolderState(library.tracks);
   useEffect(() => void library.tracks.load(), [library]);
   const entries = descriptor.page === 'favourites' ? state.favourites : state.recent;

@@ -74,7 +74,7 @@ export function sessionDependencies(
     shuffle: descriptor.listening.shuffle,
     resume:
       playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
-    library: services.library && { route: descriptor.route, ...services.library },
+    library: services.library && { route: descriptor.route, keeper: services.library },
   };
 }
 

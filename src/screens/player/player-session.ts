@@ -21,9 +21,7 @@ import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { coverPixelSide } from './player-layout';
-import type { TrackLibrary } from '../../audio/library/track-library';
-import type { OpeningRequests } from '../../audio/library/opening-requests';
-import { recordPlays } from '../../audio/library/play-recorder';
+import { libraryOpeningPlan, recordLibraryPlays, type PlayerLibrary } from './player-library';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -71,13 +69,6 @@ export interface PlayerSessionDependencies {
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
   /** The listener's library, which records this player's plays and may ask it to open at a track. */
   readonly library?: PlayerLibrary | null;
-}
-
-/** What a player gives and takes of the listener's library. */
-export interface PlayerLibrary {
-  readonly route: string;
-  readonly tracks: TrackLibrary;
-  readonly openings: OpeningRequests;
 }
 
 /**
@@ -158,15 +149,13 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     this.begun = true;
     const { client } = this;
     this.saved = this.readSaved();
-    const library = this.deps.library;
-    if (library)
-      this.disposables.add(
-        recordPlays({
-          client,
-          timer: this.timer,
-          played: (track) => void library.tracks.recordPlayed({ route: library.route, track }),
-        }),
-      );
+    if (this.deps.library)
+      recordLibraryPlays(this.deps.library, {
+        client,
+        timer: this.timer,
+        add: (disposable) => (this.isClosed ? disposable.dispose() : this.disposables.add(disposable)),
+        logFailure: this.logFailure,
+      });
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -339,16 +328,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** The track a library page asked this player to open at, playing from its start; null when none was. */
   private libraryOpening(items: readonly MediaItem[]): RestorePlan | null {
-    const library = this.deps.library;
-    const index =
-      library?.openings.take(
-        library.route,
-        items.map((item) => item.id),
-      ) ?? null;
-    if (index === null) return null;
-    this.playWhenRestored = true;
-    const { repeat, shuffled } = this.state;
-    return { items, index, position: 0, speed: 1, repeat, shuffled, shuffleRecord: null };
+    const plan = this.deps.library ? libraryOpeningPlan(this.deps.library, items, this.state) : null;
+    if (plan) this.playWhenRestored = true;
+    return plan;
   }
 
   /** Connects and starts the service with `items`; false when one already runs. */
