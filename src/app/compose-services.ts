@@ -6,6 +6,8 @@ import { MobileAdsInitialisation } from '../ads/mobile-ads-initialisation';
 import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
+import type { AppLibrary } from '../audio/library/library-for-app';
+import { libraryPagesOf } from '../config/library';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
@@ -129,8 +131,22 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
     );
   }
 
+  /** The listener's library, when the app has one: its code loads off the first route, as the page idles. */
+  function libraryFor(config: AppConfig): Preload<AppLibrary> | undefined {
+    if (libraryPagesOf(config.library).length === 0) return undefined;
+    return onDemand(() =>
+      import('../audio/library/library-for-app').then(({ libraryForApp }) =>
+        libraryForApp(config, preferences, log),
+      ),
+    );
+  }
+
   /** The navigator and the services the screens are given, on the filled configuration. */
-  function rootAppFor(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): RootAppParts {
+  function rootAppFor(
+    config: AppConfig,
+    playbackResume: Preload<PlaybackResume> | undefined,
+    library: Preload<AppLibrary> | undefined,
+  ): RootAppParts {
     const backHandlers = new BackHandlerStack();
     const navigator = new StackNavigator(
       initialRoutesFor(config.initialRoute, platform.openedRoute),
@@ -152,6 +168,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       audio: platform.audio,
       appLifecycle: platform.appLifecycle,
       playbackResume,
+      library,
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
@@ -162,7 +179,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       startSearchWorker: platform.startSearchWorker,
       ratePrompt,
       reportUncaught,
-      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume }, target),
+      prepareScreen: (target) => prepareScreen(config, { ...platform, playbackResume, library }, target),
       readyScreen: (target) => readyScreen(config, platform, target),
     };
     return {
@@ -177,10 +194,22 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
   }
 
   /** What starts once the root application is first drawn. */
-  function startBesideRootApp(config: AppConfig, playbackResume: Preload<PlaybackResume> | undefined): void {
+  function startBesideRootApp(
+    config: AppConfig,
+    playbackResume: Preload<PlaybackResume> | undefined,
+    library: Preload<AppLibrary> | undefined,
+  ): void {
     // Ready before a player is opened, so that its saved place is read at once.
     if (playbackResume)
       platform.pageScheduler.whenIdle(() => void playbackResume.loadInBackground().catch(() => {}));
+    if (library)
+      platform.pageScheduler.whenIdle(
+        () =>
+          void library.loadInBackground().then(
+            ({ tracks }) => tracks.load(),
+            () => {},
+          ),
+      );
     ratePrompt.setUp(config.rate);
     void startTermsCheck({
       enabled: options.termsCheckEnabled ?? termsCheckEnabled,
@@ -216,8 +245,9 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         startAds: (config) => startAds(config, adsServices),
         runRootApp: (config) => {
           const playbackResume = playbackResumeFor(config);
-          view.render(rootAppFor(config, playbackResume));
-          startBesideRootApp(config, playbackResume);
+          const library = libraryFor(config);
+          view.render(rootAppFor(config, playbackResume, library));
+          startBesideRootApp(config, playbackResume, library);
         },
       }),
   };

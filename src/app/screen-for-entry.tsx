@@ -5,7 +5,12 @@ import { isNetworkId, mediaId } from '../audio/media-items';
 import { Suspense, type ComponentProps } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
-import type { AboutDescriptor, AudioPlayerDescriptor, ComponentDescriptor } from '../config/descriptors';
+import type {
+  AboutDescriptor,
+  AudioPlayerDescriptor,
+  ComponentDescriptor,
+  LibraryPageDescriptor,
+} from '../config/descriptors';
 import { preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
@@ -27,6 +32,20 @@ function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
     return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
   const chunk = aboutScreenChunk.loaded()!;
   return <chunk.AboutScreen descriptor={descriptor} />;
+}
+
+/** The library pages: their own chunk, preloaded like the player screen. */
+export const libraryPageChunk = preload(() => import('../screens/library/LibraryPage'));
+
+/** A library page once its code and the library's are there; a page of an app without one shows nothing. */
+function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+  const { library } = useAppServices();
+  const outcome = useLoadedOrSuspend(libraryPageChunk, ...(library ? [library] : []));
+  if (outcome.kind === 'failed')
+    return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
+  const chunk = libraryPageChunk.loaded()!;
+  const loaded = library?.loaded();
+  return loaded ? <chunk.LibraryPage descriptor={descriptor} library={loaded} /> : null;
 }
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
@@ -103,7 +122,7 @@ function playerToOpen(
  */
 export function prepareScreen(
   config: Pick<AppConfig, 'components'>,
-  services: Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume'>,
+  services: Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume' | 'library'>,
   target: ComponentDescriptor,
 ): Promise<void> | void {
   const descriptor = playerToOpen(config, services.audio, target);
@@ -159,6 +178,14 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
       return (
         <ComponentPage descriptor={descriptor} ownAppBar>
           <DashboardBody descriptor={descriptor} />
+        </ComponentPage>
+      );
+    case 'libraryPage':
+      return (
+        <ComponentPage descriptor={descriptor}>
+          <Suspense fallback={null}>
+            <LoadedLibraryPage descriptor={descriptor} />
+          </Suspense>
         </ComponentPage>
       );
   }

@@ -38,11 +38,15 @@ export function sameMediaItem(a: MediaItem | null | undefined, b: MediaItem | nu
   return !!a && !!b && a.id === b.id;
 }
 
+/** What a track is called: its title, or else the file name of its source. */
+export const trackTitle = (track: Track): string =>
+  track.metadata.title ?? track.source.substring(track.source.lastIndexOf('/') + 1);
+
 /** The media items of a playlist, in its order; fails with "Wrong audio type" for an unknown source kind. */
 export async function buildMediaItems(playlist: Playlist): Promise<MediaItem[]> {
   return playlist.tracks.map((track) => {
     const id = mediaId(track);
-    const title = track.metadata.title ?? track.source.substring(track.source.lastIndexOf('/') + 1);
+    const title = trackTitle(track);
     const { artist } = track.metadata;
     const { gain } = track;
     return {

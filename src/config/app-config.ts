@@ -4,6 +4,7 @@ import type { DrawerSettings } from './drawer';
 import type { ResumeSettings, SleepTimerSettings } from './listening';
 import type { CrashReportSettings, PingSettings, PrivacyPolicy, RateSettings } from './settings';
 import type { ListeningSettings } from './listening';
+import type { LibrarySettings } from './library';
 import type { AppTheme } from './theme';
 
 /** The one record of build-time app settings: filled once at start-up, read-only afterwards. */
@@ -32,4 +33,6 @@ export class AppConfig {
   sleepTimer!: SleepTimerSettings;
   /** Whether players open again where they stopped. */
   resume!: ResumeSettings;
+  /** Favourites and recently played, across all players. */
+  library!: LibrarySettings;
 }

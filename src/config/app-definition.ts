@@ -6,6 +6,7 @@
 import { z } from 'zod';
 import { component, type replayGain } from './components-definition.js';
 import { assetFile, count, described, filled, nonEmpty, size } from './definition-fields.js';
+import { library } from './library-definition.js';
 import { listening } from './listening-definition.js';
 import { baseTheme, colourScheme, iconTheme, textTheme } from './theme-definition.js';
 
@@ -135,6 +136,10 @@ export const appDefinitionSchema = z
       description:
         'How the players listen: repeat modes, shuffle, gapless joins, resume, the sleep timer, even loudness and lyrics. Every option left out keeps its default.',
     }),
+    library: library.optional().meta({
+      description:
+        "The listener's library across all players: favourites and recently played. Every option left out is off.",
+    }),
   })
   .strict();
 
@@ -154,3 +159,4 @@ export type ComponentThemeData = NonNullable<PlayerData['theme']>;
 export type AppBarData = AppData['theme']['appBar'];
 export type TextStyleData = AppData['theme']['appBar']['titleStyle'];
 export type FontFaceData = NonNullable<AppData['theme']['fonts']>[number];
+export type LibraryData = NonNullable<AppData['library']>;

@@ -81,5 +81,24 @@ const linkCard = z
   })
   .strict();
 
+const libraryCard = z
+  .object({
+    kind: z.literal('librarycard'),
+    id: componentIdOf('librarycard'),
+    page: described(
+      z.enum(['favourites', 'recentlyPlayed']),
+      "The library page it opens; the app's `library` section must turn that page on.",
+    ),
+    title: described(nonEmpty.optional(), 'Left out: the page\'s title ("Favourites", "Recently played").'),
+    ...imageCardFields,
+    image: assetFile('The JPEG or PNG picture of the card; left out, the card shows its colour').optional(),
+  })
+  .strict();
+
 /** A card of the dashboard's own, by its kind. */
-export const dashboardCard = z.discriminatedUnion('kind', [nativeAdCard, carouselGroup, linkCard]);
+export const dashboardCard = z.discriminatedUnion('kind', [
+  nativeAdCard,
+  carouselGroup,
+  linkCard,
+  libraryCard,
+]);

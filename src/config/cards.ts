@@ -1,5 +1,10 @@
 import type { Argb } from './colour';
-import type { AudioPlayerDescriptor, CardRef, DashboardDescriptor } from './descriptors';
+import type {
+  AudioPlayerDescriptor,
+  CardRef,
+  DashboardDescriptor,
+  LibraryPageDescriptor,
+} from './descriptors';
 import type { TextStyle } from './theme';
 
 /** The grid size a card asks for; a cell is as high as one column is wide. */
@@ -69,6 +74,14 @@ export interface LinkCard extends ImageCardFields {
   readonly url: string;
 }
 
-export type ImageCard = CarouselItem | LinkCard;
+/** A card that opens a page of the listener's library through the navigation dispatcher. */
+export interface LibraryCard extends Omit<ImageCardFields, 'image'> {
+  readonly kind: 'libraryCard';
+  /** The card's picture; none: the card shows its colour. */
+  readonly image: string | null;
+  readonly target: LibraryPageDescriptor;
+}
 
-export type Card = NativeAdCard | CarouselGroup | CarouselItem | LinkCard;
+export type ImageCard = CarouselItem | LinkCard | LibraryCard;
+
+export type Card = NativeAdCard | CarouselGroup | CarouselItem | LinkCard | LibraryCard;

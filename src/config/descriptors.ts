@@ -1,6 +1,7 @@
 import type { AppTheme } from './theme';
 import type { Playlist } from './tracks';
 import type { Card } from './cards';
+import type { LibraryPageKind } from './library';
 import type { ListeningSettings, ResumeSettings, SleepTimerSettings } from './listening';
 
 /** A glyph of an icon font, by code point. */
@@ -75,7 +76,14 @@ export interface AboutDescriptor extends ComponentDescriptor {
   readonly developerPageAddress: string;
 }
 
-export type AnyDescriptor = AudioPlayerDescriptor | DashboardDescriptor | AboutDescriptor;
+/** A page of the listener's library: the tracks of every player that are favourites, or were played lately. */
+export interface LibraryPageDescriptor extends ComponentDescriptor {
+  readonly kind: 'libraryPage';
+  readonly page: LibraryPageKind;
+}
+
+export type AnyDescriptor =
+  AudioPlayerDescriptor | DashboardDescriptor | AboutDescriptor | LibraryPageDescriptor;
 
 /** One entry of the component registry: a descriptor and the cards other screens show for it. */
 export interface ComponentEntry<D extends AnyDescriptor = AnyDescriptor> {

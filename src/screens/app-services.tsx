@@ -3,6 +3,7 @@ import type { BannerRegistry } from '../ads/banner-registry';
 import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
+import type { AppLibrary } from '../audio/library/library-for-app';
 import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly appLifecycle?: AppLifecycle;
   /** Where the players are kept to open again where they stopped; absent where the app does not resume. */
   readonly playbackResume?: Preload<PlaybackResume>;
+  /** The listener's favourites and recently played, and the track a library page opens a player at; absent where the app has no library. */
+  readonly library?: Preload<AppLibrary>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

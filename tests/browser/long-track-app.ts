@@ -4,7 +4,9 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
+import { serveBuiltApp, type ServedApp } from './app-build';
 import { makeShowcaseCopy, playlist01Files } from './showcase-copy';
 /** The folder of the copy; its name is that of its generated configuration's folder too. */
 export const longTrackAppDir = join(tmpdir(), `melodeck-resume-${process.pid}`, 'showcase-long-track');
@@ -83,3 +85,10 @@ export function makeLongTrackApp(): Promise<string> {
 
 /** Removes the copy. */
 export const removeLongTrackApp = () => rm(dirname(longTrackAppDir), { recursive: true, force: true });
+
+/** Makes the copy before the file's tests, builds it into `outDir` and serves it; removes the copy after. */
+export function serveLongTrackApp(outDir: string): ServedApp {
+  beforeAll(() => makeLongTrackApp(), 30_000);
+  afterAll(() => removeLongTrackApp());
+  return serveBuiltApp(longTrackAppDir, outDir);
+}

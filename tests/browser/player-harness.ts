@@ -63,6 +63,11 @@ export async function audioAdvances(page: Page, by = 0.5, timeout = 15_000): Pro
 
 export const trackTitle = (page: Page) => topPage(page).getByTestId('track-title');
 export const trackArtist = (page: Page) => topPage(page).getByTestId('track-artist');
+/** The rows of the track list, each the button that plays its track (a row's heart is a button of its own). */
+export const trackRowButtons = (page: Page) =>
+  topPage(page)
+    .getByRole('list', { name: 'Tracks' })
+    .getByRole('button', { name: /^(?!Favourite )/ });
 export const control = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
 /** Waits until the title block shows `title`. */
@@ -74,6 +79,21 @@ export function titleIs(page: Page, title: string) {
         .catch(() => null),
     (t) => t === title,
     15_000,
+  );
+}
+
+/** Taps the seek bar where `seconds` of the current track lie, and waits until the audio is there. */
+export async function seekByTapTo(page: Page, seconds: number) {
+  const { duration } = (await eventually(
+    () => activeAudio(page),
+    (audio) => !!audio && Number.isFinite(audio.duration) && audio.duration > 0,
+  ))!;
+  const slider = topPage(page).locator('.MuiSlider-root');
+  const bar = (await slider.boundingBox())!;
+  await page.mouse.click(bar.x + (bar.width * seconds) / duration, bar.y + bar.height / 2);
+  await eventually(
+    () => activeAudio(page),
+    (audio) => !!audio && Math.abs(audio.time - seconds) < 1,
   );
 }
 

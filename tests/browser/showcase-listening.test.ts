@@ -16,6 +16,7 @@ import {
   dragSeekBarTo,
   openPlaylistFromDrawer,
   titleIs,
+  trackRowButtons,
   trackTitle,
 } from './player-harness';
 
@@ -79,7 +80,7 @@ describe('the showcase app (every listening option on)', () => {
     const { page, context } = await openPlaylist();
     const last = playlist01Tracks.at(-1)!;
     await control(page, 'Track list').click();
-    await topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
+    await trackRowButtons(page).last().click();
     await titleIs(page, last.title);
     await audioAdvances(page, 0.3);
     await repeatButton(page).click();
@@ -97,7 +98,7 @@ describe('the showcase app (every listening option on)', () => {
   it('shuffles around the playing track, walks the order shown, and restores it when turned off', async () => {
     const { page, context } = await openPlaylist();
     const original = playlist01Tracks.map((track) => track.title);
-    const rows = topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    const rows = trackRowButtons(page);
     const shownOrder = async () =>
       (await rows.allTextContents()).map((text) => original.find((title) => text.startsWith(title)));
     await control(page, 'Track list').click();
@@ -141,7 +142,7 @@ describe('the showcase app (every listening option on)', () => {
 });
 
 const original = playlist01Tracks.map((track) => track.title);
-const trackRows = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+const trackRows = trackRowButtons;
 /** The titles of the track list, in the order it shows. */
 const shownOrder = async (page: Page) =>
   (await trackRows(page).allTextContents()).map((text) => original.find((title) => text.startsWith(title))!);

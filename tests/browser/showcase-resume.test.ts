@@ -2,29 +2,22 @@
 // context went away without a word), the player is on the same track at the same position, paused, and Play
 // goes on from there. The test plays a long third track that a copy of the showcase carries.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
-import { serveBuiltApp } from './app-build';
-import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
-import {
-  longTrackAppDir,
-  longTrackIndex,
-  longTrackPath,
-  makeLongTrackApp,
-  removeLongTrackApp,
-} from './long-track-app';
+import { answerPingsWithInterstitialsOff, eventually, openAppOn } from './harness';
+import { longTrackIndex, longTrackPath, serveLongTrackApp } from './long-track-app';
 import {
   activeAudio,
   audioAdvances,
   control,
   openPlaylistFromDrawer,
   playerRoutes,
+  seekByTapTo,
   titleIs,
+  trackRowButtons,
 } from './player-harness';
 
-beforeAll(() => makeLongTrackApp(), 30_000);
-afterAll(() => removeLongTrackApp());
-const served = serveBuiltApp(longTrackAppDir, 'dist-showcase-long-track');
+const served = serveLongTrackApp('dist-showcase-long-track');
 
 const longTrack = playlist01Tracks[longTrackIndex];
 
@@ -36,18 +29,11 @@ function open(browser: Browser, options: Parameters<typeof openAppOn>[2] = {}) {
 async function playLongTrackAt(page: Page, seconds: number) {
   await openPlaylistFromDrawer(page, 'Playlist 01', playlist01Tracks[0].title);
   await control(page, 'Track list').click();
-  await topPage(page).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(longTrackIndex).click();
+  await trackRowButtons(page).nth(longTrackIndex).click();
   await titleIs(page, longTrack.title);
   await audioAdvances(page, 0.3);
-  const { duration } = (await activeAudio(page))!;
-  expect(duration).toBeGreaterThan(120);
-  const slider = topPage(page).locator('.MuiSlider-root');
-  const bar = (await slider.boundingBox())!;
-  await page.mouse.click(bar.x + (bar.width * seconds) / duration, bar.y + bar.height / 2);
-  await eventually(
-    () => activeAudio(page),
-    (audio) => !!audio && Math.abs(audio.time - seconds) < 1,
-  );
+  expect((await activeAudio(page))!.duration).toBeGreaterThan(120);
+  await seekByTapTo(page, seconds);
 }
 
 /** Waits for the player to be restored, and answers what the active element shows then. */

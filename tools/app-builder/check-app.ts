@@ -8,6 +8,7 @@ import type { z } from 'zod';
 import { withDefaults } from './definition-defaults.js';
 import { appDefinitionSchema, type AppData } from '../../src/config/app-definition.js';
 import { checkFonts, type FontFamilyUse } from './check-fonts.js';
+import { defaultLibrarySettings, libraryPagesOf, libraryRoutes } from '../../src/config/library.js';
 import { packagedEntries } from '../packaged-files.mjs';
 import { definitionName, formatPath, readDefinition, type DefinitionError } from './definition-file.js';
 import { fileFacts } from './file-kinds.js';
@@ -99,6 +100,9 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
       );
     else routes.set(route, i);
   });
+  // The library pages the app turns on have routes of their own, which the drawer may name.
+  const libraryPages = libraryPagesOf({ ...defaultLibrarySettings, ...data.library });
+  for (const page of libraryPages) routes.set(libraryRoutes[page], -1);
   const dashboards = data.components.flatMap((c, i) => (c.kind === 'dashboard' ? [i] : []));
   if (dashboards.length !== 1)
     fail('components', `an app has exactly one dashboard; this one has ${dashboards.length}`);
@@ -213,11 +217,13 @@ export async function checkApp(appDir: string, repoRoot = process.cwd()): Promis
     if (component.kind === 'dashboard') {
       component.cards.forEach((card, j) => {
         if (card.kind === 'carouselgroup') return;
-        if (card.kind === 'linkcard') {
+        if (card.kind === 'librarycard' && !libraryPages.includes(card.page))
+          fail(`${at}.cards[${j}].page`, `the library section does not turn the ${card.page} page on`);
+        if (card.kind === 'linkcard' || card.kind === 'librarycard') {
           checkStyle(`${at}.cards[${j}].titleStyle`, card.titleStyle);
           checkStyle(`${at}.cards[${j}].subtitleStyle`, card.subtitleStyle);
         }
-        asset(`${at}.cards[${j}].image`, card.image, 'picture');
+        if (card.image !== undefined) asset(`${at}.cards[${j}].image`, card.image, 'picture');
       });
     }
   });

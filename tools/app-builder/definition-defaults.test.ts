@@ -88,6 +88,20 @@ describe('a short definition', () => {
     expect(player.keywords).toEqual(['Pond Songs', 'Ripple', 'Mallard']);
   });
 
+  it.each([
+    [{}, []],
+    [{ library: { favourites: true } }, ['/favourites']],
+    [{ library: { favourites: true, recentlyPlayed: 50 } }, ['/favourites', '/recently-played']],
+    [{ library: { recentlyPlayed: 0 } }, []],
+  ])('with %j, lists the library pages it turns on after the players in the drawer', (extra, pages) => {
+    const data = parsed(short(extra));
+    const player = data.components[1];
+    expect(data.drawer.entries.slice(2).map((e) => ('route' in e ? e.route : 'divider'))).toEqual([
+      `/${player!.kind === 'audioplayer' ? player.id : ''}`,
+      ...pages,
+    ]);
+  });
+
   it('has ads and the rate prompt off, and a policy and rate message that name the app', () => {
     const data = parsed(short());
     expect(data.ads).toEqual({

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { z } from 'zod';
 import { colourPattern } from '../../src/config/definition-fields.js';
+import { libraryPagesOf, libraryRoutes } from '../../src/config/library.js';
 import { appBar, cardShape, colourScheme, textTheme } from '../../src/config/theme-definition.js';
 import {
   appBarFor,
@@ -206,7 +207,7 @@ function fillDashboard(
       ids.idFor(card.kind as string, textOr(card.title, `${owner} ${card.kind} ${i + 1}`)),
     );
     if (card.kind === 'carouselgroup') fill(card, 'tile', wholeRow);
-    else if (card.kind === 'linkcard')
+    else if (card.kind === 'linkcard' || card.kind === 'librarycard')
       fillCardLook(card, basis, () => ({ span: columns, cellHeight: 1, fixedHeight: null }));
     else fillCardLook(card, basis, () => ({ span: 1, cellHeight: 1, fixedHeight: null }));
   });
@@ -241,7 +242,16 @@ function fillDrawer(app: JsonObject, components: JsonObject[], basis: ThemeBasis
       players.length > 0 && dashboards.length > 0
         ? [{ divider: { height: 10, thickness: 1, indent: 15 } }]
         : [];
-    return [...dashboards.map((route) => ({ route })), ...divider, ...players.map((route) => ({ route }))];
+    const library = isObject(app.library) ? app.library : {};
+    const libraryPages = libraryPagesOf({
+      favourites: library.favourites === true,
+      recentlyPlayed: typeof library.recentlyPlayed === 'number' ? library.recentlyPlayed : 0,
+    }).map((page) => libraryRoutes[page]);
+    return [
+      ...dashboards.map((route) => ({ route })),
+      ...divider,
+      ...[...players, ...libraryPages].map((route) => ({ route })),
+    ];
   });
   fill(drawer, 'headerTitle', () => title);
   complete(drawer, 'colourScheme', basis.colourScheme);

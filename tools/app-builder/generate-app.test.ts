@@ -207,6 +207,35 @@ describe('a broken definition', () => {
       /atMidnight/,
     ],
     [
+      'a drawer naming a library page the app does not turn on',
+      (app) => void app.drawer.entries.push({ route: '/favourites' }),
+      'drawer.entries[3].route',
+      '/favourites names no component',
+    ],
+    [
+      'a library card for a page the app does not turn on',
+      (app) => {
+        const link = app.components[1].cards[1];
+        app.library = { favourites: true };
+        app.components[1].cards.push({
+          ...link,
+          kind: 'librarycard',
+          id: 'librarycard_1766390470_0123456789',
+          page: 'recentlyPlayed',
+          title: undefined,
+          url: undefined,
+        });
+      },
+      'components[1].cards[2].page',
+      'the library section does not turn the recentlyPlayed page on',
+    ],
+    [
+      'a recently-played list too long',
+      (app) => void (app.library = { recentlyPlayed: 501 }),
+      'library.recentlyPlayed',
+      'the recently-played list keeps 0 to 500 tracks',
+    ],
+    [
       'an icon of another size than it says',
       (app) => void (app.icons[0].sizes = '512x512'),
       'icons[0].file',

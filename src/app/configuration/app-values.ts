@@ -12,7 +12,7 @@ import type {
   PlayerData,
   TextStyleData,
 } from '../../config/app-definition';
-import type { Card, CarouselItem, LinkCard, NativeAdCard } from '../../config/cards';
+import type { Card, CarouselItem, LibraryCard, LinkCard, NativeAdCard } from '../../config/cards';
 import {
   aboutAction,
   searchAction,
@@ -23,7 +23,17 @@ import {
   type ComponentEntry,
   type DashboardDescriptor,
   type IconGlyph,
+  type LibraryPageDescriptor,
 } from '../../config/descriptors';
+import {
+  defaultLibraryKeywords,
+  defaultLibrarySettings,
+  libraryPagesOf,
+  libraryRoutes,
+  libraryTitles,
+  type LibraryPageKind,
+  type LibrarySettings,
+} from '../../config/library';
 import type { DrawerSettings } from '../../config/drawer';
 import type { LoudnessSettings } from '../../config/listening';
 import { listeningSettingsOf, playerListeningOf, playerLoudnessOf } from './listening-values';
@@ -197,8 +207,42 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
     };
   }
 
+  const librarySettings = lazy((): LibrarySettings =>
+    Object.freeze({ ...defaultLibrarySettings, ...data.library }),
+  );
+
+  /** A library page, drawn like the app's players: their look, a back button, search and About. */
+  function libraryPageDescriptor(page: LibraryPageKind): LibraryPageDescriptor {
+    const firstPlayer = data.components.find(
+      (c) => c.kind === 'audioplayer' || c.kind === 'audioplayeronline',
+    );
+    return Object.freeze({
+      kind: 'libraryPage',
+      page,
+      route: libraryRoutes[page],
+      icon: solidIcon(page === 'favourites' ? 0xf004 : 0xf1da),
+      title: libraryTitles[page],
+      keywords: Object.freeze([...(data.library?.keywords?.[page] ?? defaultLibraryKeywords[page])]),
+      navigationButton: 'backButton',
+      actions: [searchAction, aboutAction],
+      theme: firstPlayer ? componentThemeOf(routeOf(firstPlayer)) : null,
+      showBanner: false,
+      bannerNetworks: [],
+      interstitialNetworks: [],
+      permissions: [],
+      nativeAds: null,
+    });
+  }
+
+  /** The library pages the app turns on, by route. */
+  const libraryPages = lazy(
+    () => new Map(libraryPagesOf(librarySettings()).map((page) => [libraryRoutes[page], page] as const)),
+  );
+
   /** The descriptor of the component with `route`. */
   const descriptorOf = lazyByKey((route): AnyDescriptor => {
+    const page = libraryPages().get(route);
+    if (page) return libraryPageDescriptor(page);
     const component = componentData(route);
     switch (component.kind) {
       case 'audioplayer':
@@ -266,6 +310,15 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
           title: card.title,
           url: card.url ?? storePageAddress(data.appId),
         });
+      case 'librarycard':
+        return Object.freeze<LibraryCard>({
+          kind: 'libraryCard',
+          key: card.id,
+          ...imageCardFields({ ...card, image: card.image ?? '' }),
+          image: card.image === undefined ? null : packagePath(card.image),
+          title: card.title ?? libraryTitles[card.page],
+          target: libraryPageDescriptor(card.page),
+        });
     }
   }
 
@@ -295,7 +348,11 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
   });
 
   /** The component registry in its fixed order: route table, lookups and search walk it from the front. */
-  const components = lazy((): readonly ComponentEntry[] => data.components.map((c) => entryOf(routeOf(c))));
+  // The library pages follow the app's own components: an app's own route always wins a lookup.
+  const components = lazy((): readonly ComponentEntry[] => [
+    ...data.components.map((c) => entryOf(routeOf(c))),
+    ...[...libraryPages().keys()].map((route) => ({ descriptor: descriptorOf(route), cards: new Map() })),
+  ]);
 
   const drawerSettings = lazy((): DrawerSettings => ({
     entries: data.drawer.entries.map((item) =>
@@ -364,6 +421,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
     crashReportSettings,
     sleepTimerSettings,
     resumeSettings,
+    librarySettings,
   };
 }
 

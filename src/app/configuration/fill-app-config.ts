@@ -28,5 +28,6 @@ export function fillAppConfig(config: AppConfig, deps: ConfigurationDeps): AppCo
   config.crashReport = values.crashReportSettings();
   config.sleepTimer = values.sleepTimerSettings();
   config.resume = values.resumeSettings();
+  config.library = values.librarySettings();
   return Object.freeze(config);
 }

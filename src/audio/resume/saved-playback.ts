@@ -1,4 +1,5 @@
 import type { RepeatMode } from '../../platform/media-session';
+import { storedRecord } from '../../kit/stored-record';
 
 /** Where one player stood when it was last saved: what it opens at again. Times in milliseconds. */
 export interface SavedPlayback {
@@ -39,15 +40,8 @@ export function savedPlaybackText(saved: SavedPlayback): string {
  * not JSON, another version, a field missing or out of range. Anything but a sound record is dropped whole.
  */
 export function parseSavedPlayback(stored: unknown): SavedPlayback | null {
-  if (typeof stored !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
+  const record = storedRecord(stored);
+  if (!record) return null;
   const { order, current, position, duration, speed, repeat, shuffled } = record;
   const sound =
     record.v === version &&

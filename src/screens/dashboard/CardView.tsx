@@ -12,6 +12,7 @@ export function CardView({ card, width }: { card: Card; width: number }) {
   const { urlLauncher, reportUncaught } = services;
   switch (card.kind) {
     case 'carouselItem':
+    case 'libraryCard':
       return (
         <ImageCardView
           card={card}

@@ -55,7 +55,7 @@ export function ImageCardView({
           justifyContent: 'flex-end',
         }}
       >
-        <CoverPicture path={card.image} drawnWidth={drawnWidth(width, card.margin)} />
+        {card.image && <CoverPicture path={card.image} drawnWidth={drawnWidth(width, card.margin)} />}
         <Box
           sx={{
             position: 'relative',

@@ -6,6 +6,7 @@ import type { MediaItem } from '../../platform/media-session';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { ControlsRow } from './ControlsRow';
+import { FavouriteButton } from '../library/FavouriteButton';
 import { CoverLayer } from './CoverLayer';
 import { coverAreaMinHeightCss, wideWindow } from './player-layout';
 import type { PlayerSession } from './player-session';
@@ -133,11 +134,12 @@ function CurrentCover({ session }: { session: PlayerSession }) {
   return <CoverLayer coverArt={session.coverArt} title={title} />;
 }
 
-type ShownTitle = { readonly title: string; readonly artist?: string } | null;
+type ShownTitle = { readonly id: string; readonly title: string; readonly artist?: string } | null;
 
 const shownTitleOf = (item: MediaItem | null): ShownTitle =>
-  item && { title: item.title, artist: item.artist };
-const sameTitle = (a: ShownTitle, b: ShownTitle) => a?.title === b?.title && a?.artist === b?.artist;
+  item && { id: item.id, title: item.title, artist: item.artist };
+const sameTitle = (a: ShownTitle, b: ShownTitle) =>
+  a?.id === b?.id && a?.title === b?.title && a?.artist === b?.artist;
 
 /** The current track's title and artist, drawn again only when they change (an item's art comes as a new item). */
 function TitleBlock({ session }: { session: PlayerSession }) {
@@ -153,6 +155,9 @@ function TitleBlock({ session }: { session: PlayerSession }) {
         <Typography data-testid="track-artist" sx={{ mt: '5px', ...textStyleCss(theme.textTheme.subtitle1) }}>
           {item.artist}
         </Typography>
+      )}
+      {session.library && (
+        <FavouriteButton entry={{ route: session.library.route, track: item.id }} title={item.title} />
       )}
     </Box>
   );

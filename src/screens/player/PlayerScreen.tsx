@@ -58,7 +58,7 @@ function beganOrBegin(playlist: Playlist, create: () => PlayerSession): PlayerSe
 export const pageDrawWaitMs = 150;
 
 /** What the services of the app give the session of the player `descriptor`. */
-export type SessionServices = Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume'>;
+export type SessionServices = Pick<AppServices, 'audio' | 'appLifecycle' | 'playbackResume' | 'library'>;
 
 /** The dependencies of the session of the player `descriptor`. */
 export function sessionDependencies(
@@ -76,6 +76,7 @@ export function sessionDependencies(
     gapless: descriptor.listening.gapless,
     resume:
       playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
+    library: services.library && { route: descriptor.route, keeper: services.library },
   };
 }
 

@@ -11,6 +11,7 @@ import { textStyleCss } from '../text-style-css';
 import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
+import { FavouriteButton } from '../library/FavouriteButton';
 
 /** The list's scroll position when it is created, px from its top. */
 const initialScrollOffset = 56;
@@ -122,7 +123,7 @@ const TrackRow = memo(function TrackRow({ session, item, index, selected }: Trac
   const theme = useAppTheme();
   const { colourScheme } = theme;
   return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
+    <Box component="li" sx={{ listStyle: 'none', position: 'relative' }}>
       {index > 0 && (
         <Divider
           component="div"
@@ -134,7 +135,7 @@ const TrackRow = memo(function TrackRow({ session, item, index, selected }: Trac
         aria-current={selected}
         selected={selected}
         onClick={() => session.playTrackAt(index)}
-        sx={currentRowSx(colourScheme)}
+        sx={{ ...(session.library && { pr: '56px' }), ...currentRowSx(colourScheme) }}
       >
         <Typography
           noWrap
@@ -146,6 +147,11 @@ const TrackRow = memo(function TrackRow({ session, item, index, selected }: Trac
           {trackRowText(item)}
         </Typography>
       </ListItemButton>
+      {session.library && (
+        <Box sx={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)' }}>
+          <FavouriteButton entry={{ route: session.library.route, track: item.id }} title={item.title} />
+        </Box>
+      )}
     </Box>
   );
 }, sameRow);

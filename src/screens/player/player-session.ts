@@ -22,6 +22,7 @@ import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { coverPixelSide } from './player-layout';
+import { libraryOpeningPlan, recordLibraryPlays, type PlayerLibrary } from './player-library';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -71,6 +72,8 @@ export interface PlayerSessionDependencies {
   readonly gapless?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
+  /** The listener's library, which records this player's plays and may ask it to open at a track. */
+  readonly library?: PlayerLibrary | null;
 }
 
 /**
@@ -105,6 +108,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private playWhenRestored = false;
   /** The saving of the run this session started (it goes on with the screen closed, until the service stops). */
   private run: ResumeRun | null = null;
+
+  /** What this player gives and takes of the listener's library; null where the app has none. */
+  get library(): PlayerLibrary | null {
+    return this.deps.library ?? null;
+  }
 
   /** The modes the repeat button cycles through. */
   readonly repeatModes: readonly RepeatChoice[];
@@ -152,6 +160,13 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     this.begun = true;
     const { client } = this;
     this.saved = this.readSaved();
+    if (this.deps.library)
+      recordLibraryPlays(this.deps.library, {
+        client,
+        timer: this.timer,
+        add: (disposable) => (this.isClosed ? disposable.dispose() : this.disposables.add(disposable)),
+        logFailure: this.logFailure,
+      });
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -285,7 +300,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
    * player that saved where it stopped opens there instead, paused: the listener's Play goes on.
    */
   private async startFirst(items: readonly MediaItem[]): Promise<void> {
-    const plan = await this.restorePlanFor(items);
+    const plan = this.libraryOpening(items) ?? (await this.restorePlanFor(items));
     let started: boolean;
     try {
       started = await startPlaybackService(
@@ -320,6 +335,13 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     // connection is not tried again at once: the service plays it when the connection is back.
     if (this.client.playbackState.processingState === 'error') return;
     await this.client.play().catch(this.logFailure);
+  }
+
+  /** The track a library page asked this player to open at, playing from its start; null when none was. */
+  private libraryOpening(items: readonly MediaItem[]): RestorePlan | null {
+    const plan = this.deps.library ? libraryOpeningPlan(this.deps.library, items, this.state) : null;
+    if (plan) this.playWhenRestored = true;
+    return plan;
   }
 
   /** Connects and starts the service with `items`; false when one already runs. */
