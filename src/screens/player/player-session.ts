@@ -8,10 +8,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { MediaItem, MediaSessionClient, RepeatMode } from '../../platform/media-session';
 import { defaultListening, type RepeatChoice } from '../../config/listening';
 import { nextRepeatMode, repeatChoiceOf } from './repeat-cycle';
-import type { PlaybackResume, ResumeRun } from '../../audio/resume/playback-resume';
-import type { Preload } from '../../kit/preloads';
-import { restorePlan, type RestorePlan } from '../../audio/resume/restore-plan';
-import type { SavedPlayback } from '../../audio/resume/saved-playback';
+import type { RestorePlan } from '../../audio/resume/restore-plan';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
@@ -22,6 +19,7 @@ import type { Observable } from 'rxjs';
 import { screenPositions } from './screen-positions';
 import { SnackBarQueue } from './snack-bars';
 import { coverPixelSide } from './player-layout';
+import { SessionResume, type ResumeSetting } from './session-resume';
 
 /** Where the track list's unfolding stands: it opens and closes over 200 ms. */
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -70,7 +68,7 @@ export interface PlayerSessionDependencies {
   /** Whether the player's tracks join gaplessly (default: no). */
   readonly gapless?: boolean;
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
-  readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
+  readonly resume?: ResumeSetting | null;
 }
 
 /**
@@ -99,12 +97,9 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   private firstEntrySettled = false;
   /** Whether the running service (or the last one) has loaded an entry since it started. */
   private runLoaded = false;
-  /** What this player saved when it last played, read as the session begins (a later start reads it anew). */
-  private saved: Promise<SavedPlayback | null> | null = null;
+  private readonly resume: SessionResume;
   /** Whether the next restore plays on: the session stopped its own playing service to start it anew. */
   private playWhenRestored = false;
-  /** The saving of the run this session started (it goes on with the screen closed, until the service stops). */
-  private run: ResumeRun | null = null;
 
   /** The modes the repeat button cycles through. */
   readonly repeatModes: readonly RepeatChoice[];
@@ -140,6 +135,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
       : null;
     this.snackBars = new SnackBarQueue(this.timer);
     this.positions = screenPositions(this.client.playbackStateStream, deps.lifecycle ?? null);
+    this.resume = new SessionResume(deps.resume, this.client);
   }
 
   /**
@@ -151,7 +147,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (this.begun || this.isClosed) return;
     this.begun = true;
     const { client } = this;
-    this.saved = this.readSaved();
+    this.resume.readAhead();
     // A view that began a session but never showed it (its drawing was given up) leaves nothing running.
     this.disposables.add(
       this.timer.after(unopenedSessionLimitMs, () => {
@@ -285,7 +281,10 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
    * player that saved where it stopped opens there instead, paused: the listener's Play goes on.
    */
   private async startFirst(items: readonly MediaItem[]): Promise<void> {
-    const plan = await this.restorePlanFor(items);
+    const plan = await this.resume.planFor(items, {
+      shuffle: this.offersShuffle,
+      offersRepeat: (mode) => this.repeatModes.includes(repeatChoiceOf(mode)),
+    });
     let started: boolean;
     try {
       started = await startPlaybackService(
@@ -331,28 +330,6 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     return started;
   }
 
-  /** Where this player opens, from what it saved; null: cold. */
-  private async restorePlanFor(items: readonly MediaItem[]): Promise<RestorePlan | null> {
-    const resume = this.deps.resume;
-    if (!resume) return null;
-    const saved = await (this.saved ?? this.readSaved());
-    this.saved = null;
-    return restorePlan(saved, items, {
-      shuffle: this.offersShuffle,
-      offersRepeat: (mode) => this.repeatModes.includes(repeatChoiceOf(mode)),
-    });
-  }
-
-  /** What this player saved, once the keeper's code is there; nothing when it cannot be had. */
-  private readSaved(): Promise<SavedPlayback | null> | null {
-    const resume = this.deps.resume;
-    if (!resume) return null;
-    return resume.keeper.load().then(
-      (keeper) => keeper.saved(resume.route),
-      () => null,
-    );
-  }
-
   /** Gives the restored service the saved speed and repeat mode, and the buttons the saved modes. */
   private async restoreModes(plan: RestorePlan): Promise<void> {
     this.update({ repeat: plan.repeat, shuffled: plan.shuffled });
@@ -362,12 +339,8 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Keeps the run just started saved, when the player resumes; `openedAt`: the track it was restored at. */
   private followRun(openedAt: string | null): void {
-    const resume = this.deps.resume;
-    // The keeper is there once the saved place was read; one that could not load keeps nothing.
-    const keeper = resume?.keeper.loaded();
-    if (!resume || !keeper || this.isClosed) return;
     const { repeat, shuffled } = this.state;
-    this.run = keeper.follow(resume.route, this.client, { repeat, shuffled }, openedAt);
+    if (!this.isClosed) this.resume.follow({ repeat, shuffled }, openedAt);
   }
 
   /** Another page was pushed over the player: the service is no longer started on its own. */
@@ -388,7 +361,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Stops the running service, saving where it was first when players resume. */
   private stopKept(): Promise<void> {
-    this.deps.resume?.keeper.loaded()?.saveNow();
+    this.resume.saveNow();
     return this.client.stop().catch(this.logFailure);
   }
 
@@ -413,7 +386,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   toggleRepeat(): void {
     const repeat = nextRepeatMode(this.state.repeat, this.repeatModes);
     this.update({ repeat });
-    this.run?.setModes({ repeat });
+    this.resume.setModes({ repeat });
     void this.client.setRepeatMode(repeat).catch(this.logFailure);
   }
 
@@ -425,7 +398,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
     if (!this.offersShuffle) return;
     const shuffled = !this.state.shuffled;
     this.update({ shuffled });
-    this.run?.setModes({ shuffled });
+    this.resume.setModes({ shuffled });
     void this.client.customAction('shuffle', !shuffled).catch(this.logFailure);
   }
 
