@@ -9,16 +9,10 @@ import {
   type LoopMode,
 } from '../../audio-player';
 import { clampVolume, heardVolume, QueuedAudioPlayer } from '../../queued-audio-player';
-import { DataWatch, letGoOfAddress } from './data-watch';
+import { DataWatch } from './data-watch';
+import { durationMs, ElementEvents, type ElementEventsHost } from './element-events';
 import { defaultHandOverLeadMs, ElementHandOver } from './element-hand-over';
-import {
-  elementFailure,
-  explainFailure,
-  playFailure,
-  probeAddress,
-  type ElementFailure,
-  type FailureLook,
-} from './media-failure';
+import { explainFailure, playFailure, probeAddress, type FailureLook } from './media-failure';
 import { canJoinMp3 } from './joined-source';
 import { GaplessJoins } from './gapless-joins';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
@@ -27,8 +21,6 @@ import { OnlineWatch } from './online-watch';
 import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 export type { WebAudioPlayerOptions } from './web-audio-player-options';
-
-const finite = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
 
 /** The bytes at `address`, for a file to join. */
 async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -42,8 +34,8 @@ async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
  * streams (`QueuedAudioPlayer`), two elements taking turns (`ElementHandOver`: while one plays, the other
  * loads the next entry, readied by `NextEntry`, so moving on at the end of an entry is near-gapless), the
  * watch for data (`DataWatch`: a stall fires no error), the explanation of failures (`explainFailure`) and
- * the browser's word on its connection (`OnlineWatch`). A caching source also starts one complete download
- * of its address into the stream cache.
+ * the browser's word on its connection (`OnlineWatch`); what it does on its elements' events is `ElementEvents`.
+ * A caching source also starts one complete download of its address into the stream cache.
  *
  * The element tells little about why it failed (a missing file and a refused connection both come as "format
  * error"), so after a failure the player looks at the address once (see `probeAddress`): no answer, a
@@ -106,7 +98,46 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       options.gapless && canJoinMp3()
         ? new GaplessJoins({ timer, fetchBytes, entered: (index) => this.enterJoined(index) })
         : null;
-    for (const element of this.elements.elements) this.listen(element);
+    const events = new ElementEvents(this, this.eventsHost(), listenerOptions);
+    for (const element of this.elements.elements) events.listen(element);
+  }
+
+  /** The player as its element events see it. */
+  private eventsHost(): ElementEventsHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's getters read the player's live state
+    const player = this;
+    return {
+      get element() {
+        return player.element;
+      },
+      get awaited() {
+        return player.awaited;
+      },
+      get loadToken() {
+        return player.loadToken;
+      },
+      get nextIndex() {
+        return player.queue.nextIndex;
+      },
+      get pausingAtEnd() {
+        return player.pausingAtEnd;
+      },
+      set pausingAtEnd(armed) {
+        player.pausingAtEnd = armed;
+      },
+      dataWatch: this.dataWatch,
+      elements: this.elements,
+      joins: this.joins,
+      look: this.look,
+      streamCache: this.options.streamCache,
+      resolveAddress: (uri) => this.options.resolveAddress(uri),
+      volumeOf: (index) => this.volumeOf(index),
+      setState: (state) => this.stateSubject.next(state),
+      setDuration: (ms) => this.durationSubject.next(ms),
+      emitEvent: () => this.emitEvent(),
+      emitError: (error, index, position) => this.emitError(error, index, position),
+      loadEntry: (...args) => this.loadEntry(...args),
+    };
   }
 
   get position(): number {
@@ -337,7 +368,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       if (this.awaited === element && !replaced()) this.awaited = null;
     }
     if (replaced()) return;
-    this.durationSubject.next(joined ? (this.joins?.durationMs ?? null) : finite(element.duration));
+    this.durationSubject.next(joined ? (this.joins?.durationMs ?? null) : durationMs(element));
     this.stateSubject.next('ready');
     this.emitEvent();
     startKeepingCopy(this.options.streamCache, source);
@@ -406,153 +437,5 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.durationSubject.next(this.joins?.durationMs ?? null);
     this.emitEvent();
     this.rejoin();
-  }
-
-  /** Moves on to entry `index` at the end of the one before; a failure goes on the event stream. */
-  private moveOn(index: number, handedOver: boolean): void {
-    this.loadEntry(index, 0, false, handedOver).catch((error: unknown) => {
-      this.stateSubject.next('idle');
-      this.emitError(error, this.currentIndex, 0);
-    });
-  }
-
-  private listen(element: HTMLAudioElement): void {
-    const on = (type: string, handler: () => void) =>
-      element.addEventListener(
-        type,
-        () => {
-          if (element === this.element && this.currentIndex !== null && !this.isReleased) handler();
-        },
-        this.listenerOptions,
-      );
-    on('waiting', () => {
-      if (this.awaited !== element && this.processingState !== 'loading') this.watchForData(element);
-      this.emitEvent();
-    });
-    on('playing', () => {
-      this.dataWatch.endPlaybackWatch();
-      if (this.processingState === 'buffering') this.stateSubject.next('ready');
-      this.emitEvent();
-    });
-    on('pause', () => {
-      this.dataWatch.endPlaybackWatch();
-      if (this.processingState === 'buffering' && this.awaited !== element) this.stateSubject.next('ready');
-      this.emitEvent();
-    });
-    on('progress', () => {
-      this.dataWatch.dataArrived(element);
-      this.emitEvent();
-    });
-    on('seeked', () => this.emitEvent());
-    on('ratechange', () => this.emitEvent());
-    on('durationchange', () => {
-      if (this.processingState !== 'loading' && this.awaited !== element && !this.joins?.holds(element))
-        this.durationSubject.next(finite(element.duration));
-    });
-    on('ended', () => this.onEnded());
-    on('timeupdate', () => {
-      this.joins?.follow(element);
-      this.timeHandOver(element);
-    });
-    on('error', () => {
-      if (this.awaited === element || !element.hasAttribute('src')) return;
-      this.failWhilePlaying(element, elementFailure(element));
-    });
-  }
-
-  /**
-   * Watches the playing element while it waits for data: after `bufferingNoticeMs` the player reports
-   * buffering; after `loadTimeoutMs` without any data it lets the address go and fails as transient.
-   */
-  private watchForData(element: HTMLAudioElement): void {
-    this.dataWatch.watchPlayback(element, {
-      notice: () => {
-        if (this.processingState !== 'ready') return;
-        this.stateSubject.next('buffering');
-        this.emitEvent();
-      },
-      stalled: (failure) => {
-        const position = this.position;
-        letGoOfAddress(element);
-        this.failWhilePlaying(element, failure, position);
-      },
-    });
-  }
-
-  /** The playing entry failed: a broken kept copy is fetched again; anything else goes on the event stream. */
-  private failWhilePlaying(
-    element: HTMLAudioElement,
-    failure: ElementFailure,
-    position = this.position,
-  ): void {
-    const token = this.loadToken;
-    const index = this.currentIndex;
-    const source = index === null ? undefined : this.sources[index];
-    const address = element.dataset.address ?? '';
-    this.dataWatch.endPlaybackWatch();
-    this.stateSubject.next('idle');
-    this.emitEvent();
-    if (index === null || !source) return;
-    void (async () => {
-      if (await droppedBrokenCopy(this.options.streamCache, source, failure)) {
-        if (token !== this.loadToken) return;
-        try {
-          await this.loadEntry(index, position, true);
-        } catch (error) {
-          if (this.currentIndex === index) this.emitError(error, index, position);
-        }
-        return;
-      }
-      const error = await explainFailure(failure, address, source.uri, this.look);
-      if (token !== this.loadToken || this.isReleased) return;
-      this.stateSubject.next('idle');
-      this.emitError(error, index, position);
-    })();
-  }
-
-  /** Near the end of the playing entry, times the start of the next one, already loaded in the other element. */
-  private timeHandOver(element: HTMLAudioElement): void {
-    const index = this.currentIndex;
-    const nextIndex = this.queue.nextIndex;
-    const next = this.queue.next;
-    if (
-      this.loopMode === 'one' ||
-      this.pausingAtEnd ||
-      !this.playing ||
-      index === null ||
-      nextIndex === null ||
-      !next ||
-      (this.joins?.holds(element) && this.joins.ahead)
-    )
-      return;
-    this.elements.standby.volume = this.volumeOf(nextIndex);
-    this.elements.timeStart(element, this.options.resolveAddress(next.uri), {
-      wanted: () => this.currentIndex === index && this.playing,
-      started: () => this.moveOn(nextIndex, true),
-    });
-  }
-
-  private onEnded(): void {
-    if (this.pausingAtEnd) {
-      // The element has paused at its end by itself; the player follows, staying on this entry.
-      this.pausingAtEnd = false;
-      void this.pause();
-      return;
-    }
-    if (this.loopMode === 'one') {
-      // A load that came during the rewind starts its own entry when that is ready; a pause meanwhile holds.
-      const token = this.loadToken;
-      void this.seek(0)
-        .then(() => (token === this.loadToken && this.playing ? this.element.play() : undefined))
-        .catch(() => undefined);
-      return;
-    }
-    const nextIndex = this.queue.nextIndex;
-    if (nextIndex !== null) {
-      this.moveOn(nextIndex, false);
-      return;
-    }
-    this.stateSubject.next('completed');
-    this.emitEvent();
   }
 }
