@@ -30,7 +30,8 @@ const hasQuality = 8;
 /** Where the 12-bit delay and padding sit in the encoder's extension that follows the info fields. */
 const delayPaddingOffset = 21;
 
-interface FrameHeader {
+/** A Layer III frame header: the frame's version, sample rate and length in bytes. */
+export interface FrameHeader {
   readonly mpeg1: boolean;
   readonly sampleRate: number;
   readonly length: number;
@@ -39,7 +40,7 @@ interface FrameHeader {
 }
 
 /** The Layer III frame header at `at`; null where none is. */
-function frameHeaderAt(bytes: Uint8Array, at: number): FrameHeader | null {
+export function frameHeaderAt(bytes: Uint8Array, at: number): FrameHeader | null {
   if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1]! & 0xe0) !== 0xe0) return null;
   const versionBits = (bytes[at + 1]! >> 3) & 3;
   const layerBits = (bytes[at + 1]! >> 1) & 3;
