@@ -7,7 +7,7 @@ import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
 import type { AppLibrary } from '../audio/library/library-for-app';
-import { libraryPagesOf } from '../config/library';
+import { keepsTrackLibrary } from '../config/library';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
@@ -133,7 +133,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
 
   /** The listener's library, when the app has one: its code loads off the first route, as the page idles. */
   function libraryFor(config: AppConfig): Preload<AppLibrary> | undefined {
-    if (libraryPagesOf(config.library).length === 0) return undefined;
+    if (!keepsTrackLibrary(config.library)) return undefined;
     return onDemand(() =>
       import('../audio/library/library-for-app').then(({ libraryForApp }) =>
         libraryForApp(config, preferences, log),
