@@ -9,6 +9,7 @@ import { startAds, type AdsServices } from '../ads/start-ads';
 import type { AppLibrary } from '../audio/library/library-for-app';
 import { keepsTrackLibrary } from '../config/library';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
+import type { StorageOverview } from '../audio/storage/storage-overview';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
 import { onDemand, type Preload } from '../kit/preloads';
@@ -141,6 +142,17 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
     );
   }
 
+  /** What the app keeps on the device, when the app has a Storage page: loaded with the page, for the process. */
+  function storageFor(config: AppConfig): Preload<StorageOverview> | undefined {
+    const { deviceStorage } = platform;
+    if (!config.library.storageScreen || !deviceStorage) return undefined;
+    return onDemand(() =>
+      Promise.all([import('../audio/storage/storage-overview'), deviceStorage()]).then(
+        ([{ StorageOverview }, storage]) => new StorageOverview(config, storage),
+      ),
+    );
+  }
+
   /** The navigator and the services the screens are given, on the filled configuration. */
   function rootAppFor(
     config: AppConfig,
@@ -169,6 +181,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       appLifecycle: platform.appLifecycle,
       playbackResume,
       library,
+      storage: storageFor(config),
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,

@@ -11,6 +11,7 @@ import type {
   ComponentDescriptor,
   LibraryPageDescriptor,
 } from '../config/descriptors';
+import type { TrackPageKind } from '../config/library';
 import { preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
@@ -38,7 +39,11 @@ function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 export const libraryPageChunk = preload(() => import('../screens/library/LibraryPage'));
 
 /** A library page once its code and the library's are there; a page of an app without one shows nothing. */
-function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+function LoadedLibraryPage({
+  descriptor,
+}: {
+  descriptor: LibraryPageDescriptor & { readonly page: TrackPageKind };
+}) {
   const { library } = useAppServices();
   const outcome = useLoadedOrSuspend(libraryPageChunk, ...(library ? [library] : []));
   if (outcome.kind === 'failed')
@@ -46,6 +51,20 @@ function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }
   const chunk = libraryPageChunk.loaded()!;
   const loaded = library?.loaded();
   return loaded ? <chunk.LibraryPage descriptor={descriptor} library={loaded} /> : null;
+}
+
+/** The Storage page: its own chunk, preloaded like the player screen; what it reads loads with it. */
+export const storagePageChunk = preload(() => import('../screens/storage/StoragePage'));
+
+/** The Storage page once its code and the storage overview are there; a platform that tells none shows nothing. */
+function LoadedStoragePage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+  const { storage } = useAppServices();
+  const outcome = useLoadedOrSuspend(storagePageChunk, ...(storage ? [storage] : []));
+  if (outcome.kind === 'failed')
+    return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
+  const chunk = storagePageChunk.loaded()!;
+  const loaded = storage?.loaded();
+  return loaded ? <chunk.StoragePage descriptor={descriptor} overview={loaded} /> : null;
 }
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
@@ -155,6 +174,10 @@ export function readyScreen(
   if (!isNetworkId(uri)) audio.preloadTrack(uri);
 }
 
+const isTrackPage = (
+  descriptor: LibraryPageDescriptor,
+): descriptor is LibraryPageDescriptor & { readonly page: TrackPageKind } => descriptor.page !== 'storage';
+
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
 export function entryToBuild(config: Pick<AppConfig, 'components'>, entry: ComponentEntry): ComponentEntry {
   return findEntry(config, entry.descriptor.route) ?? entry;
@@ -184,7 +207,11 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
       return (
         <ComponentPage descriptor={descriptor}>
           <Suspense fallback={null}>
-            <LoadedLibraryPage descriptor={descriptor} />
+            {isTrackPage(descriptor) ? (
+              <LoadedLibraryPage descriptor={descriptor} />
+            ) : (
+              <LoadedStoragePage descriptor={descriptor} />
+            )}
           </Suspense>
         </ComponentPage>
       );

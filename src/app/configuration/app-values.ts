@@ -212,7 +212,11 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
   );
 
   // Font Awesome's heart, history and hard-disk glyphs.
-  const libraryIcons: Record<LibraryPageKind, number> = { favourites: 0xf004, recentlyPlayed: 0xf1da, storage: 0xf0a0 };
+  const libraryIcons: Record<LibraryPageKind, number> = {
+    favourites: 0xf004,
+    recentlyPlayed: 0xf1da,
+    storage: 0xf0a0,
+  };
 
   /** A library page, drawn like the app's players: their look, a back button, search and About. */
   function libraryPageDescriptor(page: LibraryPageKind): LibraryPageDescriptor {

@@ -44,11 +44,7 @@ describe('the storage overview', () => {
     storage.keep('coverPictures', '/tmp/cover.jpg', 100);
     await holder.refresh();
     await holder.refresh();
-    expect(states.map(reading)).toEqual([
-      'loading',
-      [2, 67_000, null, null],
-      [2, 67_100, null, null],
-    ]);
+    expect(states.map(reading)).toEqual(['loading', [2, 67_000, null, null], [2, 67_100, null, null]]);
     expect(holder.state.kind === 'ready' && holder.state.persisted).toBe(false);
   });
 

@@ -9,7 +9,12 @@ const streamed = (source: string): Track => ({ sourceType: 'network', source, me
 const packaged = (source: string): Track => ({ sourceType: 'assets', source, metadata: {} });
 
 function player(route: string, title: string, tracks: Track[]): ComponentEntry {
-  const descriptor = { kind: 'audioPlayer', route, title, playlist: { tracks } } as unknown as AudioPlayerDescriptor;
+  const descriptor = {
+    kind: 'audioPlayer',
+    route,
+    title,
+    playlist: { tracks },
+  } as unknown as AudioPlayerDescriptor;
   return { descriptor, cards: new Map() };
 }
 
@@ -19,7 +24,11 @@ const c = 'https://streams.example/c.mp3';
 const config: Pick<AppConfig, 'components'> = {
   components: [
     player('/packaged', 'Packaged', [packaged('downloaded_assets/one.mp3')]),
-    player('/online-1', 'Online 1', [streamed(a), streamed(` ${b} `), { ...streamed(c), sourceType: 'odd' } as never]),
+    player('/online-1', 'Online 1', [
+      streamed(a),
+      streamed(` ${b} `),
+      { ...streamed(c), sourceType: 'odd' } as never,
+    ]),
     player('/online-2', 'Online 2', [streamed(b), streamed(c)]),
     // The same route again is the same player: the first entry names it.
     player('/online-1', 'Online 1 again', [streamed(c)]),
@@ -51,7 +60,9 @@ describe('the storage summary', () => {
           { address: 'https://app.example/downloaded_assets/one.mp3?revision=1', bytes: 400_000 },
           { address: 'https://app.example/downloaded_assets/two.mp3?revision=1', bytes: 600_000 },
         ],
-        packagedPictures: [{ address: 'https://app.example/downloaded_assets/card.jpg?revision=2', bytes: 9_000 }],
+        packagedPictures: [
+          { address: 'https://app.example/downloaded_assets/card.jpg?revision=2', bytes: 9_000 },
+        ],
         coverPictures: [{ address: '/tmp/cover.jpg', bytes: 12_345 }],
       }),
     );
@@ -100,7 +111,13 @@ describe('the storage summary', () => {
   });
 
   it('names the copies to delete as the store names them', () => {
-    const summary = summariseStorage(config, stores([{ address: b, bytes: 500 }, { address: a, bytes: 1 }]));
+    const summary = summariseStorage(
+      config,
+      stores([
+        { address: b, bytes: 500 },
+        { address: a, bytes: 1 },
+      ]),
+    );
     expect(summary.playlists?.[0]).toEqual({
       route: '/online-1',
       title: 'Online 1',

@@ -10,8 +10,16 @@ describe('the size of a kept answer', () => {
     ['its declared length, even when the body is not read', { 'content-length': '7' }, 7],
     ['the body, without a declared length', {}, 1000],
     ['the body, when the length is no plain number', { 'content-length': '1e3' }, 1000],
-    ['the body, when the length is that of a coded body', { 'content-length': '10', 'content-encoding': 'gzip' }, 1000],
-    ['its declared length, for the identity coding', { 'content-length': '1000', 'content-encoding': 'identity' }, 1000],
+    [
+      'the body, when the length is that of a coded body',
+      { 'content-length': '10', 'content-encoding': 'gzip' },
+      1000,
+    ],
+    [
+      'its declared length, for the identity coding',
+      { 'content-length': '1000', 'content-encoding': 'identity' },
+      1000,
+    ],
   ])('is %s', async (_, headers, size) => {
     expect(await keptBodySize(new Response(body, { headers }))).toBe(size);
   });

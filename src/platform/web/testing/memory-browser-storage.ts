@@ -50,7 +50,11 @@ export class MemoryBrowserStorage {
       name,
       async *values() {
         for (const [file, bytes] of files)
-          yield { kind: 'file', name: file, getFile: async () => new Blob([bytes as Uint8Array<ArrayBuffer>]) };
+          yield {
+            kind: 'file',
+            name: file,
+            getFile: async () => new Blob([bytes as Uint8Array<ArrayBuffer>]),
+          };
       },
     });
     return {
