@@ -10,8 +10,9 @@ import { temporaryFolderName } from './temporary-directory';
 
 /**
  * The size of a kept answer's body: its declared length where that is the stored body's (a plain number, and
- * no content coding, which the browser undoes before it stores the body), else the body read as a blob. The
- * blob stays on disk in the browser; the caller reads one entry at a time.
+ * no content coding, which the browser undoes before it stores the body), else the body's bytes counted as
+ * they are read. Either way the body is done with at once: an answer left unread keeps its stored entry open,
+ * and an entry that is open when it is deleted goes on counting in the browser's estimate.
  */
 export async function keptBodySize(response: Response): Promise<number> {
   const length = response.headers.get('content-length')?.trim() ?? '';
@@ -21,7 +22,14 @@ export async function keptBodySize(response: Response): Promise<number> {
     void response.body?.cancel().catch(() => undefined);
     return Number(length);
   }
-  return (await response.blob()).size;
+  if (!response.body) return 0;
+  const reader = response.body.getReader();
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return size;
+    size += value.byteLength;
+  }
 }
 
 /** The files of the caches named `names`, one entry at a time; null when one cannot be read. */
