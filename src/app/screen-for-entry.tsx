@@ -2,7 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { isNetworkId, mediaId } from '../audio/media-items';
-import { Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
 import type {
@@ -12,7 +12,7 @@ import type {
   LibraryPageDescriptor,
 } from '../config/descriptors';
 import type { TrackPageKind } from '../config/library';
-import { preload } from '../kit/preloads';
+import { preload, type Preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { useAppServices, type AppServices } from '../screens/app-services';
@@ -38,34 +38,52 @@ function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 /** The library pages: their own chunk, preloaded like the player screen. */
 export const libraryPageChunk = preload(() => import('../screens/library/LibraryPage'));
 
-/** A library page once its code and the library's are there; a page of an app without one shows nothing. */
-function LoadedLibraryPage({
-  descriptor,
-}: {
-  descriptor: LibraryPageDescriptor & { readonly page: TrackPageKind };
-}) {
-  const { library } = useAppServices();
-  const outcome = useLoadedOrSuspend(libraryPageChunk, ...(library ? [library] : []));
-  if (outcome.kind === 'failed')
-    return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
-  const chunk = libraryPageChunk.loaded()!;
-  const loaded = library?.loaded();
-  return loaded ? <chunk.LibraryPage descriptor={descriptor} library={loaded} /> : null;
-}
-
 /** The Storage page: its own chunk, preloaded like the player screen; what it reads loads with it. */
 export const storagePageChunk = preload(() => import('../screens/storage/StoragePage'));
 
-/** The Storage page once its code and the storage overview are there; a platform that tells none shows nothing. */
-function LoadedStoragePage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
-  const { storage } = useAppServices();
-  const outcome = useLoadedOrSuspend(storagePageChunk, ...(storage ? [storage] : []));
+/**
+ * A page once its code and the service it shows are there (a library page's library, the Storage page's
+ * overview); a page whose service the app or the platform does not have shows nothing.
+ */
+function LoadedServicePage<Chunk, Service>({
+  chunk,
+  service,
+  draw,
+}: {
+  chunk: Preload<Chunk>;
+  service: Preload<Service> | undefined;
+  draw: (chunk: Chunk, service: Service) => ReactNode;
+}) {
+  const outcome = useLoadedOrSuspend(chunk, ...(service ? [service] : []));
   if (outcome.kind === 'failed')
     return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
-  const chunk = storagePageChunk.loaded()!;
-  const loaded = storage?.loaded();
-  return loaded ? <chunk.StoragePage descriptor={descriptor} overview={loaded} /> : null;
+  const loaded = service?.loaded();
+  return loaded ? draw(chunk.loaded()!, loaded) : null;
 }
+
+/** A page of the listener's library: a list of tracks, or what the app keeps. */
+function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+  const { library, storage } = useAppServices();
+  if (isTrackPage(descriptor))
+    return (
+      <LoadedServicePage
+        chunk={libraryPageChunk}
+        service={library}
+        draw={({ LibraryPage }, loaded) => <LibraryPage descriptor={descriptor} library={loaded} />}
+      />
+    );
+  return (
+    <LoadedServicePage
+      chunk={storagePageChunk}
+      service={storage}
+      draw={({ StoragePage }, loaded) => <StoragePage descriptor={descriptor} overview={loaded} />}
+    />
+  );
+}
+
+const isTrackPage = (
+  descriptor: LibraryPageDescriptor,
+): descriptor is LibraryPageDescriptor & { readonly page: TrackPageKind } => descriptor.page !== 'storage';
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
 
@@ -174,10 +192,6 @@ export function readyScreen(
   if (!isNetworkId(uri)) audio.preloadTrack(uri);
 }
 
-const isTrackPage = (
-  descriptor: LibraryPageDescriptor,
-): descriptor is LibraryPageDescriptor & { readonly page: TrackPageKind } => descriptor.page !== 'storage';
-
 /** The entry whose descriptor builds a route's screen: the first registry entry of that route, else itself. */
 export function entryToBuild(config: Pick<AppConfig, 'components'>, entry: ComponentEntry): ComponentEntry {
   return findEntry(config, entry.descriptor.route) ?? entry;
@@ -207,11 +221,7 @@ export function ScreenForEntry({ config, entry }: { config: AppConfig; entry: Co
       return (
         <ComponentPage descriptor={descriptor}>
           <Suspense fallback={null}>
-            {isTrackPage(descriptor) ? (
-              <LoadedLibraryPage descriptor={descriptor} />
-            ) : (
-              <LoadedStoragePage descriptor={descriptor} />
-            )}
+            <LoadedLibraryPage descriptor={descriptor} />
           </Suspense>
         </ComponentPage>
       );
