@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { playlist03Tracks } from '../../src/app/generated/sample-content';
 import { formatBytes } from '../../src/screens/storage/storage-texts';
 import { listPackagedFiles } from '../../tools/offline-package.mjs';
-import { phoneOf } from './a11y-harness';
+import { axeViolations, phoneOf } from './a11y-harness';
 import { serveBuiltApp } from './app-build';
 import {
   answerPingsWithInterstitialsOff,
@@ -170,7 +170,7 @@ describe('the showcase shows and frees what it keeps', () => {
     { width: 412, height: 915 },
     { width: 640, height: 360 },
     { width: 915, height: 412 },
-  ])('at $width × $height, every row and its delete fit the window', async (viewport) => {
+  ])('at $width × $height, every row and its delete fit the window and read well', async (viewport) => {
     const { page, context } = await open(viewport);
     await keepStreamed(
       page,
@@ -196,6 +196,8 @@ describe('the showcase shows and frees what it keeps', () => {
         };
       });
     expect(fits).toEqual({ noSideScroll: true, buttonInWindow: true, textBesideButton: true });
+    // Read by a screen reader: named lists, named buttons, text that contrasts.
+    expect(await axeViolations(page)).toEqual([]);
     await context.close();
   });
 });
