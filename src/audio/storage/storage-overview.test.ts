@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../config/app-config';
-import type { AudioPlayerDescriptor } from '../../config/descriptors';
 import { FakeDeviceStorage } from '../../platform/testing/fake-device-storage';
 import { deleteFailureMessage, StorageOverview, type StorageState } from './storage-overview';
+import { oneStreamedPlayer } from './testing/player-entries';
 
 const a = 'https://streams.example/a.mp3';
 const b = 'https://streams.example/b.mp3';
-const config: Pick<AppConfig, 'components'> = {
-  components: [
-    {
-      descriptor: {
-        kind: 'audioPlayer',
-        route: '/online',
-        title: 'Online',
-        playlist: { tracks: [a, b].map((source) => ({ sourceType: 'network', source, metadata: {} })) },
-      } as unknown as AudioPlayerDescriptor,
-      cards: new Map(),
-    },
-  ],
-};
+const config = oneStreamedPlayer([a, b]);
 
 function overview() {
   const storage = new FakeDeviceStorage();

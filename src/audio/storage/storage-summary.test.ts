@@ -1,37 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../config/app-config';
-import type { AudioPlayerDescriptor, ComponentEntry } from '../../config/descriptors';
 import type { Track } from '../../config/tracks';
 import type { KeptStore } from '../../platform/device-storage';
 import { summariseStorage } from './storage-summary';
+import { playerEntry, streamedTrack } from './testing/player-entries';
 
-const streamed = (source: string): Track => ({ sourceType: 'network', source, metadata: {} });
 const packaged = (source: string): Track => ({ sourceType: 'assets', source, metadata: {} });
-
-function player(route: string, title: string, tracks: Track[]): ComponentEntry {
-  const descriptor = {
-    kind: 'audioPlayer',
-    route,
-    title,
-    playlist: { tracks },
-  } as unknown as AudioPlayerDescriptor;
-  return { descriptor, cards: new Map() };
-}
 
 const a = 'https://streams.example/a.mp3';
 const b = 'https://streams.example/b.mp3';
 const c = 'https://streams.example/c.mp3';
 const config: Pick<AppConfig, 'components'> = {
   components: [
-    player('/packaged', 'Packaged', [packaged('downloaded_assets/one.mp3')]),
-    player('/online-1', 'Online 1', [
-      streamed(a),
-      streamed(` ${b} `),
-      { ...streamed(c), sourceType: 'odd' } as never,
+    playerEntry('/packaged', 'Packaged', [packaged('downloaded_assets/one.mp3')]),
+    playerEntry('/online-1', 'Online 1', [
+      streamedTrack(a),
+      streamedTrack(` ${b} `),
+      { ...streamedTrack(c), sourceType: 'odd' } as never,
     ]),
-    player('/online-2', 'Online 2', [streamed(b), streamed(c)]),
+    playerEntry('/online-2', 'Online 2', [streamedTrack(b), streamedTrack(c)]),
     // The same route again is the same player: the first entry names it.
-    player('/online-1', 'Online 1 again', [streamed(c)]),
+    playerEntry('/online-1', 'Online 1 again', [streamedTrack(c)]),
   ],
 };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { appValuesForTests } from '../../app/configuration/testing/configuration-for-tests';
 import { deleteFailureMessage, StorageOverview } from '../../audio/storage/storage-overview';
-import type { AppConfig } from '../../config/app-config';
-import type { AudioPlayerDescriptor, LibraryPageDescriptor } from '../../config/descriptors';
+import { oneStreamedPlayer } from '../../audio/storage/testing/player-entries';
+import type { LibraryPageDescriptor } from '../../config/descriptors';
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import type { RouteEntry } from '../../navigation/navigator';
 import { FakeDeviceStorage } from '../../platform/testing/fake-device-storage';
@@ -13,19 +13,7 @@ import { StoragePage } from './StoragePage';
 const values = appValuesForTests();
 const theme = values.componentThemeOf('/audioplayer_1629751042_25254d260c')!;
 const track = 'https://streams.example/one.mp3';
-const config: Pick<AppConfig, 'components'> = {
-  components: [
-    {
-      descriptor: {
-        kind: 'audioPlayer',
-        route: '/online',
-        title: 'Online',
-        playlist: { tracks: [{ sourceType: 'network', source: track, metadata: {} }] },
-      } as unknown as AudioPlayerDescriptor,
-      cards: new Map(),
-    },
-  ],
-};
+const config = oneStreamedPlayer([track]);
 
 function renderPage(storage: FakeDeviceStorage) {
   const backHandlers = new BackHandlerStack();
