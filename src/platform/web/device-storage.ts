@@ -32,23 +32,19 @@ export async function keptBodySize(response: Response): Promise<number> {
   }
 }
 
-/** The files of the caches named `names`, one entry at a time; null when one cannot be read. */
-async function cachedFiles(storage: CacheStorage, names: readonly string[]): Promise<KeptFile[] | null> {
-  try {
-    const files: KeptFile[] = [];
-    for (const name of names) {
-      // Opening a cache that is not there would make it: a store never filled holds nothing.
-      if (!(await storage.has(name))) continue;
-      const cache = await storage.open(name);
-      for (const request of await cache.keys()) {
-        const response = await cache.match(request);
-        if (response) files.push({ address: request.url, bytes: await keptBodySize(response) });
-      }
+/** The files of the caches named `names`, one entry at a time; fails when one cannot be read. */
+async function cachedFiles(storage: CacheStorage, names: readonly string[]): Promise<KeptFile[]> {
+  const files: KeptFile[] = [];
+  for (const name of names) {
+    // Opening a cache that is not there would make it: a store never filled holds nothing.
+    if (!(await storage.has(name))) continue;
+    const cache = await storage.open(name);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      if (response) files.push({ address: request.url, bytes: await keptBodySize(response) });
     }
-    return files;
-  } catch {
-    return null;
   }
+  return files;
 }
 
 /** The files of the temporary folder of the origin's private file system; none when it was never made. */
@@ -88,20 +84,22 @@ export class WebDeviceStorage implements DeviceStorage {
 
   async keptStores(): Promise<readonly KeptStore[]> {
     const caches = this.caches;
-    const fromCaches = async (names: () => Promise<readonly string[]>) => {
+    const fromCaches = async (names: (storage: CacheStorage) => Promise<readonly string[]>) => {
       if (!caches) return null;
       try {
-        return await cachedFiles(caches, await names());
+        return await cachedFiles(caches, await names(caches));
       } catch {
         return null;
       }
     };
-    const precaches = async () => (await caches!.keys()).filter((name) => name.startsWith(precachePrefix));
+    const precaches = async (storage: CacheStorage) =>
+      (await storage.keys()).filter((name) => name.startsWith(precachePrefix));
+    const named = (name: string) => async () => [name];
     // One store after another, so that no more than one body is open at a time.
     const appFiles = await fromCaches(precaches);
-    const packagedTracks = await fromCaches(async () => [packagedTracksCacheName]);
-    const packagedPictures = await fromCaches(async () => [packagedPicturesCacheName]);
-    const streamedTracks = await fromCaches(async () => [streamCacheName]);
+    const packagedTracks = await fromCaches(named(packagedTracksCacheName));
+    const packagedPictures = await fromCaches(named(packagedPicturesCacheName));
+    const streamedTracks = await fromCaches(named(streamCacheName));
     const coverPictures = await temporaryFiles(this.storage);
     return [
       { kind: 'appFiles', files: appFiles },
