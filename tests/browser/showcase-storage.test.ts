@@ -151,7 +151,10 @@ describe('the showcase shows and frees what it keeps', () => {
   it('opens from About and through the search', async () => {
     const { page, context } = await open();
     await control(page, 'About').click();
-    await topPage(page).getByRole('button', { name: 'Storage', exact: true }).click();
+    const storageLink = topPage(page).getByRole('button', { name: 'Storage', exact: true });
+    await storageLink.waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await storageLink.click();
     await expect.poll(() => path(page)).toBe('/storage');
     await storageList(page, 'Kept by the app').waitFor();
     await page.goBack();

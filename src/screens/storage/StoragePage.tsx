@@ -34,7 +34,13 @@ export function StoragePage({ overview }: { descriptor: LibraryPageDescriptor; o
     if (!covered) void overview.refresh();
   }, [overview, covered]);
   const colour = argbToCss(theme.colourScheme.onBackground);
-  const heading = { ...textStyleCss(theme.textTheme.subtitle1), color: colour, px: 2, pt: 2 };
+  const heading = {
+    ...textStyleCss(theme.textTheme.subtitle1),
+    fontWeight: 500,
+    color: colour,
+    px: 2,
+    pt: 2,
+  };
   const row = (key: string, primary: string, secondary: string, action?: ReactNode) => (
     <ListItem key={key} secondaryAction={action} sx={action ? { pr: 14 } : undefined}>
       <ListItemText
