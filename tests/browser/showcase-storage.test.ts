@@ -1,6 +1,8 @@
 // apps/showcase has a "Storage" page: opened from the drawer, from About and through the search, it shows the
 // packaged copy's size and each streamed playlist's kept tracks. Deleting a playlist's kept tracks frees their
 // bytes (the browser's estimate drops), and offline its player then says the track needs the connection.
+// Copies are put in the stream cache by the page as any keeper of streamed tracks does, or kept by the player
+// itself as it plays on Android.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,6 +13,7 @@ import { listPackagedFiles } from '../../tools/offline-package.mjs';
 import { axeViolations, phoneOf } from './a11y-harness';
 import { serveBuiltApp } from './app-build';
 import {
+  androidProfile,
   answerPingsWithInterstitialsOff,
   downloadHostUrl,
   eventually,
@@ -145,6 +148,34 @@ describe('the showcase shows and frees what it keeps', () => {
     await openPlaylistFromDrawer(page, 'Playlist 03', playlist03Tracks[0].title);
     expect(path(page)).toBe(playerRoutes.playlist03);
     await page.getByText(needsConnection, { exact: true }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('lists a track the player kept as it played on Android, and deletes it', async () => {
+    const { page, context } = await openAppOn(served.browser(), served.url(), {
+      ...androidProfile,
+      prepare: answerPingsWithInterstitialsOff,
+    });
+    await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean);
+    // Opening the player plays its first track, which the caching source keeps complete.
+    await openPlaylistFromDrawer(page, 'Playlist 03', playlist03Tracks[0].title);
+    const [first] = await keptTracks(1);
+    await eventually(
+      () => page.evaluate(async (address) => !!(await caches.match(address)), first.address),
+      Boolean,
+      20_000,
+    );
+    await control(page, 'Pause').click();
+    await page.goBack();
+    await openStorageFromDrawer(page);
+    expect(await rowText(page, 'Streamed playlists', 'Playlist 03')).toMatch(
+      new RegExp(`^Playlist 03[1-9] of ${playlist03Tracks.length} tracks kept, [\\d.]+ kB`),
+    );
+    await topPage(page).getByRole('button', { name: 'Delete the kept tracks of Playlist 03' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect
+      .poll(() => rowText(page, 'Streamed playlists', 'Playlist 03'))
+      .toBe(`Playlist 030 of ${playlist03Tracks.length} tracks kept, 0 BDelete`);
     await context.close();
   });
 
