@@ -76,7 +76,7 @@ function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }
     <LoadedServicePage
       chunk={storagePageChunk}
       service={storage}
-      draw={({ StoragePage }, loaded) => <StoragePage descriptor={descriptor} overview={loaded} />}
+      draw={({ StoragePage }, loaded) => <StoragePage overview={loaded} />}
     />
   );
 }

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { appValuesForTests } from '../../app/configuration/testing/configuration-for-tests';
 import { deleteFailureMessage, StorageOverview } from '../../audio/storage/storage-overview';
 import { oneStreamedPlayer } from '../../audio/storage/testing/player-entries';
-import type { LibraryPageDescriptor } from '../../config/descriptors';
 import { BackHandlerStack } from '../../navigation/back-handlers';
 import type { RouteEntry } from '../../navigation/navigator';
 import { FakeDeviceStorage } from '../../platform/testing/fake-device-storage';
@@ -27,10 +26,7 @@ function renderPage(storage: FakeDeviceStorage) {
     <AppServicesProvider services={services}>
       <RouteProvider value={route}>
         <AppThemeProvider value={theme}>
-          <StoragePage
-            descriptor={{} as LibraryPageDescriptor}
-            overview={new StorageOverview(config, storage)}
-          />
+          <StoragePage overview={new StorageOverview(config, storage)} />
         </AppThemeProvider>
       </RouteProvider>
     </AppServicesProvider>,

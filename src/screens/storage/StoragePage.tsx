@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { StorageOverview } from '../../audio/storage/storage-overview';
 import type { FilesFigure, KeptPlaylist } from '../../audio/storage/storage-summary';
 import { argbToCss } from '../../config/colour';
-import type { LibraryPageDescriptor } from '../../config/descriptors';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
@@ -25,7 +24,7 @@ const playlistText = (playlist: KeptPlaylist) =>
  * copy, cover pictures) and each streamed playlist's kept tracks with a delete. Read again each time the page
  * shows; packaged tracks are part of the app and have no delete.
  */
-export function StoragePage({ overview }: { descriptor: LibraryPageDescriptor; overview: StorageOverview }) {
+export function StoragePage({ overview }: { overview: StorageOverview }) {
   const theme = useAppTheme();
   const state = useHolderState(overview);
   const covered = usePageCovered();
