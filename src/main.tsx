@@ -54,6 +54,9 @@ const services = composeServices({
   httpClient: () => new FetchHttpClient(),
   appUpdates: serviceWorker.updates,
   offlinePackage: serviceWorker.offlinePackage,
+  // Loaded with the Storage page: the first route never needs it.
+  deviceStorage: () =>
+    import('./platform/web/device-storage').then(({ WebDeviceStorage }) => new WebDeviceStorage()),
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
   servedFrom: window.location.origin,
   afterNextFrame: (callback) => void requestAnimationFrame(callback),

@@ -18,6 +18,7 @@ import {
   type CopyStore,
   type PackageEntry,
 } from './platform/web/package-keeper';
+import { packagedPicturesCacheName, packagedTracksCacheName } from './platform/web/cache-names';
 import { workerMessageType } from './platform/web/service-worker-messages';
 import { pictureAndTextTypes, StreamCache } from './platform/web/stream-cache';
 
@@ -64,19 +65,17 @@ const packageFetch: typeof fetch = (input, init) => {
 
 const trackCount = packagedFiles.filter((file) => /\.mp3$/i.test(file.url)).length;
 const streams = new StreamCache(self.caches, (...args) => fetch(...args));
-const packagedTracksCacheName = 'melodeck-packaged-v1';
 const packagedTracks = new StreamCache(
   self.caches,
   packageFetch,
   Math.max(200, 2 * trackCount),
   packagedTracksCacheName,
 );
-const pictureCacheName = 'melodeck-package-pictures-v1';
 const packagedPictures = new StreamCache(
   self.caches,
   packageFetch,
   Math.max(50, 2 * (packagedFiles.length - trackCount)),
-  pictureCacheName,
+  packagedPicturesCacheName,
   // The lyrics files of tracks (small text) are kept beside the pictures.
   { admitsType: pictureAndTextTypes },
 );
@@ -103,7 +102,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     Promise.all([
       dropOtherCopies(self.caches, packagedTracksCacheName, current),
-      dropOtherCopies(self.caches, pictureCacheName, current),
+      dropOtherCopies(self.caches, packagedPicturesCacheName, current),
     ]).catch(() => undefined),
   );
 });

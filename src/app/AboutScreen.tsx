@@ -2,13 +2,21 @@ import { Box, Button, Typography } from '@mui/material';
 import { argbToCss, compositeOver, readableTextOn } from '../config/colour';
 import type { AboutDescriptor } from '../config/descriptors';
 import type { TextStyle } from '../config/theme';
+import { libraryRoutes } from '../config/library';
+import { findEntry } from '../config/registry';
 import { openLink } from '../navigation/open-link';
+import { openComponent } from '../screens/open-component';
 import { useAppServices, useAppTheme } from '../screens/app-services';
 import { textStyleCss } from '../screens/text-style-css';
 
 /** The About screen: versions, title, publisher line and the developer-page button. */
 export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
-  const { config, urlLauncher, reportUncaught } = useAppServices();
+  const services = useAppServices();
+  const { config, urlLauncher, reportUncaught } = services;
+  // The Storage page, where the app has one: what the app keeps on the device.
+  const storagePage = config.library.storageScreen
+    ? findEntry(config, libraryRoutes.storage)?.descriptor
+    : undefined;
   const theme = useAppTheme();
   const onSurface = theme.colourScheme.onSurface;
   const style = (s: TextStyle | undefined) => textStyleCss({ ...s, colour: onSurface });
@@ -52,6 +60,14 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
         >
           {"DEVELOPER'S PAGE (AD)"}
         </Button>
+        {storagePage && (
+          <Button
+            onClick={() => void openComponent(services, storagePage).catch(reportUncaught)}
+            sx={{ mt: 1, ...textStyleCss(theme.textTheme.button), color: argbToCss(onSurface) }}
+          >
+            Storage
+          </Button>
+        )}
         {gap(16)}
         <Typography component="p" sx={style(theme.textTheme.bodyText2)}>
           {''}

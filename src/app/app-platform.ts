@@ -3,6 +3,7 @@ import type { AppUpdates } from '../platform/app-updates';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { DeviceInfo } from '../platform/device-info';
+import type { DeviceStorage } from '../platform/device-storage';
 import type { ErrorZone } from '../platform/error-zone';
 import type { FontProvider } from '../platform/font-provider';
 import type { HttpClient } from '../platform/http-client';
@@ -46,6 +47,8 @@ export interface AppPlatform {
   readonly appUpdates?: AppUpdates;
   /** The packaged files kept for offline use; none where the platform keeps nothing. */
   readonly offlinePackage?: OfflinePackage;
+  /** Loads what tells and frees the app's storage on the device; none where the platform tells nothing. */
+  readonly deviceStorage?: () => Promise<DeviceStorage>;
   /** The route the app was opened at (its address), opened over the initial route. */
   readonly openedRoute: string;
   /** The origin the app is served from (scheme, host and port); absent where it is not served from the web. */

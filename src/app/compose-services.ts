@@ -7,8 +7,9 @@ import { NativeAdRegistry } from '../ads/native-ad-registry';
 import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
 import type { AppLibrary } from '../audio/library/library-for-app';
-import { libraryPagesOf } from '../config/library';
+import { keepsTrackLibrary } from '../config/library';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
+import type { StorageOverview } from '../audio/storage/storage-overview';
 import type { AppConfig } from '../config/app-config';
 import { deviceLog } from '../kit/logging';
 import { onDemand, type Preload } from '../kit/preloads';
@@ -133,10 +134,21 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
 
   /** The listener's library, when the app has one: its code loads off the first route, as the page idles. */
   function libraryFor(config: AppConfig): Preload<AppLibrary> | undefined {
-    if (libraryPagesOf(config.library).length === 0) return undefined;
+    if (!keepsTrackLibrary(config.library)) return undefined;
     return onDemand(() =>
       import('../audio/library/library-for-app').then(({ libraryForApp }) =>
         libraryForApp(config, preferences, log),
+      ),
+    );
+  }
+
+  /** What the app keeps on the device, when the app has a Storage page: loaded with the page, for the process. */
+  function storageFor(config: AppConfig): Preload<StorageOverview> | undefined {
+    const { deviceStorage } = platform;
+    if (!config.library.storageScreen || !deviceStorage) return undefined;
+    return onDemand(() =>
+      Promise.all([import('../audio/storage/storage-overview'), deviceStorage()]).then(
+        ([{ StorageOverview }, storage]) => new StorageOverview(config, storage),
       ),
     );
   }
@@ -169,6 +181,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       appLifecycle: platform.appLifecycle,
       playbackResume,
       library,
+      storage: storageFor(config),
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,

@@ -2,7 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import type { ComponentEntry } from '../config/descriptors';
 import { findEntry } from '../config/registry';
 import { isNetworkId, mediaId } from '../audio/media-items';
-import { Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { argbToCss } from '../config/colour';
 import type {
@@ -11,7 +11,8 @@ import type {
   ComponentDescriptor,
   LibraryPageDescriptor,
 } from '../config/descriptors';
-import { preload } from '../kit/preloads';
+import type { TrackPageKind } from '../config/library';
+import { preload, type Preload } from '../kit/preloads';
 import { useLoadedOrSuspend } from '../kit/use-loaded';
 import { LoadFailure, loadFailureMessages } from '../screens/LoadFailure';
 import { useAppServices, type AppServices } from '../screens/app-services';
@@ -37,16 +38,52 @@ function LoadedAboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 /** The library pages: their own chunk, preloaded like the player screen. */
 export const libraryPageChunk = preload(() => import('../screens/library/LibraryPage'));
 
-/** A library page once its code and the library's are there; a page of an app without one shows nothing. */
-function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
-  const { library } = useAppServices();
-  const outcome = useLoadedOrSuspend(libraryPageChunk, ...(library ? [library] : []));
+/** The Storage page: its own chunk, preloaded like the player screen; what it reads loads with it. */
+export const storagePageChunk = preload(() => import('../screens/storage/StoragePage'));
+
+/**
+ * A page once its code and the service it shows are there (a library page's library, the Storage page's
+ * overview); a page whose service the app or the platform does not have shows nothing.
+ */
+function LoadedServicePage<Chunk, Service>({
+  chunk,
+  service,
+  draw,
+}: {
+  chunk: Preload<Chunk>;
+  service: Preload<Service> | undefined;
+  draw: (chunk: Chunk, service: Service) => ReactNode;
+}) {
+  const outcome = useLoadedOrSuspend(chunk, ...(service ? [service] : []));
   if (outcome.kind === 'failed')
     return <LoadFailure message={loadFailureMessages.page} onTryAgain={outcome.tryAgain} />;
-  const chunk = libraryPageChunk.loaded()!;
-  const loaded = library?.loaded();
-  return loaded ? <chunk.LibraryPage descriptor={descriptor} library={loaded} /> : null;
+  const loaded = service?.loaded();
+  return loaded ? draw(chunk.loaded()!, loaded) : null;
 }
+
+/** A page of the listener's library: a list of tracks, or what the app keeps. */
+function LoadedLibraryPage({ descriptor }: { descriptor: LibraryPageDescriptor }) {
+  const { library, storage } = useAppServices();
+  if (isTrackPage(descriptor))
+    return (
+      <LoadedServicePage
+        chunk={libraryPageChunk}
+        service={library}
+        draw={({ LibraryPage }, loaded) => <LibraryPage descriptor={descriptor} library={loaded} />}
+      />
+    );
+  return (
+    <LoadedServicePage
+      chunk={storagePageChunk}
+      service={storage}
+      draw={({ StoragePage }, loaded) => <StoragePage overview={loaded} />}
+    />
+  );
+}
+
+const isTrackPage = (
+  descriptor: LibraryPageDescriptor,
+): descriptor is LibraryPageDescriptor & { readonly page: TrackPageKind } => descriptor.page !== 'storage';
 
 type PlayerScreenProps = ComponentProps<typeof import('../screens/player/PlayerScreen').PlayerScreen>;
 

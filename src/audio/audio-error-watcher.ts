@@ -22,7 +22,8 @@ export const audioSourceError = {
 
 export const connectionLost = {
   title: 'No connection',
-  message: 'The track could not be loaded. Playback will go on when the connection is back.',
+  message:
+    'This track needs the connection: it is not kept on this device. Playback will go on when the connection is back.',
 } as const;
 
 const sameState = (a: AudioErrorState, b: AudioErrorState) =>

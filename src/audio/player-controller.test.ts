@@ -181,7 +181,8 @@ describe('AudioErrorWatcher', () => {
     expect(waiting.watcher.state).toEqual({
       kind: 'connection',
       title: 'No connection',
-      message: 'The track could not be loaded. Playback will go on when the connection is back.',
+      message:
+        'This track needs the connection: it is not kept on this device. Playback will go on when the connection is back.',
       serial: 1,
     });
   });

@@ -4,6 +4,7 @@ import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppLibrary } from '../audio/library/library-for-app';
+import type { StorageOverview } from '../audio/storage/storage-overview';
 import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly playbackResume?: Preload<PlaybackResume>;
   /** The listener's favourites and recently played, and the track a library page opens a player at; absent where the app has no library. */
   readonly library?: Preload<AppLibrary>;
+  /** What the app keeps on the device, for the Storage page; absent where the app has no such page. */
+  readonly storage?: Preload<StorageOverview>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

@@ -78,7 +78,9 @@ describe('a streamed track played once', () => {
     // The streamed entry cannot load; it stays in the queue and plays once the browser is online again.
     await eventually(
       () => page.locator('#audio-error').textContent(),
-      (text) => text === 'The track could not be loaded. Playback will go on when the connection is back.',
+      (text) =>
+        text ===
+        'This track needs the connection: it is not kept on this device. Playback will go on when the connection is back.',
     );
     expect(await page.locator('#queue').textContent()).toBe('Blue Hour | Plain Tone');
     await context.setOffline(false);

@@ -3,7 +3,8 @@ import { downloadHostUrl, eventually, openApp, topPage, type OpenedApp } from '.
 import type { FaultHost } from './fault-host';
 
 /** The message of a track that waits for the connection, and of one that was removed. */
-export const waitingText = 'The track could not be loaded. Playback will go on when the connection is back.';
+export const waitingText =
+  'This track needs the connection: it is not kept on this device. Playback will go on when the connection is back.';
 export const trackErrorText = 'An error has occurred while trying to load audio.';
 
 export interface FaultyApp extends OpenedApp {

@@ -93,6 +93,11 @@ describe('a short definition', () => {
     [{ library: { favourites: true } }, ['/favourites']],
     [{ library: { favourites: true, recentlyPlayed: 50 } }, ['/favourites', '/recently-played']],
     [{ library: { recentlyPlayed: 0 } }, []],
+    [{ library: { storageScreen: true } }, ['/storage']],
+    [
+      { library: { favourites: true, recentlyPlayed: 50, storageScreen: true } },
+      ['/favourites', '/recently-played', '/storage'],
+    ],
   ])('with %j, lists the library pages it turns on after the players in the drawer', (extra, pages) => {
     const data = parsed(short(extra));
     const player = data.components[1];

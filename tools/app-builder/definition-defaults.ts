@@ -246,6 +246,7 @@ function fillDrawer(app: JsonObject, components: JsonObject[], basis: ThemeBasis
     const libraryPages = libraryPagesOf({
       favourites: library.favourites === true,
       recentlyPlayed: typeof library.recentlyPlayed === 'number' ? library.recentlyPlayed : 0,
+      storageScreen: library.storageScreen === true,
     }).map((page) => libraryRoutes[page]);
     return [
       ...dashboards.map((route) => ({ route })),

@@ -213,6 +213,15 @@ describe('a broken definition', () => {
       '/favourites names no component',
     ],
     [
+      'a drawer naming the Storage page the app does not turn on',
+      (app) => {
+        app.library = { favourites: true };
+        app.drawer.entries.push({ route: '/storage' });
+      },
+      'drawer.entries[3].route',
+      '/storage names no component',
+    ],
+    [
       'a library card for a page the app does not turn on',
       (app) => {
         const link = app.components[1].cards[1];

@@ -211,6 +211,13 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
     Object.freeze({ ...defaultLibrarySettings, ...data.library }),
   );
 
+  // Font Awesome's heart, history and hard-disk glyphs.
+  const libraryIcons: Record<LibraryPageKind, number> = {
+    favourites: 0xf004,
+    recentlyPlayed: 0xf1da,
+    storage: 0xf0a0,
+  };
+
   /** A library page, drawn like the app's players: their look, a back button, search and About. */
   function libraryPageDescriptor(page: LibraryPageKind): LibraryPageDescriptor {
     const firstPlayer = data.components.find(
@@ -220,7 +227,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
       kind: 'libraryPage',
       page,
       route: libraryRoutes[page],
-      icon: solidIcon(page === 'favourites' ? 0xf004 : 0xf1da),
+      icon: solidIcon(libraryIcons[page]),
       title: libraryTitles[page],
       keywords: Object.freeze([...(data.library?.keywords?.[page] ?? defaultLibraryKeywords[page])]),
       navigationButton: 'backButton',

@@ -10,9 +10,10 @@ describe('the library of an app', () => {
   const player = config.components.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
 
   it('is off for an app that leaves the library out: no pages', () => {
-    expect(config.library).toEqual({ favourites: false, recentlyPlayed: 0 });
+    expect(config.library).toEqual({ favourites: false, recentlyPlayed: 0, storageScreen: false });
     expect(config.components.map((e) => e.descriptor.route)).not.toContain('/favourites');
     expect(config.components.map((e) => e.descriptor.route)).not.toContain('/recently-played');
+    expect(config.components.map((e) => e.descriptor.route)).not.toContain('/storage');
     expect(libraryPagesOf(config.library)).toEqual([]);
   });
 
@@ -32,7 +33,7 @@ describe('the library of an app', () => {
       }),
     );
     const library = libraryForApp(
-      { ...config, library: { favourites: true, recentlyPlayed: 5 } },
+      { ...config, library: { favourites: true, recentlyPlayed: 5, storageScreen: false } },
       preferences,
       () => {},
     );

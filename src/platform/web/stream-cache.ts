@@ -1,9 +1,9 @@
 import type { Disposable } from '../../kit/disposables';
 import { systemTimer, type Timer } from '../../kit/timer';
+import { streamCacheName } from './cache-names';
 import { TimeLimitError } from './time-limit-error';
 
-/** The Cache Storage cache that holds complete copies of streamed tracks, keyed by their web address. */
-export const streamCacheName = 'melodeck-streams-v1';
+export { streamCacheName };
 
 /** How many streamed tracks the cache keeps; the oldest goes first. */
 export const maxCachedStreams = 40;

@@ -1,6 +1,7 @@
 import type { TemporaryDirectory } from '../temporary-directory';
 
-const folderName = 'tmp';
+/** The folder of the temporary files, at the root of the origin's private file system. */
+export const temporaryFolderName = 'tmp';
 
 /** Whether `name` names a file directly inside a directory: no separators, not "." or "..". */
 export function isPlainFileName(name: string): boolean {
@@ -16,7 +17,7 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
   private directory(): Promise<FileSystemDirectoryHandle> {
     this.folder ??= this.storage
       .getDirectory()
-      .then((root) => root.getDirectoryHandle(folderName, { create: true }))
+      .then((root) => root.getDirectoryHandle(temporaryFolderName, { create: true }))
       .catch((error: unknown) => {
         this.folder = null;
         throw error;
@@ -26,7 +27,7 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
 
   async path(): Promise<string> {
     await this.directory();
-    return `/${folderName}`;
+    return `/${temporaryFolderName}`;
   }
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
@@ -38,11 +39,11 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
     } finally {
       await writable.close();
     }
-    return `/${folderName}/${name}`;
+    return `/${temporaryFolderName}/${name}`;
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
-    const prefix = `/${folderName}/`;
+    const prefix = `/${temporaryFolderName}/`;
     if (!path.startsWith(prefix) || !isPlainFileName(path.slice(prefix.length))) return null;
     try {
       const file = await (await this.directory()).getFileHandle(path.slice(prefix.length));

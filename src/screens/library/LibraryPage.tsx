@@ -2,6 +2,7 @@ import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/materi
 import { useEffect, useMemo } from 'react';
 import type { AppLibrary } from '../../audio/library/library-for-app';
 import type { LibraryPageDescriptor } from '../../config/descriptors';
+import type { TrackPageKind } from '../../config/library';
 import { argbToCss } from '../../config/colour';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices, useAppTheme } from '../app-services';
@@ -20,7 +21,7 @@ export function LibraryPage({
   descriptor,
   library,
 }: {
-  descriptor: LibraryPageDescriptor;
+  descriptor: LibraryPageDescriptor & { readonly page: TrackPageKind };
   library: AppLibrary;
 }) {
   const services = useAppServices();

@@ -205,7 +205,7 @@ describe('the player session', () => {
         expect(titles(client.queue)).toEqual(['one', 'two', 'three']);
         expect(client.running).toBe(true);
         expect(shown[0]).toBe(
-          'The track could not be loaded. Playback will go on when the connection is back.',
+          'This track needs the connection: it is not kept on this device. Playback will go on when the connection is back.',
         );
         expect(session.controller.state.kind).toBe('ready');
       } else {
