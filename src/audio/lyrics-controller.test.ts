@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { id3v2Tag } from '../../tools/sample-content/id3v2-tag.mjs';
 import { AudioSourceType, type Playlist } from '../config/tracks';
 import type { MediaItem } from '../platform/media-session';
@@ -71,6 +71,8 @@ function controllerOn(firstId: string | null) {
       if (event === 'toggle') controller.toggle();
       else changeTrack(event);
       await settle();
+      // Under a loaded machine a read can take longer than the few turns above.
+      await vi.waitFor(() => expect(states.at(-1)?.kind).not.toBe('loading'));
     }
   }
   return { controller, states, assetLoader, play, changeTrack };

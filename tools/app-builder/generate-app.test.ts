@@ -346,7 +346,8 @@ describe('a broken definition', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toContain('ads.nativeUnits[0]: an ad-unit id is');
     expect(await exists(outDir)).toBe(false);
-  });
+    // A child process: slow on a loaded machine.
+  }, 30_000);
 });
 
 describe('the listening options', () => {

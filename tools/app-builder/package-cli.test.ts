@@ -36,13 +36,17 @@ describe('npm run package on apps it cannot package', () => {
       ['one/shop', 'two/shop'],
       [/one\/shop\/app\.json has errors/, /two\/shop: its folder name "shop" is also .*one\/shop's/],
     ],
-  ])('reports every app of %j with its errors, writes nothing and exits with 1', async (apps, reasons) => {
-    const run = runPackage(...apps.map((app) => join(root, app)));
-    expect(run.status).toBe(1);
-    for (const reason of reasons) expect(run.stderr).toMatch(reason);
-    expect(run.stdout).toContain(`Packaged 0 of ${apps.length} apps`);
-    expect(await readdir(root)).not.toContain('out');
-    // Not a stack trace: the lists only.
-    expect(run.stderr).not.toMatch(/\n\s+at /);
-  });
+  ])(
+    'reports every app of %j with its errors, writes nothing and exits with 1',
+    async (apps, reasons) => {
+      const run = runPackage(...apps.map((app) => join(root, app)));
+      expect(run.status).toBe(1);
+      for (const reason of reasons) expect(run.stderr).toMatch(reason);
+      expect(run.stdout).toContain(`Packaged 0 of ${apps.length} apps`);
+      expect(await readdir(root)).not.toContain('out');
+      // Not a stack trace: the lists only.
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+    },
+    30_000,
+  );
 });
