@@ -76,6 +76,11 @@ export class TagGains {
     return read;
   }
 
+  /** Starts reading the tags of `next`, the entry after the current one, so that it knows its gain when it comes. */
+  readAhead(next: AudioSource | undefined, resolveAddress: (uri: string) => string): void {
+    if (next) void this.read(next, resolveAddress(next.uri));
+  }
+
   /**
    * Resolves once `source`'s gain is known, reading its tags where they are not; after `tagWaitMs` it plays
    * at its own gain until they are read (they then still apply).

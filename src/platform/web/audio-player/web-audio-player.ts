@@ -270,12 +270,6 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     return entryVolume(this.gain, index === null ? undefined : this.sources[index], this.tagGains);
   }
 
-  /** Starts reading the tags of the entry after the current one, so that it knows its gain when it comes. */
-  private readAhead(): void {
-    const next = this.queue.next;
-    if (next) void this.tagGains?.read(next, this.options.resolveAddress(next.uri));
-  }
-
   async pauseAtEndOfEntry(armed: boolean): Promise<void> {
     this.pausingAtEnd = armed;
     // A repeated entry has to end once for the pause to come.
@@ -382,7 +376,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.stateSubject.next('ready');
     this.emitEvent();
     startKeepingCopy(this.options.streamCache, source);
-    this.readAhead();
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     const playing = this.playing;
     if (joined) this.rejoin();
     else
@@ -409,7 +403,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   /** Readies the entry after the current one: joined after it on a joined time line, else in the standby element. */
   private readyNext(): void {
-    this.readAhead();
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     if (this.joins?.holds(this.element)) this.rejoin();
     else this.nextEntry.load();
   }
@@ -446,7 +440,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.element.volume = this.volumeOf(index);
     this.durationSubject.next(this.joins?.durationMs ?? null);
     this.emitEvent();
-    this.readAhead();
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     this.rejoin();
   }
 }
