@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultLoudnessSettings, type LoudnessSettings } from '../config/listening';
 import type { ReplayGain } from '../config/tracks';
-import { loudnessFactor } from './loudness-gain';
+import type { ReplayGainTags } from '../platform/tag-reader';
+import { gainOfTagsFor, loudnessFactor } from './loudness-gain';
 
 const db = (factor: number | undefined) => (factor === undefined ? undefined : 20 * Math.log10(factor));
 const settings = (over: Partial<LoudnessSettings>): LoudnessSettings => ({
@@ -52,6 +53,43 @@ describe('the loudness factor of a track', () => {
     ],
   ])('%s', (_, gain, over, expectedDb) => {
     const factor = loudnessFactor(gain, settings(over));
+    if (expectedDb === undefined) expect(factor).toBeUndefined();
+    else expect(db(factor)).toBeCloseTo(expectedDb, 2);
+  });
+});
+
+describe("the loudness factor of a streamed track's tags", () => {
+  it.each<[string, ReplayGainTags, Partial<LoudnessSettings>, number | undefined]>([
+    ['loudness off: none', { trackGain: -6 }, { mode: 'off' }, undefined],
+    [
+      'tags without a gain (a peak only): none, so the definition gain holds',
+      { trackPeak: 0.5 },
+      { mode: 'track' },
+      undefined,
+    ],
+    ["track mode: the track's gain", { trackGain: -6, albumGain: -9 }, { mode: 'track' }, -6],
+    ["album mode: the album's gain", { trackGain: -6, albumGain: -9 }, { mode: 'album' }, -9],
+    [
+      "album mode, the file tagged with a track gain only: the track's",
+      { trackGain: -6 },
+      { mode: 'album' },
+      -6,
+    ],
+    [
+      "track mode, the file tagged with an album gain only: the album's",
+      { albumGain: -9 },
+      { mode: 'track' },
+      -9,
+    ],
+    [
+      "an album gain alone keeps the album's peak for clipping",
+      { albumGain: 3, albumPeak: 1.25 },
+      { mode: 'track' },
+      -1.94,
+    ],
+    ['the pre-amplification adds to the tag', { trackGain: -6 }, { mode: 'track', preAmp: -3 }, -9],
+  ])('%s', (_, tags, over, expectedDb) => {
+    const factor = gainOfTagsFor(settings(over))?.(tags);
     if (expectedDb === undefined) expect(factor).toBeUndefined();
     else expect(db(factor)).toBeCloseTo(expectedDb, 2);
   });

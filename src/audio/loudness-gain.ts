@@ -1,5 +1,6 @@
 import type { LoudnessSettings } from '../config/listening';
 import type { ReplayGain } from '../config/tracks';
+import type { ReplayGainTags } from '../platform/tag-reader';
 
 /**
  * The factor a track's volume is multiplied by for even loudness, or undefined when none applies (loudness
@@ -17,3 +18,22 @@ export function loudnessFactor(gain: ReplayGain | undefined, settings: LoudnessS
   const clipLimit = settings.preventClipping && peak ? 1 / peak : Infinity;
   return Math.min(1, factor, clipLimit);
 }
+
+/**
+ * The factor of a streamed track from its file's ReplayGain tags, or undefined when the tags give no gain
+ * (the track then keeps the gain its definition gives it). A file tagged with an album gain only counts it
+ * as its track gain too; album mode takes the album gain, and the track gain where the file has none.
+ */
+export function taggedLoudnessFactor(tags: ReplayGainTags, settings: LoudnessSettings): number | undefined {
+  const trackGain = tags.trackGain ?? tags.albumGain;
+  if (trackGain === undefined) return undefined;
+  const trackPeak = tags.trackGain !== undefined ? tags.trackPeak : tags.albumPeak;
+  const { albumGain, albumPeak } = tags;
+  return loudnessFactor({ trackGain, trackPeak, albumGain, albumPeak }, settings);
+}
+
+/** How a player with `settings` turns a streamed file's tags into its gain; undefined with loudness off. */
+export const gainOfTagsFor = (
+  settings: LoudnessSettings,
+): ((tags: ReplayGainTags) => number | undefined) | undefined =>
+  settings.mode === 'off' ? undefined : (tags) => taggedLoudnessFactor(tags, settings);

@@ -2,7 +2,7 @@ import type { AppTheme } from './theme';
 import type { Playlist } from './tracks';
 import type { Card } from './cards';
 import type { LibraryPageKind } from './library';
-import type { ListeningSettings, ResumeSettings, SleepTimerSettings } from './listening';
+import type { ListeningSettings, LoudnessSettings, ResumeSettings, SleepTimerSettings } from './listening';
 
 /** A glyph of an icon font, by code point. */
 export interface IconGlyph {
@@ -54,6 +54,8 @@ export interface AudioPlayerDescriptor extends ComponentDescriptor {
   readonly sleepTimer: SleepTimerSettings;
   /** Whether this player opens again where it stopped: the app's option, or the player's own over it. */
   readonly resume: ResumeSettings;
+  /** This player's even loudness (its packaged tracks' gains are in the playlist; a streamed track's tags use it). */
+  readonly loudness: LoudnessSettings;
 }
 
 /** Names a card by the route of the entry whose card map holds it and its key there, matched exactly. */

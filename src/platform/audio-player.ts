@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { ReplayGainTags } from './tag-reader';
 
 /** One entry of the player's concatenated source list: plain data. */
 export interface AudioSource {
@@ -30,6 +31,11 @@ export interface AudioPlayerOptions {
    * left out where the platform can (elsewhere the entries follow one another as without the option).
    */
   readonly gapless?: boolean;
+  /**
+   * The gain factor (0 to 1) of a streamed entry whose file carries ReplayGain tags, or undefined to keep the
+   * entry's own `gain`; absent: streamed files are not read for tags. Packaged entries keep their `gain`.
+   */
+  readonly gainOfTags?: (tags: ReplayGainTags) => number | undefined;
 }
 
 /** A snapshot of the player, sent on every change of its playback; times in milliseconds. */

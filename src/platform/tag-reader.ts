@@ -22,6 +22,17 @@ export interface TimedLyricLine {
   readonly text: string;
 }
 
+/**
+ * The ReplayGain values of a tag's user text frames (TXXX "REPLAYGAIN_TRACK_GAIN" and its kin): gains to the
+ * reference loudness in dB, sample peaks with 1 as full scale; each only where the tag holds a readable value.
+ */
+export interface ReplayGainTags {
+  readonly trackGain?: number;
+  readonly trackPeak?: number;
+  readonly albumGain?: number;
+  readonly albumPeak?: number;
+}
+
 /** One ID3v2 tag: its version and its named fields. */
 export interface Id3v2Tag {
   readonly version: string;
@@ -33,6 +44,8 @@ export interface Id3v2Tag {
   readonly plainLyrics?: string;
   /** The synchronised lyrics (SYLT with millisecond stamps), every line by time; absent when none. */
   readonly timedLyrics?: readonly TimedLyricLine[];
+  /** The ReplayGain values; absent when the tag has none that can be read. */
+  readonly replayGain?: ReplayGainTags;
 }
 
 /** A file whose tags were asked for could not be read (as opposed to read and found unparsable). */

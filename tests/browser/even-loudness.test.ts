@@ -5,12 +5,12 @@
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toneMp3 } from '../../tools/app-builder/loudness/tone-mp3';
 import { appToBuild } from '../../tools/app-builder/app-build-plugin';
 import { minimalRoutes, serveBuiltApp } from './app-build';
 import { eventually, openAppOn, path } from './harness';
+import { median, tapOutput, type LevelSample } from './output-levels';
 import { control, titleIs, topPage } from './player-harness';
 
 const appDir = join(tmpdir(), `melodeck-loudness-${process.pid}`, 'even-loudness');
@@ -36,46 +36,6 @@ afterAll(async () => {
 });
 const served = serveBuiltApp(appDir, 'dist-even-loudness');
 
-interface LevelSample {
-  readonly src: string;
-  readonly time: number;
-  readonly db: number;
-}
-
-/**
- * Routes every audio element of the page through one analyser, and records, every 50 ms, the level heard
- * (RMS, dB) beside the playing element's address and time.
- */
-async function tapOutput(page: Page): Promise<() => Promise<LevelSample[]>> {
-  await page.evaluate(() => {
-    const context = new AudioContext();
-    const analyser = new AnalyserNode(context, { fftSize: 2048 });
-    analyser.connect(context.destination);
-    const tapped = new Set<HTMLMediaElement>();
-    const tapAll = () => {
-      for (const element of document.querySelectorAll('audio'))
-        if (!tapped.has(element)) {
-          tapped.add(element);
-          context.createMediaElementSource(element).connect(analyser);
-        }
-    };
-    tapAll();
-    const samples: { src: string; time: number; db: number }[] = [];
-    (window as unknown as { levels: typeof samples }).levels = samples;
-    const buffer = new Float32Array(analyser.fftSize);
-    setInterval(() => {
-      tapAll();
-      const playing = document.querySelector<HTMLAudioElement>('audio[data-melodeck-player="active"]');
-      if (!playing || playing.paused) return;
-      analyser.getFloatTimeDomainData(buffer);
-      const meanSquare = buffer.reduce((sum, sample) => sum + sample * sample, 0) / buffer.length;
-      samples.push({ src: playing.currentSrc, time: playing.currentTime, db: 10 * Math.log10(meanSquare) });
-    }, 50);
-    void context.resume();
-  });
-  return () => page.evaluate(() => (window as unknown as { levels: LevelSample[] }).levels);
-}
-
 /** The median level of each track, by address in the order first heard, away from its start and end. */
 function levelsByTrack(samples: readonly LevelSample[]): [string, number][] {
   const byTrack = new Map<string, number[]>();
@@ -83,10 +43,7 @@ function levelsByTrack(samples: readonly LevelSample[]): [string, number][] {
     if (time < 0.6 || time > toneSeconds - 0.6 || !Number.isFinite(db)) continue;
     byTrack.set(src, [...(byTrack.get(src) ?? []), db]);
   }
-  return [...byTrack].map(([src, levels]) => {
-    const sorted = [...levels].sort((a, b) => a - b);
-    return [src, sorted[Math.floor(sorted.length / 2)]!];
-  });
+  return [...byTrack].map(([src, levels]) => [src, median(levels)]);
 }
 
 describe('even loudness ("track")', () => {

@@ -82,12 +82,17 @@ export function titleIs(page: Page, title: string) {
   );
 }
 
-/** Taps the seek bar where `seconds` of the current track lie, and waits until the audio is there. */
-export async function seekByTapTo(page: Page, seconds: number) {
-  const { duration } = (await eventually(
-    () => activeAudio(page),
-    (audio) => !!audio && Number.isFinite(audio.duration) && audio.duration > 0,
-  ))!;
+/**
+ * Taps the seek bar where `seconds` of the current track lie, and waits until the audio is there. `length` is
+ * the track's, in seconds, where the element's duration is not (a joined time line holds more, or no end yet).
+ */
+export async function seekByTapTo(page: Page, seconds: number, length?: number) {
+  const duration =
+    length ??
+    (await eventually(
+      () => activeAudio(page),
+      (audio) => !!audio && Number.isFinite(audio.duration) && audio.duration > 0,
+    ))!.duration;
   const slider = topPage(page).locator('.MuiSlider-root');
   const bar = (await slider.boundingBox())!;
   await page.mouse.click(bar.x + (bar.width * seconds) / duration, bar.y + bar.height / 2);

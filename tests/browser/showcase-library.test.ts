@@ -32,9 +32,10 @@ const rowsOf = (page: Page, list: string) =>
   topPage(page).getByRole('list', { name: list }).getByTestId('library-row');
 const trackRows = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
 
-/** The track list's row `index`, tapped. */
+/** The track list's row `index`, tapped; the list is opened first unless it is open (a tap would close it). */
 async function playFromList(page: Page, index: number, title: string) {
-  await control(page, 'Track list').click();
+  const toggle = control(page, 'Track list');
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
   await trackRowButtons(page).nth(index).click();
   await titleIs(page, title);
   await audioAdvances(page, 0.3);

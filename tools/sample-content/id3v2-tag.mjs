@@ -1,4 +1,5 @@
-// Writes an ID3v2.3 tag (title, artist, optional front-cover picture and lyrics, plain or timed). The encoder's own tagging marks its
+// Writes an ID3v2.3 tag (title, artist, optional front-cover picture, lyrics plain or timed, and user text
+// frames such as ReplayGain's). The encoder's own tagging marks its
 // attached picture as "Other" rather than "Cover (front)", so the generator writes the tag itself. Tests also
 // write tags as other writers leave them: padded, or unsynchronised as a whole.
 
@@ -10,10 +11,11 @@ const FLAG_UNSYNCHRONISATION = 0x80;
 
 /**
  * @param {{ title: string, artist: string, picture?: { mime: string, data: Uint8Array }, padding?: number,
- *   unsynchronised?: boolean, plainLyrics?: string, timedLyrics?: { timeMs: number, text: string }[] }} fields
+ *   unsynchronised?: boolean, plainLyrics?: string, timedLyrics?: { timeMs: number, text: string }[],
+ *   userTexts?: { description: string, text: string }[] }} fields
  *   `padding` zero bytes follow the frames; `unsynchronised` applies the unsynchronisation scheme to the whole
  *   tag after its header, and says so in the header's flags; `plainLyrics` is a USLT frame, `timedLyrics` a
- *   SYLT frame with millisecond stamps
+ *   SYLT frame with millisecond stamps, each of `userTexts` a TXXX frame (ReplayGain's values are these)
  * @returns {Buffer} the complete tag, to be put in front of the MPEG frames
  */
 export function id3v2Tag({
@@ -24,11 +26,13 @@ export function id3v2Tag({
   unsynchronised = false,
   plainLyrics,
   timedLyrics,
+  userTexts = [],
 }) {
   const frames = [textFrame('TIT2', title), textFrame('TPE1', artist)];
   if (picture) frames.push(pictureFrame(picture));
   if (plainLyrics !== undefined) frames.push(plainLyricsFrame(plainLyrics));
   if (timedLyrics) frames.push(timedLyricsFrame(timedLyrics));
+  for (const { description, text } of userTexts) frames.push(userTextFrame(description, text));
   const written = Buffer.concat([...frames, Buffer.alloc(padding)]);
   const body = unsynchronised ? unsynchronise(written) : written;
   const flags = unsynchronised ? FLAG_UNSYNCHRONISATION : 0;
@@ -64,6 +68,15 @@ function pictureFrame({ mime, data }) {
     Buffer.from([0]), // empty description
   ]);
   return frame('APIC', Buffer.concat([head, Buffer.from(data)]));
+}
+
+/** TXXX: encoding, a description (terminated), the text, both in the frame's one encoding. */
+function userTextFrame(description, text) {
+  const encoding = isLatin1(description + text) ? ENCODING_LATIN1 : ENCODING_UTF16_BOM;
+  return frame(
+    'TXXX',
+    Buffer.concat([Buffer.from([encoding]), terminated(description, encoding), encodeText(text, encoding)]),
+  );
 }
 
 const LANGUAGE = Buffer.from('eng', 'latin1');

@@ -211,6 +211,11 @@ async function main() {
 
   mkdirSync(dirname(moduleFile), { recursive: true });
   writeFileSync(moduleFile, sampleContentModule({ playlists, images, titles: appTitles }));
+  // The showcase's "Continuous" player streams from the same folder, emptied above: its maker is TypeScript.
+  execFileSync(process.execPath, [
+    join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
+    join(repoRoot, 'tools/sample-content/continuous-tracks.ts'),
+  ]);
 
   const bytes = written.reduce((sum, file) => sum + statSync(file).size, 0);
   const tracks = playlists.flatMap((p) => p.tracks);

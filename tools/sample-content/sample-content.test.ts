@@ -13,6 +13,8 @@ import {
   sampleImages,
   type SampleTrack,
 } from '../../src/app/generated/sample-content';
+import { mp3InfoHeader } from '../../src/platform/mp3-info-header';
+import { continuousPlayerId, continuousTracks } from './continuous-tracks';
 
 const repoRoot = join(import.meta.dirname, '../..');
 // Packaged paths ("downloaded_assets/…") are files of the sample app's assets folder.
@@ -100,11 +102,43 @@ describe('sample content', () => {
     const listed = new Set([
       ...allTracks.map(([, track, delivery]) => fileOf(delivery, track.path)),
       ...Object.values(sampleImages).map((path) => packaged(path)),
+      ...continuousTracks.map((track) => join(hostRoot, track.path)),
     ]);
     const present = [...filesBelow(assetsRoot), ...filesBelow(hostRoot)];
     expect(present.sort()).toEqual([...listed].sort());
     const bytes = present.reduce((sum, file) => sum + statSync(file).size, 0);
     expect(bytes).toBeLessThan(8 * 1024 * 1024);
+  });
+});
+
+describe('the continuous tracks', () => {
+  it('each hold their part of the tune after an info header, with their ReplayGain values in the tag', async () => {
+    for (const track of continuousTracks) {
+      const file = join(hostRoot, track.path);
+      const info = mp3InfoHeader(readFileSync(file))!;
+      expect(info.frames * info.samplesPerFrame - info.delay - info.padding, track.path).toBe(track.samples);
+      const { native, common } = await parseFile(file);
+      expect([common.title, common.artist]).toEqual([track.title, track.artist]);
+      const texts = native['ID3v2.3']!.filter((frame) => frame.id.startsWith('TXXX:REPLAYGAIN_'));
+      expect(texts.map((frame) => frame.id.slice(5))).toEqual([
+        'REPLAYGAIN_TRACK_GAIN',
+        'REPLAYGAIN_TRACK_PEAK',
+        'REPLAYGAIN_ALBUM_GAIN',
+        'REPLAYGAIN_ALBUM_PEAK',
+      ]);
+      expect(texts[0]!.value).toMatch(/^-\d+\.\d\d dB$/);
+    }
+  });
+
+  it("are the showcase's Continuous player, in their order", () => {
+    const app = JSON.parse(readFileSync(join(repoRoot, 'apps/showcase/app.json'), 'utf8')) as {
+      components: Array<{ id?: string; title?: string; tracks?: Array<{ title: string; path?: string }> }>;
+    };
+    const player = app.components.find((c) => c.id === continuousPlayerId)!;
+    expect(player.title).toBe('Continuous');
+    expect(player.tracks!.map((t) => [t.title, t.path])).toEqual(
+      continuousTracks.map((t) => [t.title, t.path]),
+    );
   });
 });
 

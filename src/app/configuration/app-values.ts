@@ -181,6 +181,7 @@ export function createAppValues({ fonts, mobileAdsInitialisation, servedFrom }: 
       setAsNotification: player.setAsNotification,
       setAsAlarm: player.setAsAlarm,
       ...playerListeningOf(data.listening, player.listening),
+      loudness,
     });
   }
 

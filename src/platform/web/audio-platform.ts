@@ -30,14 +30,15 @@ export function createWebAudioPlatform(deviceInfo: DeviceInfo = new WebDeviceInf
   if (globalThis.document) void whenIdle().then(() => elementPool.warmUp());
   const resolveAddress = (uri: string) =>
     uri.startsWith(assetScheme) ? assetLoader.addressOf(uri.slice(assetScheme.length)) : uri;
+  const tagReader = new WorkerTagReader();
   return {
     mediaSession: new WebMediaSessionService(temporaryDirectory),
     createAudioPlayer: (options) =>
-      new WebAudioPlayer({ resolveAddress, streamCache, elementPool, gapless: options?.gapless }),
+      new WebAudioPlayer({ resolveAddress, streamCache, elementPool, tagReader, ...options }),
     deviceInfo,
     assetLoader,
     temporaryDirectory,
-    tagReader: new WorkerTagReader(),
+    tagReader,
     systemSoundSetter: new UnsupportedSystemSoundSetter(),
     trackSaver: new DownloadTrackSaver(assetLoader),
     preloadTrack: (uri) => elementPool.prime(resolveAddress(uri), prepareAudioElement),

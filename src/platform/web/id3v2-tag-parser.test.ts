@@ -128,3 +128,81 @@ describe('lyrics in the tag', () => {
     expect(tags![0]!.timedLyrics).toBeUndefined();
   });
 });
+
+describe('ReplayGain in the tag', () => {
+  const song = { title: 'Harbour Lights', artist: 'Mira Vallen' };
+  const replayGainOfTag = async (userTexts: { description: string; text: string }[]) => {
+    const { tags } = await readTags(file(id3v2Tag({ ...song, userTexts })));
+    return tags![0]!.replayGain;
+  };
+
+  it.each([
+    [
+      'all four, as writers leave them',
+      [
+        ['REPLAYGAIN_TRACK_GAIN', '-6.20 dB'],
+        ['REPLAYGAIN_TRACK_PEAK', '0.988553'],
+        ['REPLAYGAIN_ALBUM_GAIN', '+1.5dB'],
+        ['REPLAYGAIN_ALBUM_PEAK', '1.2'],
+      ],
+      { trackGain: -6.2, trackPeak: 0.988553, albumGain: 1.5, albumPeak: 1.2 },
+    ],
+    [
+      'descriptions in any case, a value without its unit or with a decimal comma',
+      [
+        ['replaygain_track_gain', '-12'],
+        ['ReplayGain_Album_Gain', '-6,5 dB'],
+      ],
+      { trackGain: -12, albumGain: -6.5 },
+    ],
+    ['the album gain alone', [['REPLAYGAIN_ALBUM_GAIN', '-3.00 dB']], { albumGain: -3 }],
+    [
+      'malformed values left out, the readable ones kept',
+      [
+        ['REPLAYGAIN_TRACK_GAIN', 'loud'],
+        ['REPLAYGAIN_TRACK_PEAK', '-0.5'],
+        ['REPLAYGAIN_ALBUM_GAIN', '-4.1 dB'],
+        ['REPLAYGAIN_ALBUM_PEAK', 'NaN'],
+      ],
+      { albumGain: -4.1 },
+    ],
+    [
+      'gains out of any sensible range, an empty value, a number with words after it',
+      [
+        ['REPLAYGAIN_TRACK_GAIN', '-900 dB'],
+        ['REPLAYGAIN_ALBUM_GAIN', ''],
+        ['REPLAYGAIN_TRACK_PEAK', '0.5 of full scale'],
+      ],
+      undefined,
+    ],
+    [
+      'the first readable value of a field wins',
+      [
+        ['REPLAYGAIN_TRACK_GAIN', 'n/a'],
+        ['REPLAYGAIN_TRACK_GAIN', '-2 dB'],
+        ['REPLAYGAIN_TRACK_GAIN', '-9 dB'],
+      ],
+      { trackGain: -2 },
+    ],
+    ['other user texts only', [['MusicBrainz Album Id', '1234']], undefined],
+    ['none', [], undefined],
+  ] as const)('%s', async (_case, texts, expected) => {
+    const read = await replayGainOfTag(texts.map(([description, text]) => ({ description, text })));
+    expect(read).toEqual(expected);
+  });
+
+  it('reads a value written in UTF-16 (a thin space before its unit), beside the picture and title', async () => {
+    const { tags } = await readTags(
+      file(
+        id3v2Tag({
+          ...song,
+          picture: cover,
+          userTexts: [{ description: 'REPLAYGAIN_TRACK_GAIN', text: '-7.25\u2009dB' }],
+        }),
+      ),
+    );
+    expect(tags![0]!.replayGain).toEqual({ trackGain: -7.25 });
+    expect(tags![0]!.title).toBe(song.title);
+    expect(tags![0]!.pictures).toHaveLength(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { parseBuffer } from 'music-metadata';
 import type { AttachedPicture, Id3v2Tag, TimedLyricLine } from '../tag-reader';
 import { withTagsResynchronised } from './id3v2-resynchronisation';
+import { replayGainOf } from './replay-gain-frames';
 
 interface NativeFrame {
   id: string;
@@ -24,7 +25,8 @@ const millisecondStamps = 2;
  * The ID3v2 tags of `bytes` through music-metadata, restricted to ID3 version 2; null when there are none.
  * A picture frame without image bytes (a malformed frame) is left out.
  * The bytes may be only the beginning of a file (the tags and a little more): nothing after the tags is needed.
- * Tags one after another are all read; a tag unsynchronised as a whole is resynchronised first.
+ * Tags one after another are all read; a tag unsynchronised as a whole is resynchronised first. ReplayGain's
+ * user text frames give `replayGain` (see `replayGainOf`).
  * Each attached picture is marked with `canDecode`'s answer for its bytes, and carries the image it decoded.
  */
 export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): Promise<Id3v2Tag[] | null> {
@@ -61,6 +63,7 @@ export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): P
         plainLyrics ??= frame.value.text;
       else if (frame.id === 'SYLT' && !timedLyrics) timedLyrics = timedLinesOf(frame.value);
     }
+    const replayGain = replayGainOf(frames);
     return {
       version,
       pictures,
@@ -68,6 +71,7 @@ export async function parseId3v2Tags(file: Uint8Array, canDecode: ImageCheck): P
       ...(artist !== undefined && { artist }),
       ...(plainLyrics !== undefined && { plainLyrics }),
       ...(timedLyrics && { timedLyrics }),
+      ...(replayGain && { replayGain }),
     };
   });
   return Promise.all(

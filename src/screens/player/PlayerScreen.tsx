@@ -10,6 +10,7 @@ import { PlayerSession, type PlayerSessionDependencies } from './player-session'
 import { PlayerSnackBar } from './PlayerSnackBar';
 import { setAsAction, setAsEntries, SetAsMenu, SetAsPopup, type SetAsChoice } from './SetAsAction';
 import { sleepTimerFor } from './sleep-timer';
+import { gainOfTagsFor } from '../../audio/loudness-gain';
 
 interface PlayerScreenProps {
   readonly descriptor: AudioPlayerDescriptor;
@@ -74,6 +75,7 @@ export function sessionDependencies(
     shuffle: descriptor.listening.shuffle,
     lyrics: descriptor.listening.lyrics,
     gapless: descriptor.listening.gapless,
+    gainOfTags: gainOfTagsFor(descriptor.loudness),
     resume:
       playbackResume && descriptor.resume.resume ? { keeper: playbackResume, route: descriptor.route } : null,
     library: services.library && { route: descriptor.route, keeper: services.library },

@@ -15,6 +15,7 @@ import type { SavedPlayback } from '../../audio/resume/saved-playback';
 import { AudioErrorWatcher } from '../../audio/audio-error-watcher';
 import { startPlaybackService } from '../../audio/playback-start';
 import type { AudioPlatform } from '../../platform/audio-platform';
+import type { AudioPlayerOptions } from '../../platform/audio-player';
 import { CoverArtController } from '../../audio/cover-art-controller';
 import { LyricsController } from '../../audio/lyrics-controller';
 import { PlayerController } from '../../audio/player-controller';
@@ -70,6 +71,8 @@ export interface PlayerSessionDependencies {
   readonly lyrics?: boolean;
   /** Whether the player's tracks join gaplessly (default: no). */
   readonly gapless?: boolean;
+  /** How a streamed track's ReplayGain tags become its gain; absent: its tags are not read. */
+  readonly gainOfTags?: AudioPlayerOptions['gainOfTags'];
   /** Where players are kept to open again where they stopped, and this player's route; absent: always cold. */
   readonly resume?: { readonly keeper: Preload<PlaybackResume>; readonly route: string } | null;
   /** The listener's library, which records this player's plays and may ask it to open at a track. */
@@ -112,6 +115,11 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
   /** What this player gives and takes of the listener's library; null where the app has none. */
   get library(): PlayerLibrary | null {
     return this.deps.library ?? null;
+  }
+
+  /** How the services this session starts play: gapless or not, and what a streamed track's tags give. */
+  private get playerOptions(): AudioPlayerOptions {
+    return { gapless: this.deps.gapless, gainOfTags: this.deps.gainOfTags };
   }
 
   /** The modes the repeat button cycles through. */
@@ -312,7 +320,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
               shuffleRecord: plan.shuffleRecord,
             }
           : items,
-        { playWhenLoaded: !plan, player: { gapless: this.deps.gapless } },
+        { playWhenLoaded: !plan, player: this.playerOptions },
       );
     } catch (error) {
       this.logFailure(error);
@@ -346,9 +354,7 @@ export class PlayerSession extends StateHolder<PlayerViewState> implements Route
 
   /** Connects and starts the service with `items`; false when one already runs. */
   async startWithItems(items: readonly MediaItem[]): Promise<boolean> {
-    const started = await startPlaybackService(this.deps.audio, items, {
-      player: { gapless: this.deps.gapless },
-    });
+    const started = await startPlaybackService(this.deps.audio, items, { player: this.playerOptions });
     if (started) this.followRun(null);
     return started;
   }

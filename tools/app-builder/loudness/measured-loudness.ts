@@ -77,21 +77,21 @@ async function measurePlayer(
     if (measurement) measurements.push(measurement);
   }
   if (measurements.length < player.tracks.length) return player;
+  const gains = replayGainsOf(measurements);
+  const tracks = player.tracks.map((track, j) => ({ ...track, replayGain: gains[j]! }));
+  return { ...player, tracks };
+}
+
+/** Each measured track's ReplayGain values, its album being all of them together, in their order. */
+export function replayGainsOf(measurements: readonly TrackMeasurement[]): ReplayGainData[] {
   const album = replayGainOf(
     measurements.flatMap((measurement) => measurement.powers),
     measurements,
   );
-  const tracks = player.tracks.map((track, j) => {
-    const own = replayGainOf(measurements[j].powers, [measurements[j]]);
-    const replayGain: ReplayGainData = {
-      trackGain: own.gain,
-      trackPeak: own.peak,
-      albumGain: album.gain,
-      albumPeak: album.peak,
-    };
-    return { ...track, replayGain };
+  return measurements.map((measurement) => {
+    const own = replayGainOf(measurement.powers, [measurement]);
+    return { trackGain: own.gain, trackPeak: own.peak, albumGain: album.gain, albumPeak: album.peak };
   });
-  return { ...player, tracks };
 }
 
 function replayGainOf(powers: readonly number[], measurements: readonly TrackMeasurement[]) {

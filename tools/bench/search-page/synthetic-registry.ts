@@ -5,6 +5,7 @@ import type { AudioPlayerDescriptor, ComponentEntry } from '../../../src/config/
 import {
   defaultListening,
   defaultResumeSettings,
+  defaultLoudnessSettings,
   defaultSleepTimerSettings,
 } from '../../../src/config/listening';
 
@@ -124,6 +125,7 @@ export function syntheticComponents(count: number): ComponentEntry<AudioPlayerDe
       listening: defaultListening,
       sleepTimer: defaultSleepTimerSettings,
       resume: defaultResumeSettings,
+      loudness: defaultLoudnessSettings,
     });
     return Object.freeze({ descriptor, cards: new Map() }) satisfies ComponentEntry;
   });

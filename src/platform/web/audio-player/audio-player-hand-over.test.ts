@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../../kit/testing/manual-timer';
 import type { AudioSource } from '../../audio-player';
+import type { Id3v2Tag, ReplayGainTags, TagReader } from '../../tag-reader';
 import { testAudioPlayer } from '../testing/test-audio-player';
 import type { WebAudioPlayer, WebAudioPlayerOptions } from './web-audio-player';
 
@@ -200,6 +201,98 @@ describe('WebAudioPlayer playing each entry at its own gain (even loudness)', ()
     await moved;
     expect(player.currentIndex).toBe(2);
     expect(element('active').volume).toBe(0.8);
+    await player.release();
+  });
+});
+
+/** A tag reader whose answers the test gives, file by file, when it wants. */
+class HeldTagReader implements TagReader {
+  readonly asked: string[] = [];
+  private readonly answers = new Map<string, (answer: Id3v2Tag[] | Error) => void>();
+
+  readId3v2Tags(): Promise<Id3v2Tag[] | null> {
+    return Promise.resolve(null);
+  }
+
+  readFileTags(address: string): Promise<Id3v2Tag[] | null> {
+    this.asked.push(address);
+    return new Promise((resolve, reject) =>
+      this.answers.set(address, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+    );
+  }
+
+  /** Answers the read of `address` with a tag of these values, or fails it. */
+  answer(address: string, replayGain: ReplayGainTags | Error): Promise<void> {
+    this.answers.get(address)!(
+      replayGain instanceof Error ? replayGain : [{ version: 'ID3v2.3', pictures: [], replayGain }],
+    );
+    return timer.advanceSettling(0);
+  }
+}
+
+describe("WebAudioPlayer playing streamed entries at their tags' gain", () => {
+  /** Each entry's own gain is its definition's, used where its file's tags give none. */
+  const streamed: AudioSource[] = [
+    { uri: 'a.mp3', kind: 'plain', gain: 0.5 },
+    { uri: 'b.mp3', kind: 'plain', gain: 0.4 },
+    { uri: 'c.mp3', kind: 'plain' },
+  ];
+  const gainOfTags = (tags: ReplayGainTags) =>
+    tags.trackGain === undefined ? undefined : 10 ** (tags.trackGain / 20);
+  let reader: HeldTagReader;
+  beforeEach(() => {
+    reader = new HeldTagReader();
+  });
+
+  /** A player asked to play, whose first entry has loaded in its element but waits for its tags. */
+  async function waitingForTags() {
+    const player = newPlayer({ handOverLeadMs: 20, tagReader: reader, gainOfTags });
+    const first = element('active');
+    pretend(first, { duration: 20 });
+    await player.play();
+    const loaded = player.setSources(streamed, 0);
+    first.dispatchEvent(new Event('loadedmetadata'));
+    await timer.advanceSettling(0);
+    return { player, first, loaded };
+  }
+
+  it('holds the first entry silent until its tags are read, reads the next one ahead, and hands over at its gain', async () => {
+    const { player, first, loaded } = await waitingForTags();
+    expect([first.paused, first.volume]).toEqual([true, 0]);
+    await reader.answer('a.mp3', { trackGain: -12 });
+    await loaded;
+    expect(first.paused).toBe(false);
+    expect(first.volume).toBeCloseTo(0.251, 3);
+    expect(reader.asked).toEqual(['a.mp3', 'b.mp3']);
+    // The next file's tags give no gain: it plays at its own, from its first moment.
+    await reader.answer('b.mp3', { trackPeak: 0.9 });
+    const second = element('standby');
+    pretend(second, { duration: 30 });
+    pretend(first, { duration: 20, currentTime: 19.9, paused: false });
+    first.dispatchEvent(new Event('timeupdate'));
+    await timer.advanceSettling(140);
+    expect(player.currentIndex).toBe(1);
+    expect([second.paused, second.volume]).toEqual([false, 0.4]);
+    // The page's own gain multiplies with the tag's.
+    await player.seek(0, 0);
+    element('active').dispatchEvent(new Event('loadedmetadata'));
+    await timer.advanceSettling(0);
+    await player.setVolume(0.5);
+    expect(element('active').volume).toBeCloseTo(0.126, 3);
+    // Each file's tags are read once: the entry after the second ahead, the first not again.
+    expect(reader.asked).toEqual(['a.mp3', 'b.mp3', 'c.mp3']);
+    await player.release();
+  });
+
+  it('starts at its own gain when its tags do not come in time, takes theirs when they come, and keeps its own when they cannot be read', async () => {
+    const { first, loaded, player } = await waitingForTags();
+    await timer.advanceSettling(1_500);
+    await loaded;
+    expect([first.paused, first.volume]).toEqual([false, 0.5]);
+    await reader.answer('a.mp3', { trackGain: -6 });
+    expect(first.volume).toBeCloseTo(0.501, 3);
+    await reader.answer('b.mp3', new Error('The file cannot be read'));
+    expect(element('standby').volume).toBe(0.4);
     await player.release();
   });
 });

@@ -1,20 +1,14 @@
 import type { Disposable } from '../../../kit/disposables';
 import type { Timer } from '../../../kit/timer';
-import { mp3InfoHeader, type Mp3InfoHeader } from '../../mp3-info-header';
 import { JoinPlan, type JoinedEntry } from './join-plan';
 import { JoinedSource } from './joined-source';
+import { readJoinableFile, type JoinableFile } from './joinable-file';
 
-/** The bytes of a file that can be joined, from its first audio frame, and what its info header says. */
-export interface JoinableFile {
-  readonly address: string;
-  readonly frames: Uint8Array<ArrayBuffer>;
-  readonly info: Mp3InfoHeader;
-}
+export type { JoinableFile } from './joinable-file';
 
 /** The entry due after the current one on the time line. */
 export interface DueEntry {
   readonly index: number;
-  readonly uri: string;
   readonly address: string;
 }
 
@@ -27,18 +21,16 @@ const evictionMarginSeconds = 0.5;
 /** How close to its end an entry must be for the moment of its join to be timed, ms. */
 const boundaryWindowMs = 1_000;
 
-const packaged = (uri: string) => uri.startsWith('asset:///');
-
 export interface GaplessJoinsOptions {
   readonly timer: Timer;
-  /** The bytes at `address`; rejects when they cannot be had. */
-  readonly fetchBytes: (address: string) => Promise<Uint8Array<ArrayBuffer>>;
+  /** The file at `address` when it can be joined (see `readJoinableFile`, the default). */
+  readonly readFile?: (address: string, maxBytes: number) => Promise<JoinableFile | null>;
   /** The time line has moved into the joined entry `index`: it is now the current entry. */
   readonly entered: (index: number) => void;
 }
 
 /**
- * Gapless joins on one element: packaged MP3s with an info header go one after the other into one media
+ * Gapless joins on one element: MP3s with an info header, packaged or streamed, go one after the other into one media
  * source, each trimmed of its encoder's delay and padding, so that nothing is heard between them that the
  * files do not hold. The current entry and the one joined after it are all it keeps; what lies before the
  * current entry is evicted once it starts. Any other file, or one the source buffer refuses, plays in the
@@ -59,13 +51,11 @@ export class GaplessJoins {
 
   constructor(private readonly options: GaplessJoinsOptions) {}
 
-  /** The file of `uri`, at `address`, when it can be joined; null when it plays in its element instead. */
-  async joinable(uri: string, address: string): Promise<JoinableFile | null> {
-    if (!packaged(uri) || this.refused.has(address)) return null;
+  /** The file at `address` when it can be joined; null when it plays in its element instead. */
+  async joinable(address: string): Promise<JoinableFile | null> {
+    if (this.refused.has(address)) return null;
     try {
-      const bytes = await this.options.fetchBytes(address);
-      const info = bytes.length <= maxJoinedBytes ? mp3InfoHeader(bytes) : null;
-      return info && { address, info, frames: bytes.slice(info.audioStart) };
+      return await (this.options.readFile ?? readJoinableFile)(address, maxJoinedBytes);
     } catch {
       // The element's own load tells what is wrong with the file.
       return null;
@@ -134,7 +124,7 @@ export class GaplessJoins {
     const ahead = this.ahead;
     if (due && ahead?.index === due.index && ahead.address === due.address) return true;
     const token = ++this.dueToken;
-    const file = due ? await this.joinable(due.uri, due.address) : null;
+    const file = due ? await this.joinable(due.address) : null;
     if (token !== this.dueToken || !still()) return true;
     return (await this.joinAfter(due?.index ?? 0, file)) || !due;
   }

@@ -1,5 +1,7 @@
 import type { Clock } from '../../../kit/clock';
 import type { Timer } from '../../../kit/timer';
+import type { AudioPlayerOptions } from '../../audio-player';
+import type { TagReader } from '../../tag-reader';
 import type { AudioElementPool } from '../audio-element-pool';
 import type { StreamCache } from '../stream-cache';
 import type { AddressProbe } from './media-failure';
@@ -31,8 +33,12 @@ export interface WebAudioPlayerOptions extends OnlineWatchOptions {
    */
   handOverLeadMs?: number;
   /**
-   * Joins consecutive packaged MP3s that carry an info header on one element, trimmed of their encoder's
+   * Joins consecutive MP3s that carry an info header on one element, trimmed of their encoder's
    * delay and padding, so that no silence falls between them; other files hand over between the elements.
    */
   gapless?: boolean;
+  /** Reads a streamed file's leading tags, for `gainOfTags`. */
+  tagReader?: TagReader;
+  /** A streamed entry's gain from its file's ReplayGain tags (see `AudioPlayerOptions`); absent: none read. */
+  gainOfTags?: AudioPlayerOptions['gainOfTags'];
 }

@@ -8,7 +8,7 @@ import {
   type AudioSource,
   type LoopMode,
 } from '../../audio-player';
-import { clampVolume, heardVolume, QueuedAudioPlayer } from '../../queued-audio-player';
+import { clampVolume, QueuedAudioPlayer } from '../../queued-audio-player';
 import { DataWatch } from './data-watch';
 import { durationMs, ElementEvents, type ElementEventsHost } from './element-events';
 import { defaultHandOverLeadMs, ElementHandOver } from './element-hand-over';
@@ -18,16 +18,10 @@ import { GaplessJoins } from './gapless-joins';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
 import { NextEntry } from './next-entry';
 import { OnlineWatch } from './online-watch';
+import { entryVolume, tagGainsFor, type TagGains } from './tag-gains';
 import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 export type { WebAudioPlayerOptions } from './web-audio-player-options';
-
-/** The bytes at `address`, for a file to join. */
-async function fetchBytes(address: string): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`${address}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
 
 /**
  * The audio player of the browser, over `HTMLAudioElement`. It coordinates its parts: the shared queue and
@@ -60,6 +54,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
   private readonly listenerOptions = { signal: this.listening.signal };
   /** Gapless joins of consecutive entries on one element; null when off or when the browser cannot join. */
   private readonly joins: GaplessJoins | null;
+  /** Streamed entries' gains from their files' ReplayGain tags; null when they are not read. */
+  private readonly tagGains: TagGains | null;
 
   constructor(private readonly options: WebAudioPlayerOptions) {
     super();
@@ -96,8 +92,9 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     });
     this.joins =
       options.gapless && canJoinMp3()
-        ? new GaplessJoins({ timer, fetchBytes, entered: (index) => this.enterJoined(index) })
+        ? new GaplessJoins({ timer, entered: (index) => this.enterJoined(index) })
         : null;
+    this.tagGains = tagGainsFor(options, timer, () => this.applyVolumes());
     const events = new ElementEvents(this, this.eventsHost(), listenerOptions);
     for (const element of this.elements.elements) events.listen(element);
   }
@@ -258,14 +255,19 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.gain = clampVolume(volume);
-    // The standby element carries the next entry's, so that the entry handed over to it sounds right at once.
+    this.applyVolumes();
+  }
+
+  /** Sets each element's volume for its entry. */
+  private applyVolumes(): void {
     this.element.volume = this.volumeOf(this.currentIndex);
+    // The standby element carries the next entry's, so that the entry handed over to it sounds right at once.
     this.elements.standby.volume = this.volumeOf(this.queue.nextIndex);
   }
 
-  /** The element volume of entry `index`: the page's own gain times the entry's. */
+  /** The element volume of entry `index`: the page's own gain times the entry's; silent while it is unknown. */
   private volumeOf(index: number | null): number {
-    return heardVolume(this.gain, index === null ? undefined : this.sources[index]);
+    return entryVolume(this.gain, index === null ? undefined : this.sources[index], this.tagGains);
   }
 
   async pauseAtEndOfEntry(armed: boolean): Promise<void> {
@@ -313,9 +315,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     // The browser keeps what it read of an address in memory; a fresh fetch of a dropped copy must not reuse
     // it. A fragment names the same file (it is never sent) as a different resource.
     const address = this.options.resolveAddress(source.uri) + (refetched ? '#refetch' : '');
+    // A streamed file's tags are read beside its load, which waits for them before it starts the sound.
+    const gainKnown = this.tagGains?.whenKnown(source, this.options.resolveAddress(source.uri));
     this.joins?.close();
-    const file =
-      this.joins && !refetched && !handedOver ? await this.joins.joinable(source.uri, address) : null;
+    const file = this.joins && !refetched && !handedOver ? await this.joins.joinable(address) : null;
     if (replaced()) return;
     const previous = this.element;
     const joined = file ? this.joins?.begin(previous, index, file) : undefined;
@@ -330,7 +333,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.emitEvent();
     // Playback that is wanted starts the moment the element can play, without waiting for this load to
     // report back; a failure of that early start is the load's own, reported below.
-    if (this.playing && position === 0) void element.play()?.catch(() => undefined);
+    const start = () => (replaced() || !this.playing ? undefined : element.play());
+    if (this.playing && position === 0) void (gainKnown ? gainKnown.then(start) : start())?.catch(() => {});
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
     try {
@@ -372,6 +376,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.stateSubject.next('ready');
     this.emitEvent();
     startKeepingCopy(this.options.streamCache, source);
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     const playing = this.playing;
     if (joined) this.rejoin();
     else
@@ -383,6 +388,8 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
         stillCurrent: () => !replaced() && !this.isReleased,
       });
     if (!playing) return;
+    await gainKnown;
+    if (replaced() || !this.playing) return;
     try {
       await element.play();
     } catch (error) {
@@ -396,6 +403,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
 
   /** Readies the entry after the current one: joined after it on a joined time line, else in the standby element. */
   private readyNext(): void {
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     if (this.joins?.holds(this.element)) this.rejoin();
     else this.nextEntry.load();
   }
@@ -413,11 +421,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
         ? this.currentIndex
         : this.queue.nextIndex;
     const source = index === null ? undefined : this.sources[index];
-    const due = source && {
-      index: index!,
-      uri: source.uri,
-      address: this.options.resolveAddress(source.uri),
-    };
+    const due = source && { index: index!, address: this.options.resolveAddress(source.uri) };
     const loadToken = this.loadToken;
     const still = () => loadToken === this.loadToken && !this.isReleased;
     void joins.joinDue(due ?? null, still).then((joined) => {
@@ -436,6 +440,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     this.element.volume = this.volumeOf(index);
     this.durationSubject.next(this.joins?.durationMs ?? null);
     this.emitEvent();
+    this.tagGains?.readAhead(this.queue.next, this.options.resolveAddress);
     this.rejoin();
   }
 }
