@@ -139,8 +139,8 @@ describe('the showcase shows and frees what it keeps', () => {
     expect(
       await topPage(page).getByRole('button', { name: 'Delete the kept tracks of Playlist 03' }).isDisabled(),
     ).toBe(true);
-    // The browser's estimate drops by about what the copies took.
-    await expect.poll(() => usage(page)).toBeLessThan(before - 0.9 * keptBytes);
+    // The browser's estimate drops by about what the copies took (it is recounted lazily, later on a busy machine).
+    await expect.poll(() => usage(page), { timeout: 30_000 }).toBeLessThan(before - 0.9 * keptBytes);
 
     // Offline, the player now says the track needs the connection.
     await page.goBack();
