@@ -54,6 +54,11 @@ const services = composeServices({
   httpClient: () => new FetchHttpClient(),
   appUpdates: serviceWorker.updates,
   offlinePackage: serviceWorker.offlinePackage,
+  // Downloads for offline play are their own chunk, loaded once a player offers them.
+  trackDownloads: () =>
+    import('./platform/web/cache-track-downloads').then(({ createWebTrackDownloads }) =>
+      createWebTrackDownloads(),
+    ),
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
   servedFrom: window.location.origin,
   afterNextFrame: (callback) => void requestAnimationFrame(callback),

@@ -4,6 +4,7 @@ import type { NativeAdRegistry } from '../ads/native-ad-registry';
 import type { AudioPlatform } from '../platform/audio-platform';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppLibrary } from '../audio/library/library-for-app';
+import type { OfflineDownloads } from '../audio/offline/offline-downloads';
 import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly playbackResume?: Preload<PlaybackResume>;
   /** The listener's favourites and recently played, and the track a library page opens a player at; absent where the app has no library. */
   readonly library?: Preload<AppLibrary>;
+  /** The offline copies of the streamed playlists; absent where no player offers "Download for offline". */
+  readonly offlineDownloads?: Preload<OfflineDownloads>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

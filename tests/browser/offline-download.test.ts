@@ -1,0 +1,177 @@
+// apps/showcase lets the listener keep a streamed playlist for offline play: "Download for offline" fetches
+// every track of "Playlist 03" with its progress shown, and the kept tracks then play, and seek, with the
+// network gone. The streamed files come from a fault host over a copy of the download host's folder whose
+// second track of the playlist is long enough to seek to a minute; a host that cuts a track keeps it out of
+// the cache, and the download goes on after a reload.
+import { cp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_ROOT } from '../../dev/download-host/server.mjs';
+import { playlist03Tracks } from '../../src/app/generated/sample-content';
+import { serveBuiltApp } from './app-build';
+import { startFaultHost, type FaultHost } from './fault-host';
+import { answerPingsWithInterstitialsOff, downloadHostUrl, eventually, openAppOn, topPage } from './harness';
+import { routeDownloadHost } from './listening-faults-harness';
+import { longMp3 } from './long-track-app';
+import {
+  activeAudio,
+  audioAdvances,
+  control,
+  openPlaylistFromDrawer,
+  seekByTapTo,
+  titleIs,
+  trackRowButtons,
+} from './player-harness';
+
+const served = serveBuiltApp('apps/showcase', 'dist-showcase-offline');
+const root = join(tmpdir(), `melodeck-offline-${process.pid}`);
+const longIndex = 1;
+let host: FaultHost;
+
+beforeAll(async () => {
+  await rm(root, { recursive: true, force: true });
+  await mkdir(root, { recursive: true });
+  await cp(DEFAULT_ROOT, root, { recursive: true, dereference: true });
+  const file = join(root, playlist03Tracks[longIndex]!.path);
+  await writeFile(file, longMp3(await readFile(file), 75));
+  host = await startFaultHost(root);
+}, 30_000);
+
+afterAll(async () => {
+  await host?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+const addressOf = (path: string) => `${downloadHostUrl()}/${path}`;
+const sizeOf = async (path: string) => (await stat(join(root, path))).size;
+
+async function open(browser: Browser): Promise<{ context: BrowserContext; page: Page; statuses: string[] }> {
+  const { context, page } = await openAppOn(browser, served.url(), {
+    prepare: async (context) => {
+      await answerPingsWithInterstitialsOff(context);
+      await routeDownloadHost(context, host);
+    },
+  });
+  await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean, 20_000);
+  return { context, page, statuses: await recordStatuses(page) };
+}
+
+/** Every text the download's status line shows, in order, as a person would notice it. */
+async function recordStatuses(page: Page): Promise<string[]> {
+  const statuses: string[] = [];
+  await page.exposeFunction('statusShown', (text: string) => statuses.push(text));
+  await page.addInitScript(watchStatuses);
+  await page.evaluate(watchStatuses);
+  return statuses;
+}
+
+function watchStatuses() {
+  let last = '';
+  new MutationObserver(() => {
+    const text =
+      document.querySelector('[data-top="true"] [data-testid="download-status"]')?.textContent ?? '';
+    if (text === last) return;
+    last = text;
+    if (text) (window as unknown as { statusShown(text: string): void }).statusShown(text);
+  }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+}
+
+const status = (page: Page) => topPage(page).getByTestId('download-status');
+
+/** The bytes of each copy in the stream cache, by address. */
+const keptCopies = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('melodeck-streams-v1');
+    const copies: Record<string, number> = {};
+    for (const request of await cache.keys())
+      copies[request.url] = (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    return copies;
+  });
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+async function openPlaylist03(page: Page) {
+  await openPlaylistFromDrawer(page, 'Playlist 03', playlist03Tracks[0]!.title);
+}
+
+describe('"Download for offline" on a streamed player of the showcase', () => {
+  it('keeps every track: offline after a reload, track 2 plays and seeks to a minute', async () => {
+    const { context, page, statuses } = await open(served.browser());
+    await openPlaylist03(page);
+    const before = await usage(page);
+    await control(page, 'Download for offline').click();
+    await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toMatch(/^Available offline/);
+    const total = playlist03Tracks.length;
+    expect(statuses.some((text) => text.startsWith('Downloading for offline: '))).toBe(true);
+    expect(statuses.at(-1)).toMatch(
+      new RegExp(`^Available offline: ${total} / ${total} tracks · .* · 100 %$`),
+    );
+    // The player shows it beside its controls too.
+    expect(await topPage(page).getByRole('img', { name: 'Available offline' }).count()).toBe(1);
+
+    const sizes = await Promise.all(playlist03Tracks.map((track) => sizeOf(track.path)));
+    const copies = await keptCopies(page);
+    for (const [index, track] of playlist03Tracks.entries())
+      expect(copies[addressOf(track.path)], track.title).toBe(sizes[index]);
+    const totalSize = sizes.reduce((sum, size) => sum + size, 0);
+    expect((await usage(page)) - before).toBeGreaterThanOrEqual(0.9 * totalSize);
+
+    await control(page, 'Track list').click();
+    await expect
+      .poll(() =>
+        topPage(page)
+          .getByRole('list', { name: 'Tracks' })
+          .getByRole('img', { name: 'Available offline' })
+          .count(),
+      )
+      .toBe(total);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe('Available offline');
+    await control(page, 'Track list').click();
+    await trackRowButtons(page).nth(longIndex).click();
+    await titleIs(page, playlist03Tracks[longIndex]!.title);
+    // The player opened again paused, where it was left: Play.
+    if (await control(page, 'Play').isVisible()) await control(page, 'Play').click();
+    await audioAdvances(page, 0.3);
+    await seekByTapTo(page, 60);
+    await audioAdvances(page, 0.5);
+    expect((await activeAudio(page))!.time).toBeGreaterThan(60);
+    await context.close();
+  });
+
+  it('keeps nothing of a track the host cuts, and goes on after a reload', async () => {
+    const cutTrack = playlist03Tracks[4]!;
+    await host.setMode('cut', cutTrack.path);
+    const { context, page } = await open(served.browser());
+    try {
+      await openPlaylist03(page);
+      await control(page, 'Download for offline').click();
+      const total = playlist03Tracks.length;
+      await expect
+        .poll(() => status(page).textContent(), { timeout: 30_000 })
+        .toBe(
+          `${total - 1} / ${total} tracks kept: 1 track could not be downloaded. "Download for offline" tries again.`,
+        );
+      const copies = await keptCopies(page);
+      expect(copies[addressOf(cutTrack.path)]).toBeUndefined();
+      for (const track of playlist03Tracks)
+        if (track !== cutTrack)
+          expect(copies[addressOf(track.path)], track.title).toBe(await sizeOf(track.path));
+
+      await host.setMode('ok');
+      await page.reload();
+      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      // Nothing tapped: the download the listener asked for goes on by itself.
+      await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toMatch(/^Available offline/);
+      expect((await keptCopies(page))[addressOf(cutTrack.path)]).toBe(await sizeOf(cutTrack.path));
+    } finally {
+      await host.setMode('ok');
+      await context.close();
+    }
+  });
+});
