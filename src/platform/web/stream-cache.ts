@@ -214,6 +214,7 @@ export class StreamCache {
         await cache.put(address, pinnedCopy(existing));
       return true;
     }
+    if (options.signal?.aborted) return false;
     const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
     limit.follow(options.signal);
     try {
@@ -257,7 +258,8 @@ export class StreamCache {
       return false;
     }
     const body = await readExactly(response, length, limit, options.onBytes);
-    if (!body) return false;
+    // A download given up (cancelled, or out of time) while its last bytes came keeps nothing either.
+    if (!body || limit.signal.aborted) return false;
     const copy = () => {
       const kept = new Response(body, {
         status: 200,

@@ -12,7 +12,7 @@ const state = (shape: Partial<PlaylistDownloadState>): PlaylistDownloadState => 
   ...shape,
 });
 
-describe('the player\'s line about its offline copy', () => {
+describe("the player's line about its offline copy", () => {
   it.each([
     { bytes: 0, shown: '0 kB' },
     { bytes: 820_400, shown: '820 kB' },
