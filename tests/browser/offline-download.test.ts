@@ -12,8 +12,7 @@ import { DEFAULT_ROOT } from '../../dev/download-host/server.mjs';
 import { playlist03Tracks } from '../../src/app/generated/sample-content';
 import { serveBuiltApp } from './app-build';
 import { startFaultHost, type FaultHost } from './fault-host';
-import { answerPingsWithInterstitialsOff, downloadHostUrl, eventually, openAppOn, topPage } from './harness';
-import { routeDownloadHost } from './listening-faults-harness';
+import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
 import { longMp3 } from './long-track-app';
 import {
   activeAudio,
@@ -25,11 +24,13 @@ import {
   trackRowButtons,
 } from './player-harness';
 
-const served = serveBuiltApp('apps/showcase', 'dist-showcase-offline');
 const root = join(tmpdir(), `melodeck-offline-${process.pid}`);
 const longIndex = 1;
 let host: FaultHost;
+const builtHost = process.env.VITE_DOWNLOAD_HOST;
 
+// The build streams from the fault host itself: Background Fetch downloads in the browser, beside the page
+// and its routes, so the host it reaches is the one the app names.
 beforeAll(async () => {
   await rm(root, { recursive: true, force: true });
   await mkdir(root, { recursive: true });
@@ -37,21 +38,34 @@ beforeAll(async () => {
   const file = join(root, playlist03Tracks[longIndex]!.path);
   await writeFile(file, longMp3(await readFile(file), 75));
   host = await startFaultHost(root);
+  process.env.VITE_DOWNLOAD_HOST = host.url;
 }, 30_000);
 
+const served = serveBuiltApp('apps/showcase', 'dist-showcase-offline');
+
 afterAll(async () => {
+  if (builtHost === undefined) delete process.env.VITE_DOWNLOAD_HOST;
+  else process.env.VITE_DOWNLOAD_HOST = builtHost;
   await host?.close();
   await rm(root, { recursive: true, force: true });
 });
 
-const addressOf = (path: string) => `${downloadHostUrl()}/${path}`;
+const addressOf = (path: string) => `${host.url}/${path}`;
 const sizeOf = async (path: string) => (await stat(join(root, path))).size;
 
-async function open(browser: Browser): Promise<{ context: BrowserContext; page: Page; statuses: string[] }> {
+/** A browser without Background Fetch, as many are: the page has no `backgroundFetch` on its registration. */
+function withoutBackgroundFetch() {
+  delete (ServiceWorkerRegistration.prototype as { backgroundFetch?: unknown }).backgroundFetch;
+}
+
+async function open(
+  browser: Browser,
+  { backgroundFetch = true } = {},
+): Promise<{ context: BrowserContext; page: Page; statuses: string[] }> {
   const { context, page } = await openAppOn(browser, served.url(), {
     prepare: async (context) => {
       await answerPingsWithInterstitialsOff(context);
-      await routeDownloadHost(context, host);
+      if (!backgroundFetch) await context.addInitScript(withoutBackgroundFetch);
     },
   });
   await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean, 20_000);
@@ -90,6 +104,25 @@ const keptCopies = (page: Page) =>
     return copies;
   });
 
+/** Starts noting the ids of the background fetches that run, as often as the page can; answers them all. */
+async function noteBackgroundFetches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { fetchIds: Set<string> }).fetchIds = seen;
+    void navigator.serviceWorker.ready.then((registration) => {
+      const manager = (registration as unknown as { backgroundFetch?: { getIds(): Promise<string[]> } })
+        .backgroundFetch;
+      const note = () =>
+        void manager?.getIds().then((ids) => {
+          ids.forEach((id) => seen.add(id));
+          setTimeout(note, 10);
+        });
+      note();
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { fetchIds: Set<string> }).fetchIds]);
+}
+
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
 async function openPlaylist03(page: Page) {
@@ -97,52 +130,61 @@ async function openPlaylist03(page: Page) {
 }
 
 describe('"Download for offline" on a streamed player of the showcase', () => {
-  it('keeps every track: offline after a reload, track 2 plays and seeks to a minute', async () => {
-    const { context, page, statuses } = await open(served.browser());
-    await openPlaylist03(page);
-    const before = await usage(page);
-    await control(page, 'Download for offline').click();
-    await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toMatch(/^Available offline/);
-    const total = playlist03Tracks.length;
-    expect(statuses.some((text) => text.startsWith('Downloading for offline: '))).toBe(true);
-    expect(statuses.at(-1)).toMatch(
-      new RegExp(`^Available offline: ${total} / ${total} tracks · .* · 100 %$`),
-    );
-    // The player shows it beside its controls too.
-    expect(await topPage(page).getByRole('img', { name: 'Available offline' }).count()).toBe(1);
+  it.each([
+    { how: "the browser's Background Fetch", backgroundFetch: true },
+    { how: 'plain fetches (a browser without Background Fetch)', backgroundFetch: false },
+  ])(
+    'keeps every track through $how: offline after a reload, track 2 plays and seeks to a minute',
+    async ({ backgroundFetch }) => {
+      const { context, page, statuses } = await open(served.browser(), { backgroundFetch });
+      await openPlaylist03(page);
+      const before = await usage(page);
+      const fetchIds = await noteBackgroundFetches(page);
+      await control(page, 'Download for offline').click();
+      await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toMatch(/^Available offline/);
+      const total = playlist03Tracks.length;
+      // One background fetch per track where the browser has them; none elsewhere.
+      expect((await fetchIds()).length > 0).toBe(backgroundFetch);
+      expect(statuses.some((text) => text.startsWith('Downloading for offline: '))).toBe(true);
+      expect(statuses.at(-1)).toMatch(
+        new RegExp(`^Available offline: ${total} / ${total} tracks · .* · 100 %$`),
+      );
+      // The player shows it beside its controls too.
+      expect(await topPage(page).getByRole('img', { name: 'Available offline' }).count()).toBe(1);
 
-    const sizes = await Promise.all(playlist03Tracks.map((track) => sizeOf(track.path)));
-    const copies = await keptCopies(page);
-    for (const [index, track] of playlist03Tracks.entries())
-      expect(copies[addressOf(track.path)], track.title).toBe(sizes[index]);
-    const totalSize = sizes.reduce((sum, size) => sum + size, 0);
-    expect((await usage(page)) - before).toBeGreaterThanOrEqual(0.9 * totalSize);
+      const sizes = await Promise.all(playlist03Tracks.map((track) => sizeOf(track.path)));
+      const copies = await keptCopies(page);
+      for (const [index, track] of playlist03Tracks.entries())
+        expect(copies[addressOf(track.path)], track.title).toBe(sizes[index]);
+      const totalSize = sizes.reduce((sum, size) => sum + size, 0);
+      expect((await usage(page)) - before).toBeGreaterThanOrEqual(0.9 * totalSize);
 
-    await control(page, 'Track list').click();
-    await expect
-      .poll(() =>
-        topPage(page)
-          .getByRole('list', { name: 'Tracks' })
-          .getByRole('img', { name: 'Available offline' })
-          .count(),
-      )
-      .toBe(total);
+      await control(page, 'Track list').click();
+      await expect
+        .poll(() =>
+          topPage(page)
+            .getByRole('list', { name: 'Tracks' })
+            .getByRole('img', { name: 'Available offline' })
+            .count(),
+        )
+        .toBe(total);
 
-    await context.setOffline(true);
-    await page.reload();
-    await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
-    await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe('Available offline');
-    await control(page, 'Track list').click();
-    await trackRowButtons(page).nth(longIndex).click();
-    await titleIs(page, playlist03Tracks[longIndex]!.title);
-    // The player opened again paused, where it was left: Play.
-    if (await control(page, 'Play').isVisible()) await control(page, 'Play').click();
-    await audioAdvances(page, 0.3);
-    await seekByTapTo(page, 60);
-    await audioAdvances(page, 0.5);
-    expect((await activeAudio(page))!.time).toBeGreaterThan(60);
-    await context.close();
-  });
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe('Available offline');
+      await control(page, 'Track list').click();
+      await trackRowButtons(page).nth(longIndex).click();
+      await titleIs(page, playlist03Tracks[longIndex]!.title);
+      // The player opened again paused, where it was left: Play.
+      if (await control(page, 'Play').isVisible()) await control(page, 'Play').click();
+      await audioAdvances(page, 0.3);
+      await seekByTapTo(page, 60);
+      await audioAdvances(page, 0.5);
+      expect((await activeAudio(page))!.time).toBeGreaterThan(60);
+      await context.close();
+    },
+  );
 
   it('keeps nothing of a track the host cuts, and goes on after a reload', async () => {
     const cutTrack = playlist03Tracks[4]!;

@@ -227,11 +227,18 @@ export class StreamCache {
     }
   }
 
-  /** Keeps `response` as the copy of `address` when it is complete and readable; true when kept. */
-  async keep(address: string, response: Response): Promise<boolean> {
+  /**
+   * Keeps `response` as the copy of `address` when it is complete and readable (pinned with `pinned`); true
+   * when kept.
+   */
+  async keep(
+    address: string,
+    response: Response,
+    options: Pick<StoreOptions, 'pinned'> = {},
+  ): Promise<boolean> {
     const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
     try {
-      return await this.admit(await this.storage.open(this.cacheName), address, response, limit);
+      return await this.admit(await this.storage.open(this.cacheName), address, response, limit, options);
     } catch {
       return false;
     } finally {
