@@ -216,4 +216,41 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
       await context.close();
     }
   });
+
+  it('cancelled midway: the track on its way keeps nothing, and nothing goes on after a reload', async () => {
+    const held = playlist03Tracks[2]!;
+    await host.setMode('stall', held.path);
+    const { context, page } = await open(served.browser());
+    try {
+      await openPlaylist03(page);
+      await control(page, 'Download for offline').click();
+      // The tracks before it come; the held one waits for the host.
+      await expect
+        .poll(() => host.requests.some((request) => request.includes(held.path)), { timeout: 30_000 })
+        .toBe(true);
+      await expect
+        .poll(() => status(page).textContent(), { timeout: 30_000 })
+        .toMatch(/^Downloading for offline: \d+ \/ 10 tracks/);
+      await control(page, 'Cancel download').click();
+      await control(page, 'Download for offline').waitFor();
+      const kept = await keptCopies(page);
+      expect(kept[addressOf(held.path)]).toBeUndefined();
+      const missing = playlist03Tracks.filter((track) => kept[addressOf(track.path)] === undefined);
+      expect(missing.length).toBeGreaterThan(0);
+
+      await host.setMode('ok');
+      const asked = host.requests.length;
+      await page.reload();
+      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await control(page, 'Download for offline').waitFor();
+      // The start-up has had time to go on with a download, were one still asked for.
+      await page.waitForTimeout(1500);
+      const later = host.requests.slice(asked);
+      expect(later.filter((request) => missing.some((track) => request.includes(track.path)))).toEqual([]);
+      expect(Object.keys(await keptCopies(page))).toEqual(Object.keys(kept));
+    } finally {
+      await host.setMode('ok');
+      await context.close();
+    }
+  });
 });
