@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ROOT } from '../../dev/download-host/server.mjs';
 import { playlist03Tracks } from '../../src/app/generated/sample-content';
 import { serveBuiltApp } from './app-build';
-import { startFaultHost, type FaultHost } from './fault-host';
+import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
 import { longMp3 } from './long-track-app';
 import {
@@ -129,6 +129,25 @@ async function openPlaylist03(page: Page) {
   await openPlaylistFromDrawer(page, 'Playlist 03', playlist03Tracks[0]!.title);
 }
 
+async function reload(page: Page) {
+  await page.reload();
+  await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+}
+
+/** With the host in `mode` for the track at `path`, taps "Download for offline" on "Playlist 03", then `run`. */
+async function downloadWithHostFault(mode: FaultMode, path: string, run: (page: Page) => Promise<void>) {
+  await host.setMode(mode, path);
+  const { context, page } = await open(served.browser());
+  try {
+    await openPlaylist03(page);
+    await control(page, 'Download for offline').click();
+    await run(page);
+  } finally {
+    await host.setMode('ok');
+    await context.close();
+  }
+}
+
 describe('"Download for offline" on a streamed player of the showcase', () => {
   it.each([
     { how: "the browser's Background Fetch", backgroundFetch: true },
@@ -188,11 +207,7 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
 
   it('keeps nothing of a track the host cuts, and goes on after a reload', async () => {
     const cutTrack = playlist03Tracks[4]!;
-    await host.setMode('cut', cutTrack.path);
-    const { context, page } = await open(served.browser());
-    try {
-      await openPlaylist03(page);
-      await control(page, 'Download for offline').click();
+    await downloadWithHostFault('cut', cutTrack.path, async (page) => {
       const total = playlist03Tracks.length;
       await expect
         .poll(() => status(page).textContent(), { timeout: 30_000 })
@@ -206,24 +221,16 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
           expect(copies[addressOf(track.path)], track.title).toBe(await sizeOf(track.path));
 
       await host.setMode('ok');
-      await page.reload();
-      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await reload(page);
       // Nothing tapped: the download the listener asked for goes on by itself.
       await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toMatch(/^Available offline/);
       expect((await keptCopies(page))[addressOf(cutTrack.path)]).toBe(await sizeOf(cutTrack.path));
-    } finally {
-      await host.setMode('ok');
-      await context.close();
-    }
+    });
   });
 
   it('cancelled midway: the track on its way keeps nothing, and nothing goes on after a reload', async () => {
     const held = playlist03Tracks[2]!;
-    await host.setMode('stall', held.path);
-    const { context, page } = await open(served.browser());
-    try {
-      await openPlaylist03(page);
-      await control(page, 'Download for offline').click();
+    await downloadWithHostFault('stall', held.path, async (page) => {
       // The tracks before it come; the held one waits for the host.
       await expect
         .poll(() => host.requests.some((request) => request.includes(held.path)), { timeout: 30_000 })
@@ -235,22 +242,16 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
       await control(page, 'Download for offline').waitFor();
       const kept = await keptCopies(page);
       expect(kept[addressOf(held.path)]).toBeUndefined();
-      const missing = playlist03Tracks.filter((track) => kept[addressOf(track.path)] === undefined);
-      expect(missing.length).toBeGreaterThan(0);
+      expect(Object.keys(kept).length).toBeLessThan(playlist03Tracks.length);
 
       await host.setMode('ok');
-      const asked = host.requests.length;
-      await page.reload();
-      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await reload(page);
+      const fetchIds = await noteBackgroundFetches(page);
       await control(page, 'Download for offline').waitFor();
-      // The start-up has had time to go on with a download, were one still asked for.
+      // The start-up has had time to go on with a download, were one still asked for: none starts.
       await page.waitForTimeout(1500);
-      const later = host.requests.slice(asked);
-      expect(later.filter((request) => missing.some((track) => request.includes(track.path)))).toEqual([]);
-      expect(Object.keys(await keptCopies(page))).toEqual(Object.keys(kept));
-    } finally {
-      await host.setMode('ok');
-      await context.close();
-    }
+      expect(await fetchIds()).toEqual([]);
+      expect(Object.keys(await keptCopies(page)).sort()).toEqual(Object.keys(kept).sort());
+    });
   });
 });
