@@ -9,7 +9,13 @@ describe("a player's listening settings", () => {
       undefined,
       undefined,
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -19,7 +25,13 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all'], shuffle: true, sleepTimer: { fadeOutSeconds: 8 } },
       undefined,
       {
-        listening: { repeatModes: ['off', 'all'], shuffle: true, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'all'],
+          shuffle: true,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 8 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -29,7 +41,13 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], shuffle: true },
       { shuffle: false },
       {
-        listening: { repeatModes: ['off', 'all', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'all', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -39,7 +57,13 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], sleepTimer: { endOfTrack: true, fadeOutSeconds: 8 } },
       { repeatModes: ['off'], sleepTimer: { fadeOutSeconds: 3 } },
       {
-        listening: { repeatModes: ['off'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 3 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -49,7 +73,13 @@ describe("a player's listening settings", () => {
       undefined,
       { sleepTimer: { endOfTrack: true } },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -59,7 +89,13 @@ describe("a player's listening settings", () => {
       { resume: true, longTrackMinutes: 30 },
       { resume: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 30 },
       },
@@ -69,7 +105,13 @@ describe("a player's listening settings", () => {
       { lyrics: true },
       { lyrics: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -79,7 +121,45 @@ describe("a player's listening settings", () => {
       { gapless: true, shuffle: true },
       { gapless: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: true, lyrics: false, gapless: false },
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: true,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app offers offline downloads; a player does not',
+      { offlineDownloads: true },
+      { offlineDownloads: false },
+      {
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: false,
+        },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app offers offline downloads; the player sets nothing',
+      { offlineDownloads: true },
+      undefined,
+      {
+        listening: {
+          repeatModes: ['off', 'one'],
+          shuffle: false,
+          lyrics: false,
+          gapless: false,
+          offlineDownloads: true,
+        },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
