@@ -189,8 +189,13 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
         .toBe(total);
 
       await context.setOffline(true);
-      await page.reload();
-      await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
+      // What answers the audio element's requests for the long track from here on: the worker, from the cache.
+      const answers: Array<{ status: number; fromWorker: boolean }> = [];
+      page.on('response', (response) => {
+        if (response.url() === addressOf(playlist03Tracks[longIndex]!.path))
+          answers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      });
+      await reload(page);
       await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe('Available offline');
       await control(page, 'Track list').click();
       await trackRowButtons(page).nth(longIndex).click();
@@ -201,6 +206,9 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
       await seekByTapTo(page, 60);
       await audioAdvances(page, 0.5);
       expect((await activeAudio(page))!.time).toBeGreaterThan(60);
+      // Ranges, answered as partial content.
+      expect(answers.length).toBeGreaterThan(0);
+      expect(answers.every((answer) => answer.status === 206 && answer.fromWorker)).toBe(true);
       await context.close();
     },
   );
