@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ROOT } from '../../dev/download-host/server.mjs';
 import { playlist03Tracks } from '../../src/app/generated/sample-content';
+import { axeViolations } from './a11y-harness';
 import { serveBuiltApp } from './app-build';
 import { startFaultHost, type FaultHost, type FaultMode } from './fault-host';
 import { answerPingsWithInterstitialsOff, eventually, openAppOn, topPage } from './harness';
@@ -187,6 +188,7 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
             .count(),
         )
         .toBe(total);
+      expect(await axeViolations(page)).toEqual([]);
 
       await context.setOffline(true);
       // What answers the audio element's requests for the long track from here on: the worker, from the cache.
@@ -246,6 +248,8 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
       await expect
         .poll(() => status(page).textContent(), { timeout: 30_000 })
         .toMatch(/^Downloading for offline: \d+ \/ 10 tracks/);
+      // Drawn as every screen is: no rule of WCAG 2.2 A or AA broken while it downloads.
+      expect(await axeViolations(page)).toEqual([]);
       await control(page, 'Cancel download').click();
       await control(page, 'Download for offline').waitFor();
       const kept = await keptCopies(page);
