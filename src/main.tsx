@@ -57,6 +57,11 @@ const services = composeServices({
   // Loaded with the Storage page: the first route never needs it.
   deviceStorage: () =>
     import('./platform/web/device-storage').then(({ WebDeviceStorage }) => new WebDeviceStorage()),
+  // Downloads for offline play are their own chunk, loaded once a player offers them.
+  trackDownloads: () =>
+    import('./platform/web/cache-track-downloads').then(({ createWebTrackDownloads }) =>
+      createWebTrackDownloads(),
+    ),
   openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
   servedFrom: window.location.origin,
   afterNextFrame: (callback) => void requestAnimationFrame(callback),

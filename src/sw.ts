@@ -19,7 +19,8 @@ import {
   type PackageEntry,
 } from './platform/web/package-keeper';
 import { packagedPicturesCacheName, packagedTracksCacheName } from './platform/web/cache-names';
-import { workerMessageType } from './platform/web/service-worker-messages';
+import { keepFetchedTrack, type BackgroundFetchRegistration } from './platform/web/background-fetch';
+import { trackDownloadEnded, workerMessageType } from './platform/web/service-worker-messages';
 import { pictureAndTextTypes, StreamCache } from './platform/web/stream-cache';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -146,6 +147,22 @@ registerRoute(
     return response;
   },
 );
+
+// Tracks kept for offline play through the browser's Background Fetch: once a track's fetch ends, its answer
+// is kept when complete (a cut one never is), and the app's open pages are told.
+async function endTrackFetch(registration: BackgroundFetchRegistration): Promise<void> {
+  const ended = await keepFetchedTrack(registration, (address, response) =>
+    streams.keep(address, response, { pinned: true }),
+  );
+  if (!ended) return;
+  const pages = await self.clients.matchAll({ type: 'window' });
+  for (const page of pages) page.postMessage(trackDownloadEnded(ended.address, ended.kept));
+}
+for (const type of ['backgroundfetchsuccess', 'backgroundfetchfail'])
+  self.addEventListener(type, (event) => {
+    const { registration } = event as ExtendableEvent & { registration: BackgroundFetchRegistration };
+    (event as ExtendableEvent).waitUntil(endTrackFetch(registration));
+  });
 
 // Messages of the app's own pages: keep the package (answered with its status once the run ends), tell its
 // status, or take over now.

@@ -16,6 +16,7 @@ import type { PageScheduler } from '../platform/page-scheduler';
 import type { PreferenceStore } from '../platform/preference-store';
 import type { SessionHistory } from '../platform/session-history';
 import type { StoreLauncher } from '../platform/store-launcher';
+import type { TrackDownloads } from '../platform/track-downloads';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { AppServices } from '../screens/app-services';
 
@@ -49,6 +50,8 @@ export interface AppPlatform {
   readonly offlinePackage?: OfflinePackage;
   /** Loads what tells and frees the app's storage on the device; none where the platform tells nothing. */
   readonly deviceStorage?: () => Promise<DeviceStorage>;
+  /** Loads the platform's downloads of streamed tracks for offline play; absent where it keeps none. */
+  readonly trackDownloads?: () => Promise<TrackDownloads>;
   /** The route the app was opened at (its address), opened over the initial route. */
   readonly openedRoute: string;
   /** The origin the app is served from (scheme, host and port); absent where it is not served from the web. */

@@ -8,6 +8,8 @@ import { RatePrompt } from '../ads/rate-prompt';
 import { startAds, type AdsServices } from '../ads/start-ads';
 import type { AppLibrary } from '../audio/library/library-for-app';
 import { keepsTrackLibrary } from '../config/library';
+import type { OfflineDownloads } from '../audio/offline/offline-downloads';
+import { offlinePlaylistsOf } from '../audio/offline/offline-playlists';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { StorageOverview } from '../audio/storage/storage-overview';
 import type { AppConfig } from '../config/app-config';
@@ -153,11 +155,29 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
     );
   }
 
+  /**
+   * The offline copies of the streamed playlists, when a player offers them and the platform can keep them:
+   * their code loads off the first route, as the page idles.
+   */
+  function offlineDownloadsFor(config: AppConfig): Preload<OfflineDownloads> | undefined {
+    const { trackDownloads } = platform;
+    const playlists = offlinePlaylistsOf(config);
+    if (!trackDownloads || playlists.size === 0) return undefined;
+    return onDemand(async () => {
+      const [{ OfflineDownloads }, downloads] = await Promise.all([
+        import('../audio/offline/offline-downloads'),
+        trackDownloads(),
+      ]);
+      return new OfflineDownloads({ downloads, preferences, playlists, log });
+    });
+  }
+
   /** The navigator and the services the screens are given, on the filled configuration. */
   function rootAppFor(
     config: AppConfig,
     playbackResume: Preload<PlaybackResume> | undefined,
     library: Preload<AppLibrary> | undefined,
+    offlineDownloads: Preload<OfflineDownloads> | undefined,
   ): RootAppParts {
     const backHandlers = new BackHandlerStack();
     const navigator = new StackNavigator(
@@ -182,6 +202,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
       playbackResume,
       library,
       storage: storageFor(config),
+      offlineDownloads,
       mobileAds: platform.mobileAds,
       nativeAdViews: platform.nativeAdViews,
       bannerRegistry,
@@ -211,6 +232,7 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
     config: AppConfig,
     playbackResume: Preload<PlaybackResume> | undefined,
     library: Preload<AppLibrary> | undefined,
+    offlineDownloads: Preload<OfflineDownloads> | undefined,
   ): void {
     // Ready before a player is opened, so that its saved place is read at once.
     if (playbackResume)
@@ -220,6 +242,15 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         () =>
           void library.loadInBackground().then(
             ({ tracks }) => tracks.load(),
+            () => {},
+          ),
+      );
+    // Downloads for offline play that a reload (or a closed app) cut go on with their missing tracks.
+    if (offlineDownloads)
+      platform.pageScheduler.whenIdle(
+        () =>
+          void offlineDownloads.loadInBackground().then(
+            (downloads) => downloads.resumeWanted(),
             () => {},
           ),
       );
@@ -259,8 +290,9 @@ export function composeServices(platform: AppPlatform, options: ComposeOptions =
         runRootApp: (config) => {
           const playbackResume = playbackResumeFor(config);
           const library = libraryFor(config);
-          view.render(rootAppFor(config, playbackResume, library));
-          startBesideRootApp(config, playbackResume, library);
+          const offlineDownloads = offlineDownloadsFor(config);
+          view.render(rootAppFor(config, playbackResume, library, offlineDownloads));
+          startBesideRootApp(config, playbackResume, library, offlineDownloads);
         },
       }),
   };

@@ -134,7 +134,7 @@ export const appDefinitionSchema = z
     ).default({ userId: null }),
     listening: listening.optional().meta({
       description:
-        'How the players listen: repeat modes, shuffle, gapless joins, resume, the sleep timer, even loudness and lyrics. Every option left out keeps its default.',
+        'How the players listen: repeat modes, shuffle, gapless joins, resume, the sleep timer, even loudness, lyrics and offline downloads. Every option left out keeps its default.',
     }),
     library: library.optional().meta({
       description:

@@ -1,4 +1,4 @@
-// The listening options of an app definition: repeat modes, shuffle, resume and the sleep timer, for the
+// The listening options of an app definition: repeat modes, shuffle, resume, the sleep timer and downloads, for the
 // app's players and, over those, for a player of its own.
 import { z } from 'zod';
 import { described } from './definition-fields.js';
@@ -81,6 +81,11 @@ export const listening = z
     lyrics: z.boolean().optional().meta({
       description:
         "Offer a lyrics view beside the track list: the track's LRC file or the lyrics in its tag, the current line followed.",
+      default: false,
+    }),
+    offlineDownloads: z.boolean().optional().meta({
+      description:
+        'Streamed players offer "Download for offline": every track of the playlist is kept on the device, with its progress shown, and then plays without a network.',
       default: false,
     }),
   })

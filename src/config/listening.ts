@@ -11,6 +11,8 @@ export interface ListeningSettings {
   readonly lyrics: boolean;
   /** Whether consecutive tracks join with no silence their files do not hold. */
   readonly gapless: boolean;
+  /** Whether streamed players offer to keep their whole playlist on the device for offline play. */
+  readonly offlineDownloads: boolean;
 }
 
 /** What an app that leaves the listening options out gets: the off / repeat-one toggle and no shuffle. */
@@ -19,6 +21,7 @@ export const defaultListening: ListeningSettings = Object.freeze({
   shuffle: false,
   lyrics: false,
   gapless: false,
+  offlineDownloads: false,
 });
 
 /** The sleep timer's modes; both off unless the app definition turns them on. */

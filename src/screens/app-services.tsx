@@ -5,6 +5,7 @@ import type { AudioPlatform } from '../platform/audio-platform';
 import type { PlaybackResume } from '../audio/resume/playback-resume';
 import type { AppLibrary } from '../audio/library/library-for-app';
 import type { StorageOverview } from '../audio/storage/storage-overview';
+import type { OfflineDownloads } from '../audio/offline/offline-downloads';
 import type { Preload } from '../kit/preloads';
 import type { AppConfig } from '../config/app-config';
 import type { ComponentDescriptor } from '../config/descriptors';
@@ -39,6 +40,8 @@ export interface AppServices {
   readonly library?: Preload<AppLibrary>;
   /** What the app keeps on the device, for the Storage page; absent where the app has no such page. */
   readonly storage?: Preload<StorageOverview>;
+  /** The offline copies of the streamed playlists; absent where no player offers "Download for offline". */
+  readonly offlineDownloads?: Preload<OfflineDownloads>;
   /** The mobile ads SDK (banners are drawn by the page frame). */
   readonly mobileAds: MobileAdsSdk;
   /** The native-ad view service (native ad cards draw through it). */

@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { overlaid } from '../../kit/overlay';
 import { playerListeningOf, playerLoudnessOf, type ListeningData } from './listening-values';
 
+/** What a player listens with when nothing turns an option on. */
+const offListening = {
+  repeatModes: ['off', 'one'],
+  shuffle: false,
+  lyrics: false,
+  gapless: false,
+  offlineDownloads: false,
+};
+
 describe("a player's listening settings", () => {
   it.each<[string, ListeningData | undefined, ListeningData | undefined, object]>([
     [
@@ -9,7 +18,7 @@ describe("a player's listening settings", () => {
       undefined,
       undefined,
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: offListening,
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -19,7 +28,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all'], shuffle: true, sleepTimer: { fadeOutSeconds: 8 } },
       undefined,
       {
-        listening: { repeatModes: ['off', 'all'], shuffle: true, lyrics: false, gapless: false },
+        listening: { ...offListening, repeatModes: ['off', 'all'], shuffle: true },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 8 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -29,7 +38,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], shuffle: true },
       { shuffle: false },
       {
-        listening: { repeatModes: ['off', 'all', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: { ...offListening, repeatModes: ['off', 'all', 'one'] },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -39,7 +48,7 @@ describe("a player's listening settings", () => {
       { repeatModes: ['off', 'all', 'one'], sleepTimer: { endOfTrack: true, fadeOutSeconds: 8 } },
       { repeatModes: ['off'], sleepTimer: { fadeOutSeconds: 3 } },
       {
-        listening: { repeatModes: ['off'], shuffle: false, lyrics: false, gapless: false },
+        listening: { ...offListening, repeatModes: ['off'] },
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 3 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -49,7 +58,7 @@ describe("a player's listening settings", () => {
       undefined,
       { sleepTimer: { endOfTrack: true } },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: offListening,
         sleepTimer: { endOfTrack: true, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -59,7 +68,7 @@ describe("a player's listening settings", () => {
       { resume: true, longTrackMinutes: 30 },
       { resume: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: offListening,
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 30 },
       },
@@ -69,7 +78,7 @@ describe("a player's listening settings", () => {
       { lyrics: true },
       { lyrics: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: false, lyrics: false, gapless: false },
+        listening: offListening,
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },
@@ -79,7 +88,27 @@ describe("a player's listening settings", () => {
       { gapless: true, shuffle: true },
       { gapless: false },
       {
-        listening: { repeatModes: ['off', 'one'], shuffle: true, lyrics: false, gapless: false },
+        listening: { ...offListening, shuffle: true },
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app offers offline downloads; a player does not',
+      { offlineDownloads: true },
+      { offlineDownloads: false },
+      {
+        listening: offListening,
+        sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
+        resume: { resume: false, longTrackMinutes: 10 },
+      },
+    ],
+    [
+      'the app offers offline downloads; the player sets nothing',
+      { offlineDownloads: true },
+      undefined,
+      {
+        listening: { ...offListening, offlineDownloads: true },
         sleepTimer: { endOfTrack: false, fadeOutSeconds: 0 },
         resume: { resume: false, longTrackMinutes: 10 },
       },

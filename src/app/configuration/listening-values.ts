@@ -29,6 +29,7 @@ export function listeningSettingsOf(section: ListeningData | undefined): PlayerL
       shuffle: section?.shuffle ?? defaultListening.shuffle,
       lyrics: section?.lyrics ?? defaultListening.lyrics,
       gapless: section?.gapless ?? defaultListening.gapless,
+      offlineDownloads: section?.offlineDownloads ?? defaultListening.offlineDownloads,
     }),
     sleepTimer: Object.freeze({ ...defaultSleepTimerSettings, ...section?.sleepTimer }),
     resume: Object.freeze({

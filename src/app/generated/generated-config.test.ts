@@ -122,12 +122,13 @@ describe('configuration values', () => {
 });
 
 describe('the listening options of an app that leaves them out', () => {
-  it('are the off / repeat-one toggle, no shuffle and no lyrics', () => {
+  it('are the off / repeat-one toggle, no shuffle, no lyrics and no offline downloads', () => {
     expect(config.listening).toEqual({
       repeatModes: ['off', 'one'],
       shuffle: false,
       lyrics: false,
       gapless: false,
+      offlineDownloads: false,
     });
     expect(Object.isFrozen(config.listening.repeatModes)).toBe(true);
   });

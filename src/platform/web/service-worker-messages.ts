@@ -32,3 +32,23 @@ export function isPackageStatus(data: unknown): data is { total: number; kept: n
   const { total, kept } = data as { total?: unknown; kept?: unknown };
   return Number.isInteger(total) && Number.isInteger(kept);
 }
+
+/** The worker's word to its pages that the background fetch of a track ended, and whether the track is kept. */
+export interface TrackDownloadEnded {
+  readonly type: 'TRACK_DOWNLOAD_ENDED';
+  readonly address: string;
+  readonly kept: boolean;
+}
+
+export const trackDownloadEnded = (address: string, kept: boolean): TrackDownloadEnded => ({
+  type: 'TRACK_DOWNLOAD_ENDED',
+  address,
+  kept,
+});
+
+/** Whether `data` is the worker's word that a track's background fetch ended. */
+export function isTrackDownloadEnded(data: unknown): data is TrackDownloadEnded {
+  if (typeof data !== 'object' || data === null) return false;
+  const { type, address, kept } = data as Record<string, unknown>;
+  return type === 'TRACK_DOWNLOAD_ENDED' && typeof address === 'string' && typeof kept === 'boolean';
+}

@@ -2,6 +2,7 @@ import { messageSW, Workbox } from 'workbox-window';
 import { deviceLog } from '../../kit/logging';
 import type { AppUpdates } from '../app-updates';
 import type { OfflinePackage, OfflinePackageStatus } from '../offline-package';
+import { askPersistentStorage } from './persistent-storage';
 import { isPackageStatus, keepPackageMessage } from './service-worker-messages';
 
 /** What the page gets from its service worker: news of new versions, and the offline package. */
@@ -100,13 +101,8 @@ export class WorkerOfflinePackage implements OfflinePackage {
     private readonly whenIdle: () => Promise<void> = afterFirstPaintIdle,
   ) {}
 
-  async persistStorage(): Promise<boolean> {
-    try {
-      if (!this.storage?.persist) return false;
-      return (await this.storage.persisted()) || (await this.storage.persist());
-    } catch {
-      return false;
-    }
+  persistStorage(): Promise<boolean> {
+    return askPersistentStorage(this.storage);
   }
 
   async keepPackage(): Promise<OfflinePackageStatus> {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ManualTimer } from '../../kit/testing/manual-timer';
-import { availableCacheStorage, imageTypes, StreamCache, streamCacheName } from './stream-cache';
+import {
+  availableCacheStorage,
+  imageTypes,
+  pinnedCopyHeader,
+  StreamCache,
+  streamCacheName,
+} from './stream-cache';
 
 /** Cache Storage in memory, keeping insertion order as the browser's does; `room` bounds the entries. */
 class MemoryCache {
@@ -73,6 +79,50 @@ describe('StreamCache', () => {
     const streams = new StreamCache(caches, async () => answer(200, 'cors'), 2);
     for (const name of ['a', 'b', 'c']) await streams.store(`https://host/${name}.mp3`);
     expect([...cache.entries.keys()]).toEqual(['https://host/b.mp3', 'https://host/c.mp3']);
+  });
+
+  it('keeps pinned copies (tracks kept for offline play) out of the eviction, and pins a played copy', async () => {
+    const { cache, caches } = storage();
+    const streams = new StreamCache(caches, async () => answer(200, 'cors'), 2);
+    await streams.store('https://host/played.mp3');
+    await streams.store('https://host/kept.mp3', { pinned: true });
+    expect(await streams.store('https://host/played.mp3', { pinned: true })).toBe(true);
+    for (const name of ['a', 'b', 'c']) await streams.store(`https://host/${name}.mp3`);
+    expect([...cache.entries.keys()]).toEqual([
+      'https://host/kept.mp3',
+      'https://host/played.mp3',
+      'https://host/b.mp3',
+      'https://host/c.mp3',
+    ]);
+    expect(cache.entries.get('https://host/kept.mp3')!.headers.get(pinnedCopyHeader)).toBe('offline');
+  });
+
+  it('tells the bytes as they come, and keeps nothing of a download cancelled on the way', async () => {
+    const { cache, caches } = storage();
+    const controller = new AbortController();
+    let send: (chunk: Uint8Array) => void = () => {};
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (send = (chunk) => c.enqueue(chunk)) });
+    const streams = new StreamCache(caches, async () =>
+      answer(200, 'cors', { body, headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '6' } }),
+    );
+    const heard: Array<[number, number]> = [];
+    const stored = streams.store('https://host/a.mp3', {
+      signal: controller.signal,
+      onBytes: (received, length) => heard.push([received, length]),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    send(new Uint8Array([1, 2, 3, 4]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    expect(await stored).toBe(false);
+    expect(heard).toEqual([[4, 6]]);
+    expect(cache.entries.size).toBe(0);
+    // A download cancelled before it began fetches nothing.
+    let fetched = 0;
+    const idle = new StreamCache(caches, async () => (fetched++, answer(200, 'cors')));
+    expect(await idle.store('https://host/b.mp3', { signal: AbortSignal.abort() })).toBe(false);
+    expect(cache.entries.size).toBe(0);
+    expect(fetched).toBe(0);
   });
 
   it('gives the oldest copy up on a quota error, and keeps nothing when there is no room at all', async () => {

@@ -31,6 +31,22 @@ export interface StreamCacheOptions {
   readonly timer?: Timer;
 }
 
+/** What one caller of `StreamCache.store` gives beside the address. */
+export interface StoreOptions {
+  /** Gives the download up (nothing is kept) once it aborts. */
+  readonly signal?: AbortSignal;
+  /** Told the bytes received so far and the declared length, as the body comes. */
+  readonly onBytes?: (received: number, length: number) => void;
+  /**
+   * Keeps the copy out of the oldest-first eviction (a track the listener asked to keep for offline play):
+   * only an explicit `drop` removes it.
+   */
+  readonly pinned?: boolean;
+}
+
+/** The header that marks a pinned copy in the cache. */
+export const pinnedCopyHeader = 'X-Melodeck-Kept';
+
 export const defaultStallMs = 15_000;
 export const defaultTotalMs = 10 * 60_000;
 
@@ -69,6 +85,7 @@ class DownloadLimit {
   private readonly controller = new AbortController();
   private readonly total: Disposable;
   private stall: Disposable | null = null;
+  private unfollow = () => {};
   private fail: (error: Error) => void = () => {};
   private readonly expired = new Promise<never>((_, reject) => (this.fail = reject));
 
@@ -78,7 +95,9 @@ class DownloadLimit {
     private readonly timer: Timer,
   ) {
     this.expired.catch(() => undefined);
-    this.total = timer.after(totalMs, () => this.expire(`The download took longer than ${totalMs} ms`));
+    this.total = timer.after(totalMs, () =>
+      this.expire(new TimeLimitError(`The download took longer than ${totalMs} ms`)),
+    );
     this.touch();
   }
 
@@ -86,10 +105,21 @@ class DownloadLimit {
     return this.controller.signal;
   }
 
+  /** Ends the download as `signal` aborts. */
+  follow(signal: AbortSignal | undefined): void {
+    if (!signal) return;
+    const abort = () => this.expire(new DOMException('The download was cancelled', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    this.unfollow = () => signal.removeEventListener('abort', abort);
+  }
+
   /** Bytes came: the stall limit starts again. */
   touch(): void {
     this.stall?.dispose();
-    this.stall = this.timer.after(this.stallMs, () => this.expire(`No data came for ${this.stallMs} ms`));
+    this.stall = this.timer.after(this.stallMs, () =>
+      this.expire(new TimeLimitError(`No data came for ${this.stallMs} ms`)),
+    );
   }
 
   /** `work`, or a failure when a limit runs out first. */
@@ -100,10 +130,10 @@ class DownloadLimit {
   end(): void {
     this.stall?.dispose();
     this.total.dispose();
+    this.unfollow();
   }
 
-  private expire(message: string): void {
-    const error = new TimeLimitError(message);
+  private expire(error: Error): void {
     this.end();
     this.fail(error);
     this.controller.abort(error);
@@ -162,37 +192,53 @@ export class StreamCache {
 
   /**
    * Downloads `address` once, completely, into the cache; true when a complete copy is kept. Never throws; a
-   * download that stalls or takes too long fails, so a later call for the same address starts afresh.
+   * download that stalls, takes too long or is cancelled fails, so a later call for the same address starts
+   * afresh. A call for an address already downloading shares that download (and not its `options`).
    */
-  store(address: string): Promise<boolean> {
+  store(address: string, options: StoreOptions = {}): Promise<boolean> {
     const running = this.downloads.get(address);
     if (running) return running;
-    const download = this.download(address)
+    const download = this.download(address, options)
       .catch(() => false)
       .finally(() => this.downloads.delete(address));
     this.downloads.set(address, download);
     return download;
   }
 
-  private async download(address: string): Promise<boolean> {
+  private async download(address: string, options: StoreOptions): Promise<boolean> {
     const cache = await this.storage.open(this.cacheName);
-    if (await cache.match(address)) return true;
+    const existing = await cache.match(address);
+    if (existing) {
+      // A copy kept from playing becomes a pinned one when the listener asks to keep the track.
+      if (options.pinned && !existing.headers.has(pinnedCopyHeader))
+        await cache.put(address, pinnedCopy(existing));
+      return true;
+    }
+    if (options.signal?.aborted) return false;
     const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
+    limit.follow(options.signal);
     try {
       const response = await limit.race(
         this.fetchFn(address, { mode: 'cors', credentials: 'omit', signal: limit.signal }),
       );
-      return await this.admit(cache, address, response, limit);
+      return await this.admit(cache, address, response, limit, options);
     } finally {
       limit.end();
     }
   }
 
-  /** Keeps `response` as the copy of `address` when it is complete and readable; true when kept. */
-  async keep(address: string, response: Response): Promise<boolean> {
+  /**
+   * Keeps `response` as the copy of `address` when it is complete and readable (pinned with `pinned`); true
+   * when kept.
+   */
+  async keep(
+    address: string,
+    response: Response,
+    options: Pick<StoreOptions, 'pinned'> = {},
+  ): Promise<boolean> {
     const limit = new DownloadLimit(this.stallMs, this.totalMs, this.timer);
     try {
-      return await this.admit(await this.storage.open(this.cacheName), address, response, limit);
+      return await this.admit(await this.storage.open(this.cacheName), address, response, limit, options);
     } catch {
       return false;
     } finally {
@@ -200,7 +246,13 @@ export class StreamCache {
     }
   }
 
-  private async admit(cache: Cache, address: string, response: Response, limit: DownloadLimit) {
+  private async admit(
+    cache: Cache,
+    address: string,
+    response: Response,
+    limit: DownloadLimit,
+    options: StoreOptions = {},
+  ) {
     const length = declaredLength(response);
     if (
       response.status !== 200 ||
@@ -212,10 +264,17 @@ export class StreamCache {
       await response.body?.cancel().catch(() => undefined);
       return false;
     }
-    const body = await readExactly(response, length, limit);
-    if (!body) return false;
-    const copy = () =>
-      new Response(body, { status: 200, statusText: response.statusText, headers: response.headers });
+    const body = await readExactly(response, length, limit, options.onBytes);
+    // A download given up (cancelled, or out of time) while its last bytes came keeps nothing either.
+    if (!body || limit.signal.aborted) return false;
+    const copy = () => {
+      const kept = new Response(body, {
+        status: 200,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+      return options.pinned ? pinnedCopy(kept) : kept;
+    };
     await this.evict(cache, this.capacity - 1);
     try {
       await cache.put(address, copy());
@@ -224,7 +283,7 @@ export class StreamCache {
       if (!isQuotaError(error)) return false;
     }
     // Out of room: give the oldest copy up and try once more; when that fails too, keep nothing.
-    await this.evict(cache, (await cache.keys()).length - 1);
+    await this.evict(cache, (await this.evictable(cache)).length - 1);
     try {
       await cache.put(address, copy());
       return true;
@@ -233,15 +292,37 @@ export class StreamCache {
     }
   }
 
+  /** Removes the oldest copies that are not pinned until `keep` of them are left. */
   private async evict(cache: Cache, keep: number): Promise<void> {
-    const keys = await cache.keys();
+    const keys = await this.evictable(cache);
     for (const request of keys.slice(0, Math.max(0, keys.length - Math.max(0, keep))))
       await cache.delete(request);
   }
+
+  /** The keys of the copies that eviction may remove, oldest first: those not pinned. */
+  private async evictable(cache: Cache): Promise<readonly Request[]> {
+    const keys = await cache.keys();
+    const pinned = await Promise.all(
+      keys.map(async (request) => (await cache.match(request))?.headers.has(pinnedCopyHeader) ?? false),
+    );
+    return keys.filter((_, index) => !pinned[index]);
+  }
+}
+
+/** `copy` with the mark of a pinned copy. */
+function pinnedCopy(copy: Response): Response {
+  const headers = new Headers(copy.headers);
+  headers.set(pinnedCopyHeader, 'offline');
+  return new Response(copy.body, { status: copy.status, statusText: copy.statusText, headers });
 }
 
 /** The whole body when it holds exactly `length` bytes; null when it is shorter, longer, or fails. */
-async function readExactly(response: Response, length: number, limit: DownloadLimit): Promise<Blob | null> {
+async function readExactly(
+  response: Response,
+  length: number,
+  limit: DownloadLimit,
+  onBytes?: (received: number, length: number) => void,
+): Promise<Blob | null> {
   if (!response.body) return null;
   const reader = response.body.getReader();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -255,6 +336,7 @@ async function readExactly(response: Response, length: number, limit: DownloadLi
       // More than declared: the answer is not what it says, and reading on would only fill memory.
       if (received > length) throw new RangeError('The body is longer than its declared length');
       chunks.push(value as Uint8Array<ArrayBuffer>);
+      onBytes?.(received, length);
     }
   } catch {
     await reader.cancel().catch(() => undefined);

@@ -8,6 +8,8 @@ import { textStyleCss } from '../text-style-css';
 import { ControlsRow } from './ControlsRow';
 import { FavouriteButton } from '../library/FavouriteButton';
 import { CoverLayer } from './CoverLayer';
+import type { PlaylistDownload } from '../../audio/offline/playlist-download';
+import { DownloadButton, DownloadStatus } from './OfflineDownload';
 import { coverAreaMinHeightCss, wideWindow } from './player-layout';
 import type { PlayerSession } from './player-session';
 import { SeekBar } from './SeekBar';
@@ -47,7 +49,16 @@ function Gap({ height, hiddenWhenWide = false }: { height: number; hiddenWhenWid
  * speed and sleep timer. On a window wider than tall the cover's area stands beside the controls, with speed
  * and sleep timer at the far side, and the track list unfolds over the cover while the controls stay in view.
  */
-export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sleepTimer: SleepTimer }) {
+export function PlayerBody({
+  session,
+  sleepTimer,
+  download = null,
+}: {
+  session: PlayerSession;
+  sleepTimer: SleepTimer;
+  /** The offline copy of the playlist, for a streamed player that offers one. */
+  download?: PlaylistDownload | null;
+}) {
   const { runningKnown } = useHolderState(session);
   if (!runningKnown) return <PlayerBodyPlaceholder />;
   return (
@@ -74,7 +85,8 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
         }}
       >
         <CurrentCover session={session} />
-        <TrackListPanel session={session} />
+        {download && <DownloadStatus download={download} />}
+        <TrackListPanel session={session} download={download} />
         <LyricsPanel session={session} />
         <PreparationErrorView controller={session.controller} />
       </Box>
@@ -120,7 +132,11 @@ export function PlayerBody({ session, sleepTimer }: { session: PlayerSession; sl
       >
         <SpeedMenu session={session} />
         <SleepTimerButton timer={sleepTimer} />
-        <Box sx={{ width: 48, [wideWindow]: { display: 'none' } }} />
+        {download ? (
+          <DownloadButton download={download} />
+        ) : (
+          <Box sx={{ width: 48, [wideWindow]: { display: 'none' } }} />
+        )}
       </Box>
     </Box>
   );

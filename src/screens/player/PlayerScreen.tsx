@@ -5,6 +5,7 @@ import { saveCurrentTrack } from '../../audio/save-current-track';
 import { offeredKinds, setCurrentTrackAs } from '../../audio/set-as-system-sound';
 import { useAppServices, useRouteEntry, type AppServices } from '../app-services';
 import type { PageAction } from '../page/page-action';
+import { usePlaylistDownload } from './OfflineDownload';
 import { PlayerBody, PlayerBodyPlaceholder } from './PlayerBody';
 import { PlayerSession, type PlayerSessionDependencies } from './player-session';
 import { PlayerSnackBar } from './PlayerSnackBar';
@@ -130,6 +131,15 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
     return session.whenFirstEntrySettled(firstDrawLimitMs, () => startTransition(() => setBodyShown(true)));
   }, [bodyShown, session]);
   const [popup] = useState(() => new SetAsPopup());
+  const { offlineDownloads } = services;
+  const offline = useMemo(
+    () =>
+      offlineDownloads && descriptor.listening.offlineDownloads
+        ? { downloads: offlineDownloads, route: descriptor.route }
+        : null,
+    [offlineDownloads, descriptor],
+  );
+  const download = usePlaylistDownload(offline);
 
   useEffect(() => {
     routeObserverHub.subscribe(session, route.id);
@@ -166,7 +176,11 @@ function PlayerScreenForPlaylist({ descriptor, renderPage }: PlayerScreenProps) 
   return renderPage(
     leadingActions,
     <>
-      {bodyShown ? <PlayerBody session={session} sleepTimer={sleepTimer} /> : <PlayerBodyPlaceholder />}
+      {bodyShown ? (
+        <PlayerBody session={session} sleepTimer={sleepTimer} download={download} />
+      ) : (
+        <PlayerBodyPlaceholder />
+      )}
       <SetAsMenu entries={setAsList} popup={popup} choose={choose} />
       <PlayerSnackBar queue={session.snackBars} />
     </>,

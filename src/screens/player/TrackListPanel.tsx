@@ -12,6 +12,8 @@ import { currentRowIndex, trackRowText } from './control-rules';
 import type { PlayerSession } from './player-session';
 import { useSelectedStream } from './use-stream';
 import { FavouriteButton } from '../library/FavouriteButton';
+import type { PlaylistDownload } from '../../audio/offline/playlist-download';
+import { KeptMark, useDownloadState } from './OfflineDownload';
 
 /** The list's scroll position when it is created, px from its top. */
 const initialScrollOffset = 56;
@@ -34,8 +36,16 @@ const sameList = (a: ShownList, b: ShownList) =>
   );
 
 /** The queue as a list that unfolds from its vertical centre over the cover; a tap jumps to the track. */
-export function TrackListPanel({ session }: { session: PlayerSession }) {
+export function TrackListPanel({
+  session,
+  download = null,
+}: {
+  session: PlayerSession;
+  /** The playlist's offline copy: its kept tracks carry a mark. */
+  download?: PlaylistDownload | null;
+}) {
   const { client } = session;
+  const kept = useDownloadState(download)?.kept;
   const theme = useAppTheme();
   const { list } = useHolderState(session);
   const combined = useMemo(
@@ -89,6 +99,7 @@ export function TrackListPanel({ session }: { session: PlayerSession }) {
             item={item}
             index={index}
             selected={index === selected}
+            kept={kept?.includes(item.id) ?? false}
           />
         ))}
       </List>
@@ -101,6 +112,8 @@ interface TrackRowProps {
   readonly item: MediaItem;
   readonly index: number;
   readonly selected: boolean;
+  /** Whether the track is kept for offline play. */
+  readonly kept: boolean;
 }
 
 /** Rows are redrawn when what they show changes: the queue comes anew with every change of an item's art. */
@@ -108,6 +121,7 @@ const sameRow = (a: TrackRowProps, b: TrackRowProps) =>
   a.session === b.session &&
   a.index === b.index &&
   a.selected === b.selected &&
+  a.kept === b.kept &&
   trackRowText(a.item) === trackRowText(b.item);
 
 /** The highlight of the current row of a list over the cover (the track list's, the lyrics'). */
@@ -119,7 +133,7 @@ export const currentRowSx = (colourScheme: ColourScheme) => ({
 });
 
 /** One track of the list; a track change redraws the rows whose selection changed, not every row. */
-const TrackRow = memo(function TrackRow({ session, item, index, selected }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({ session, item, index, selected, kept }: TrackRowProps) {
   const theme = useAppTheme();
   const { colourScheme } = theme;
   return (
@@ -146,6 +160,7 @@ const TrackRow = memo(function TrackRow({ session, item, index, selected }: Trac
         >
           {trackRowText(item)}
         </Typography>
+        {kept && <KeptMark />}
       </ListItemButton>
       {session.library && (
         <Box sx={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)' }}>
