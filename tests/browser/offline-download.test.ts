@@ -192,10 +192,14 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
 
       await context.setOffline(true);
       // What answers the audio element's requests for the long track from here on: the worker, from the cache.
-      const answers: Array<{ status: number; fromWorker: boolean }> = [];
+      const answers: Array<{ status: number; fromWorker: boolean; ranged: boolean }> = [];
       page.on('response', (response) => {
         if (response.url() === addressOf(playlist03Tracks[longIndex]!.path))
-          answers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+          answers.push({
+            status: response.status(),
+            fromWorker: response.fromServiceWorker(),
+            ranged: response.request().headers()['range'] !== undefined,
+          });
       });
       await reload(page);
       await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe('Available offline');
@@ -208,9 +212,11 @@ describe('"Download for offline" on a streamed player of the showcase', () => {
       await seekByTapTo(page, 60);
       await audioAdvances(page, 0.5);
       expect((await activeAudio(page))!.time).toBeGreaterThan(60);
-      // Ranges, answered as partial content.
-      expect(answers.length).toBeGreaterThan(0);
-      expect(answers.every((answer) => answer.status === 206 && answer.fromWorker)).toBe(true);
+      // Ranges, answered as partial content; a whole read (the gapless join's look at the file's header) whole.
+      expect(answers.filter((answer) => answer.ranged).length).toBeGreaterThan(0);
+      expect(answers).toEqual(
+        answers.map((answer) => ({ ...answer, status: answer.ranged ? 206 : 200, fromWorker: true })),
+      );
       await context.close();
     },
   );
