@@ -1,12 +1,9 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { composeServices } from './app/compose-services';
-import { RootApp } from './app/RootApp';
 import { appData } from './app/generated/app-data';
 import { DeferredAudioPlatform } from './app/deferred-audio-platform';
 import { preloadAll } from './kit/preloads';
 import { afterFirstPaint } from './platform/web/after-first-paint';
+import { drawRootApp } from './app/draw-root-app';
 import { WebAppLifecycle } from './platform/web/app-lifecycle';
 import { BrowserSessionHistory } from './platform/web/browser-session-history';
 import { deferredWarmWorkerRunner } from './platform/web/deferred-worker-runner';
@@ -77,22 +74,9 @@ const services = composeServices({
   },
 });
 
-let root: Root | null = null;
-
 void services.start({
-  ensureBinding: () => {
-    root = createRoot(document.getElementById('root')!);
-  },
-  // Drawn at once, in the task that runs this module, so the first paint does not wait behind the browser's
-  // later tasks (on a second visit, compiling this module's code cache is one of them).
-  render: (app) =>
-    flushSync(() =>
-      root!.render(
-        <StrictMode>
-          <RootApp app={app} />
-        </StrictMode>,
-      ),
-    ),
+  ensureBinding: () => {},
+  render: (app) => drawRootApp(document.getElementById('root')!, app),
 });
 
 // What the first paint does not need (the player screen and audio engine, the search, the ads layer, dialogs)

@@ -20,3 +20,5 @@ export function firstRouteFiles(outDir?: string): { js: string[]; css: string[] 
 export function firstRouteBytes(outDir?: string): FirstRouteBytes;
 /** The first route's budget: JavaScript and CSS together, gzip. */
 export const firstRouteBudgetBytes: number;
+/** What the start page may ask for before its largest paint: JavaScript and CSS together, gzip. */
+export const largestPaintBudgetBytes: number;

@@ -47,3 +47,9 @@ export function firstRouteBytes(outDir = 'dist') {
  * own took the first route 0.2 KiB past the 170 it had.
  */
 export const firstRouteBudgetBytes = 171 * 1024;
+
+/**
+ * What the start page may ask for before its largest paint: JavaScript and CSS together, gzip. The page paints
+ * its first screen from its own markup and asks for the app's script only after that paint.
+ */
+export const largestPaintBudgetBytes = 100 * 1024;

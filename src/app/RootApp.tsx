@@ -17,6 +17,7 @@ import type { TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 import { useMuiTheme } from './use-mui-theme';
 import { preload } from '../kit/preloads';
+import { useClientDrawn } from '../kit/use-client-drawn';
 import { useLoaded } from '../kit/use-loaded';
 
 /** The update notice is its own chunk, preloaded after the first paint. */
@@ -45,6 +46,8 @@ export interface RootAppParts {
 export function RootApp({ app }: { app: RootAppParts }) {
   const { config, services, navigator, routeTable } = app;
   const muiTheme = useMuiTheme(config.theme, services.motionPreference);
+  // The page the build drew ahead of the script is not yet the app: it is ready once the client has taken over.
+  const ready = useClientDrawn();
 
   // One function for the app's life, so that a push or a pop draws only the pages it changes.
   const renderRoute = useCallback(
@@ -63,7 +66,7 @@ export function RootApp({ app }: { app: RootAppParts }) {
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <AppServicesProvider services={services}>
-        <div data-app-ready="true" lang="en-US">
+        <div data-app-ready={ready ? 'true' : undefined} lang="en-US">
           <NavigatorView navigator={navigator} renderRoute={renderRoute} />
           <RateDialogHost prompt={app.ratePrompt} appTheme={config.theme} />
           <TermsDialogHost

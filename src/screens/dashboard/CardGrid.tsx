@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
+import { firstScreenWidth } from '../first-screen';
+import { useClientDrawn } from '../../kit/use-client-drawn';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
@@ -31,7 +33,10 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const grid = useOwnedHolder(() => new DashboardGrid(cards));
   const { cards: shown, tiles } = useHolderState(grid);
   const { windowWidth } = useAppServices();
-  const [width, setWidth] = useState(windowWidth);
+  // The page drawn ahead of the script lays the grid out at the first screen's width, and so does the client's
+  // take-over of it; the grid's own width follows from its observer.
+  const startWidth = useClientDrawn() ? windowWidth : () => firstScreenWidth;
+  const [width, setWidth] = useState(startWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
 
   // A block of no height that spans the grid: its size follows the grid's width alone, not its content.
@@ -123,21 +128,25 @@ const tileKeyOf = (element: Element) => (element as HTMLElement).dataset.tileKey
 function useTileHeights(setHeights: (update: (heights: Heights) => Heights) => void): TileHeights {
   return useMemo(() => {
     const watched = new Set<HTMLElement>();
-    const observer = new ResizeObserver((entries) => {
-      const measured = entries.flatMap((entry) => {
-        const key = tileKeyOf(entry.target);
-        const height = entry.borderBoxSize[0]?.blockSize;
-        return key === undefined || height === undefined ? [] : [[key, height] as const];
-      });
-      flushSync(() => setHeights((heights) => mergeHeights(heights, measured)));
-    });
+    // Made with the first tile it watches: the page the build draws ahead of the script watches none.
+    let observer: ResizeObserver | null = null;
+    const observe = () =>
+      (observer ??= new ResizeObserver((entries) => {
+        const measured = entries.flatMap((entry) => {
+          const key = tileKeyOf(entry.target);
+          const height = entry.borderBoxSize[0]?.blockSize;
+          return key === undefined || height === undefined ? [] : [[key, height] as const];
+        });
+        flushSync(() => setHeights((heights) => mergeHeights(heights, measured)));
+      }));
     return {
       watch(element) {
         watched.add(element);
-        observer.observe(element, { box: 'border-box' });
+        const watching = observe();
+        watching.observe(element, { box: 'border-box' });
         return () => {
           watched.delete(element);
-          observer.unobserve(element);
+          watching.unobserve(element);
         };
       },
       measure: () =>

@@ -1,0 +1,32 @@
+import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { appElement } from './app-element';
+import { firstScreenAttribute } from '../screens/first-screen';
+import type { RootAppParts } from './RootApp';
+
+/** The attribute the start page's inline script sets on the document where it opened past the first screen. */
+const pastFirstScreenAttribute = 'data-past-first-screen';
+
+/**
+ * Draws the root application into `container`. Where the build drew the first screen into it and the app opens
+ * that route alone, the client takes the markup over (hydrates it) in a transition, in slices that let the
+ * page's input and frames in between. Anywhere else (another address, a history that opened more pages, a page
+ * without a first screen) the markup is dropped and the app drawn at once, in the task that runs this.
+ */
+export function drawRootApp(container: HTMLElement, app: RootAppParts) {
+  const drawnRoute = container.getAttribute(firstScreenAttribute);
+  const stack = app.navigator.stack;
+  container.removeAttribute(firstScreenAttribute);
+  container.ownerDocument.documentElement.removeAttribute(pastFirstScreenAttribute);
+  if (drawnRoute !== null && stack.length === 1 && stack[0]!.name === drawnRoute) {
+    startTransition(() => {
+      // A markup that differs is drawn anew by React, which reports it as an uncaught error.
+      hydrateRoot(container, appElement(app));
+    });
+    return;
+  }
+  container.replaceChildren();
+  const root = createRoot(container);
+  flushSync(() => root.render(appElement(app)));
+}
