@@ -83,7 +83,7 @@ export function loaderScript({ base, entry, preloads, fallbackMs = 3000, paintWa
 }
 
 /** The rule of the page's inline style that hides the first screen on another address. */
-export const pastFirstScreenRule = 'html[data-past-first-screen] #root{visibility:hidden}';
+export const pastFirstScreenRule = 'html[data-past-first-screen] #root{display:none}';
 
 /**
  * The build's side of the first screen: the entry's script, the page's module preloads and its render-blocking
