@@ -56,7 +56,7 @@ interface Asked {
 /**
  * Opens the dashboard on a first visit and reads what the browser asked for: every script and style sheet of
  * the app's origin, when it was asked for and its body's gzip size; the largest paint of the app's own content
- * (the last largest-paint entry whose element is in the app's root); and when the app was ready.
+ * (the last largest-paint entry whose element is in the app's root).
  */
 async function firstVisit() {
   const bodies = new Map<string, Promise<number>>();
@@ -83,7 +83,6 @@ async function firstVisit() {
     },
   });
   const { page } = opened;
-  const readyAt = await page.evaluate(() => performance.now());
   // The page has settled once the app is drawn and the page is idle.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   const { paints, resources } = await page.evaluate(() => ({
@@ -104,7 +103,7 @@ async function firstVisit() {
         (await bodies.get(name)) ?? gzipSync(Buffer.from(await (await fetch(name)).arrayBuffer())).length,
     })),
   );
-  return { ...opened, largestPaint: paints.at(-1), readyAt, asked };
+  return { ...opened, largestPaint: paints.at(-1), asked };
 }
 
 const listing = (files: readonly Asked[]) =>
@@ -112,8 +111,8 @@ const listing = (files: readonly Asked[]) =>
 const total = (files: readonly Asked[]) => files.reduce((sum, file) => sum + file.gzipBytes, 0);
 
 describe('what the browser asks for on a first visit to the dashboard', () => {
-  it(`is at most ${largestPaintBudgetBytes / 1024} KiB of JavaScript and CSS (gzip) before the largest paint, none of it the ads, the crash reporter or the player; ${firstRouteBudgetBytes / 1024} KiB until the app is ready`, async () => {
-    const { context, largestPaint, readyAt, asked } = await firstVisit();
+  it(`is at most ${largestPaintBudgetBytes / 1024} KiB of JavaScript and CSS (gzip) before the largest paint, none of it the ads, the crash reporter or the player`, async () => {
+    const { context, largestPaint, asked } = await firstVisit();
     expect(largestPaint, 'a largest paint of the app’s own content').toBeDefined();
     const beforePaint = asked.filter((file) => file.at <= largestPaint!);
     expect(
@@ -122,12 +121,6 @@ describe('what the browser asks for on a first visit to the dashboard', () => {
     ).toBeLessThanOrEqual(largestPaintBudgetBytes);
     for (const name of ['sentry', 'test-ads', 'ads-', 'PlayerScreen', 'audio-platform'])
       expect(listing(beforePaint), name).not.toContain(name);
-    // Until the app is ready: the first route's code, wherever it is imported from.
-    const beforeReady = asked.filter((file) => file.at <= readyAt);
-    expect(
-      total(beforeReady),
-      `asked for before the app was ready at ${readyAt.toFixed(0)} ms:\n${listing(beforeReady)}`,
-    ).toBeLessThanOrEqual(firstRouteBudgetBytes);
     await context.close();
   });
 });

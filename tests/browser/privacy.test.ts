@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -13,6 +14,7 @@ import {
   topPage,
 } from './harness';
 import { audioAdvances, openPlayerFromDrawer, playerRoutes } from './player-harness';
+import { policyOfPage } from '../../tools/csp-plugin.mjs';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
@@ -159,8 +161,14 @@ describe('Content-Security-Policy', () => {
     expect(meta).toContain("object-src 'none'");
     expect(meta).toContain(new URL(downloadHostUrl()).origin);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    // Every script of the page is a file of its own origin.
-    expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => / src="\//.test(tag))).toBe(true);
+    // Every script of the page is a file of its own origin, or the start page's own inline loader, which the
+    // policy allows by its hash alone (no 'unsafe-inline').
+    expect(policyOfPage(html)).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
+    for (const [tag, code] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
+      if (/ src="\//.test(tag)) continue;
+      const hash = createHash('sha256').update(code!).digest('base64');
+      expect(policyOfPage(html), tag).toContain(`'sha256-${hash}'`);
+    }
 
     const headerPolicy = answer.headers.get('content-security-policy') ?? '';
     expect(headerPolicy).toContain("frame-ancestors 'none'");
@@ -178,7 +186,8 @@ describe('Content-Security-Policy', () => {
     const texts = built.filter((file) => /\.(js|mjs|css|html)$/.test(file));
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
-    const script = /<script\b[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    // The entry module, which the start page's loader names.
+    const script = /"\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
     expect((await fetch(`${appUrl()}/${script}`)).status).toBe(200);
     for (const map of [`${script}.map`, `${script}.m%61p`, `${script}%2Emap`, `${script}.map/`])
       expect((await fetch(`${appUrl()}/${map}`)).status).toBe(404);

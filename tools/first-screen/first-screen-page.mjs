@@ -60,13 +60,12 @@ export function loaderScript({ base, entry, preloads, fallbackMs = 3000, paintWa
   };
   if (!atStart || document.visibilityState === 'hidden') return start();
   setTimeout(start, ${fallbackMs});
-  // Once the picture's frame is on the screen: its largest-paint entry, or any painted after it loaded.
+  // Once the picture's frame is on the screen: its largest-paint entry (or a moment after it loaded).
   const afterPaint = (picture) => {
-    const loadedAt = performance.now();
     setTimeout(start, ${paintWaitMs});
-    if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return;
+    if (!picture || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return;
     new PerformanceObserver((list, observer) => {
-      if (!list.getEntries().some((entry) => entry.element === picture || entry.startTime >= loadedAt)) return;
+      if (!list.getEntries().some((entry) => entry.element === picture)) return;
       observer.disconnect();
       start();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
