@@ -56,6 +56,16 @@ export function contentSecurityPolicy(
 
 const asAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/**
+ * The hashes (`sha256-…`) of the page's inline scripts, each over the exact text between its tags, as the
+ * browser hashes it.
+ * @param {string} html
+ */
+export const inlineScriptHashes = (html) =>
+  [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !/\ssrc=/.test(attributes))
+    .map(([, , code]) => `sha256-${createHash('sha256').update(code).digest('base64')}`);
+
 /** A Vite plugin that writes the policy of `settings` into the built page, right after its charset. */
 export function cspPlugin(settings) {
   return {
@@ -64,10 +74,7 @@ export function cspPlugin(settings) {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const inlineScriptHashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-          ([, code]) => `sha256-${createHash('sha256').update(code).digest('base64')}`,
-        );
-        const policy = contentSecurityPolicy(settings, { inlineScriptHashes });
+        const policy = contentSecurityPolicy(settings, { inlineScriptHashes: inlineScriptHashes(html) });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${asAttribute(policy)}" />`;
         // The policy covers only what follows it: it goes before every script and style of the page.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,16 +43,6 @@ async function serveCopyOfBuild() {
  * name (the old files are gone from the server), the page carries a mark of the new version, and the service
  * worker lists the new files. Returns the old chunk names.
  */
-/** `page` (made from `before`) with the policy's hashes of `before`'s inline scripts replaced by its own. */
-function withInlineScriptsAllowed(before: string, page: string): string {
-  const hashes = (html: string) =>
-    [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-      ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
-    );
-  const next = hashes(page);
-  return hashes(before).reduce((html, hash, i) => html.replaceAll(hash, next[i]!), page);
-}
-
 async function deployNewVersion(): Promise<string[]> {
   const chunks = (await readdir(join(site, 'assets'))).filter((name) => /\.(js|css)$/.test(name));
   const renamed = (text: string) =>
@@ -63,9 +52,7 @@ async function deployNewVersion(): Promise<string[]> {
     await writeFile(join(site, 'assets', renamed(name)), renamed(text));
     await rm(join(site, 'assets', name));
   }
-  const oldPage = await readFile(join(site, 'index.html'), 'utf8');
-  // The start page's loader names the new entry: its policy allows it by its new hash, as a build writes it.
-  const page = withInlineScriptsAllowed(oldPage, renamed(oldPage)).replace(
+  const page = renamed(await readFile(join(site, 'index.html'), 'utf8')).replace(
     '<head>',
     '<head><meta name="melodeck-build" content="2">',
   );

@@ -15,6 +15,7 @@ import {
 } from './harness';
 import { audioAdvances, openPlayerFromDrawer, playerRoutes } from './player-harness';
 import { policyOfPage } from '../../tools/csp-plugin.mjs';
+import { loaderScript } from '../../tools/first-screen/first-screen-page.mjs';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
@@ -161,18 +162,19 @@ describe('Content-Security-Policy', () => {
     expect(meta).toContain("object-src 'none'");
     expect(meta).toContain(new URL(downloadHostUrl()).origin);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    // Every script of the page is a file of its own origin, or the start page's own inline loader, which the
-    // policy allows by its hash alone (no 'unsafe-inline').
-    expect(policyOfPage(html)).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
-    for (const [tag, code] of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
-      if (/ src="\//.test(tag)) continue;
-      const hash = createHash('sha256').update(code!).digest('base64');
-      expect(policyOfPage(html), tag).toContain(`'sha256-${hash}'`);
-    }
+    // Every script of the page is a file of its own origin but one: the start page's own loader, which the
+    // policy allows by its hash alone, never by 'unsafe-inline'.
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+      ([, attributes]) => !/ src="\//.test(attributes!),
+    );
+    expect(inline.map(([, , code]) => code)).toEqual([loaderScript]);
+    const loaderHash = `'sha256-${createHash('sha256').update(loaderScript).digest('base64')}'`;
+    const scriptSources = (policy: string) => /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    expect(scriptSources(policyOfPage(html)!)).toEqual(["'self'", loaderHash]);
 
     const headerPolicy = answer.headers.get('content-security-policy') ?? '';
     expect(headerPolicy).toContain("frame-ancestors 'none'");
-    expect(headerPolicy).toContain("script-src 'self'");
+    expect(scriptSources(headerPolicy)).toEqual(["'self'", loaderHash]);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
@@ -187,7 +189,7 @@ describe('Content-Security-Policy', () => {
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
     // The entry module, which the start page's loader names.
-    const script = /"\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+    const script = /data-entry="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
     expect((await fetch(`${appUrl()}/${script}`)).status).toBe(200);
     for (const map of [`${script}.map`, `${script}.m%61p`, `${script}%2Emap`, `${script}.map/`])
       expect((await fetch(`${appUrl()}/${map}`)).status).toBe(404);

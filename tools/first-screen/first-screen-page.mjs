@@ -35,34 +35,37 @@ export function withFirstScreen(html, screen) {
  * hides the first screen at once (the app opens another page there, which must not be preceded by the
  * dashboard); it loads the app's entry module, with its imports preloaded, once the first screen's largest
  * picture is painted, or at once where there is none to wait for (another address, a hidden page, no first
- * screen). A picture that never arrives holds it back for `fallbackMs` at most, and a loaded one whose paint
- * the browser does not report for `paintWaitMs`.
- * @param {{ base: string, entry: string, preloads: readonly string[], fallbackMs?: number, paintWaitMs?: number }} options
+ * screen). A picture that never arrives holds it back for 3 s at most, and a loaded one whose paint the
+ * browser does not report for 200 ms.
+ *
+ * Its text is the same in every build: what a build names (the base, the entry, its imports) is in the
+ * script element's attributes (`loaderTag`), so the policy's hash of it, which a host may copy into its own
+ * header, does not change with a deploy.
  */
-export function loaderScript({ base, entry, preloads, fallbackMs = 3000, paintWaitMs = 200 }) {
-  const code = `(() => {
+export const loaderScript = `(() => {
+  const own = document.currentScript.dataset;
   const page = document.documentElement;
   const path = location.pathname;
-  const atStart = path === ${JSON.stringify(base)} || path === ${JSON.stringify(`${base}index.html`)};
+  const atStart = path === own.base || path === own.base + 'index.html';
   if (!atStart) page.setAttribute('data-past-first-screen', '');
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    for (const href of ${JSON.stringify(preloads)}) {
+    for (const href of own.preloads.split(' ').filter(Boolean)) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = href;
       document.head.append(link);
     }
-    import(${JSON.stringify(entry)});
+    import(own.entry);
   };
   if (!atStart || document.visibilityState === 'hidden') return start();
-  setTimeout(start, ${fallbackMs});
+  setTimeout(start, 3000);
   // Once the picture's frame is on the screen: its largest-paint entry (or a moment after it loaded).
   const afterPaint = (picture) => {
-    setTimeout(start, ${paintWaitMs});
+    setTimeout(start, 200);
     if (!picture || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return;
     new PerformanceObserver((list, observer) => {
       if (!list.getEntries().some((entry) => entry.element === picture)) return;
@@ -78,8 +81,13 @@ export function loaderScript({ base, entry, preloads, fallbackMs = 3000, paintWa
     picture.addEventListener('error', start);
   });
 })();`;
-  return code;
-}
+
+/**
+ * The loader's script element for a build: its base, entry module and the entry's imports as attributes.
+ * @param {{ base: string, entry: string, preloads: readonly string[] }} build
+ */
+export const loaderTag = ({ base, entry, preloads }) =>
+  `<script data-base="${asAttribute(base)}" data-entry="${asAttribute(entry)}" data-preloads="${asAttribute(preloads.join(' '))}">${loaderScript}</script>`;
 
 /** The rule of the page's inline style that hides the first screen on another address. */
 export const pastFirstScreenRule = 'html[data-past-first-screen] #root{display:none}';
@@ -118,7 +126,7 @@ export function firstScreenPlugin() {
           });
         if (!entry) throw new Error('The start page names no entry module');
         page = page.replace(/(<style>[^<]*)(<\/style>)/, `$1${pastFirstScreenRule}$2`);
-        const script = `<script>${loaderScript({ base, entry, preloads })}</script>`;
+        const script = loaderTag({ base, entry, preloads });
         return page.replace(/<body>/, () => `<body>\n    ${script}`);
       },
     },

@@ -8,7 +8,7 @@ import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { FirstPictureContext } from './CardSurface';
-import { CardView } from './CardView';
+import { CardView, expectedContentHeight } from './CardView';
 import { DashboardGrid } from './dashboard-grid';
 import { NativeAdFailedListener, type NativeAdFailed } from './native-ad-slot';
 import { layOutStaggeredGrid } from './staggered-layout';
@@ -68,7 +68,13 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const onFailed = useCallback<NativeAdFailed>((card) => grid.nativeAdFailed(card), [grid]);
 
   const { placements, extent } = useMemo(
-    () => layOutStaggeredGrid(tiles, columns, width, (i) => contentHeights.get(shown[i]!.key) ?? 0),
+    () =>
+      layOutStaggeredGrid(
+        tiles,
+        columns,
+        width,
+        (i, tileWidth) => contentHeights.get(shown[i]!.key) ?? expectedContentHeight(shown[i]!, tileWidth),
+      ),
     [tiles, columns, width, contentHeights, shown],
   );
   const complete =
