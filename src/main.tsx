@@ -28,56 +28,65 @@ import type { SearchWorker } from './screens/search/search-worker-protocol';
 const urlLauncher = new WebUrlLauncher();
 const deviceInfo = new WebDeviceInfo();
 const serviceWorker = registerServiceWorkerOnLoad();
-const services = composeServices({
-  errorZone: new WindowErrorZone(),
-  crashReporter: new SentryCrashReporter(),
-  channels: new WebMessageChannels(),
-  preferences: new LocalStoragePreferenceStore(),
-  // The app's own families beside the built-in ones: their faces are declared and preloaded in the page's head.
-  fonts: new BundledFontProvider(appData.theme.fonts),
-  history: new BrowserSessionHistory(),
-  urlLauncher,
-  storeLauncher: new WebStoreLauncher(urlLauncher),
-  deviceInfo,
-  // The audio engine's browser side is its own chunk, like the player screen: loaded after the first paint.
-  audio: new DeferredAudioPlatform(() =>
-    import('./platform/web/audio-platform').then(({ createWebAudioPlatform }) =>
-      createWebAudioPlatform(deviceInfo),
+const composed = () =>
+  composeServices({
+    errorZone: new WindowErrorZone(),
+    crashReporter: new SentryCrashReporter(),
+    channels: new WebMessageChannels(),
+    preferences: new LocalStoragePreferenceStore(),
+    // The app's own families beside the built-in ones: their faces are declared and preloaded in the page's head.
+    fonts: new BundledFontProvider(appData.theme.fonts),
+    history: new BrowserSessionHistory(),
+    urlLauncher,
+    storeLauncher: new WebStoreLauncher(urlLauncher),
+    deviceInfo,
+    // The audio engine's browser side is its own chunk, like the player screen: loaded after the first paint.
+    audio: new DeferredAudioPlatform(() =>
+      import('./platform/web/audio-platform').then(({ createWebAudioPlatform }) =>
+        createWebAudioPlatform(deviceInfo),
+      ),
     ),
-  ),
-  appLifecycle: new WebAppLifecycle(),
-  mobileAds: new TestAdsSdk(),
-  nativeAdViews: createTestNativeAdViews(),
-  httpClient: () => new FetchHttpClient(),
-  appUpdates: serviceWorker.updates,
-  offlinePackage: serviceWorker.offlinePackage,
-  openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
-  servedFrom: window.location.origin,
-  afterNextFrame: (callback) => void requestAnimationFrame(callback),
-  pageScheduler: webPageScheduler,
-  motionPreference: new MediaQueryMotionPreference(),
-  // The component search's worker, started with its first run; none where the browser has no workers.
-  startSearchWorker:
-    typeof Worker === 'function'
-      ? (): SearchWorker =>
-          deferredWarmWorkerRunner(
-            () =>
-              new Worker(new URL('./search-worker.ts', import.meta.url), {
-                type: 'module',
-                name: 'component-search',
-              }),
-          )
-      : null,
-  windowWidth: () => window.innerWidth,
-  setTitle: (title) => {
-    document.title = title;
-  },
-});
+    appLifecycle: new WebAppLifecycle(),
+    mobileAds: new TestAdsSdk(),
+    nativeAdViews: createTestNativeAdViews(),
+    httpClient: () => new FetchHttpClient(),
+    appUpdates: serviceWorker.updates,
+    offlinePackage: serviceWorker.offlinePackage,
+    openedRoute: window.location.pathname.slice(import.meta.env.BASE_URL.length - 1) || '/',
+    servedFrom: window.location.origin,
+    afterNextFrame: (callback) => void requestAnimationFrame(callback),
+    pageScheduler: webPageScheduler,
+    motionPreference: new MediaQueryMotionPreference(),
+    // The component search's worker, started with its first run; none where the browser has no workers.
+    startSearchWorker:
+      typeof Worker === 'function'
+        ? (): SearchWorker =>
+            deferredWarmWorkerRunner(
+              () =>
+                new Worker(new URL('./search-worker.ts', import.meta.url), {
+                  type: 'module',
+                  name: 'component-search',
+                }),
+            )
+        : null,
+    windowWidth: () => window.innerWidth,
+    setTitle: (title) => {
+      document.title = title;
+    },
+  });
 
-void services.start({
-  ensureBinding: () => {},
-  render: (app) => drawRootApp(document.getElementById('root')!, app),
-});
+// The modules' evaluation, the services' composition and the start each get a task of their own, so that the
+// page answers input and draws frames in between (the first screen is already on it).
+async function startApp() {
+  await webPageScheduler.yieldToPage();
+  const services = composed();
+  await webPageScheduler.yieldToPage();
+  await services.start({
+    ensureBinding: () => {},
+    render: (app) => drawRootApp(document.getElementById('root')!, app),
+  });
+}
+void startApp();
 
 // What the first paint does not need (the player screen and audio engine, the search, the ads layer, dialogs)
 // is fetched once the main thread is idle after it, so that a later tap never waits for a download.

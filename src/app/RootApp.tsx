@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { RatePrompt } from '../ads/rate-prompt';
 import type { AppConfig } from '../config/app-config';
 import type { RouteEntry } from '../navigation/navigator';
@@ -46,8 +46,6 @@ export interface RootAppParts {
 export function RootApp({ app }: { app: RootAppParts }) {
   const { config, services, navigator, routeTable } = app;
   const muiTheme = useMuiTheme(config.theme, services.motionPreference);
-  // The page the build drew ahead of the script is not yet the app: it is ready once the client has taken over.
-  const ready = useClientDrawn();
 
   // One function for the app's life, so that a push or a pop draws only the pages it changes.
   const renderRoute = useCallback(
@@ -66,7 +64,7 @@ export function RootApp({ app }: { app: RootAppParts }) {
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <AppServicesProvider services={services}>
-        <div data-app-ready={ready ? 'true' : undefined} lang="en-US">
+        <AppReadyMark>
           <NavigatorView navigator={navigator} renderRoute={renderRoute} />
           <RateDialogHost prompt={app.ratePrompt} appTheme={config.theme} />
           <TermsDialogHost
@@ -74,9 +72,22 @@ export function RootApp({ app }: { app: RootAppParts }) {
             policy={config.privacyPolicy}
             appTheme={config.theme}
           />
-        </div>
+        </AppReadyMark>
         {app.appUpdates && <DeferredUpdateNotice updates={app.appUpdates} />}
       </AppServicesProvider>
     </ThemeProvider>
+  );
+}
+
+/**
+ * The app's content, marked ready once the client has taken it over (the page the build drew ahead of the
+ * script is not yet the app). Only this element is drawn again when it turns ready, not the app under it.
+ */
+function AppReadyMark({ children }: { children: ReactNode }) {
+  const ready = useClientDrawn();
+  return (
+    <div data-app-ready={ready ? 'true' : undefined} lang="en-US">
+      {children}
+    </div>
   );
 }

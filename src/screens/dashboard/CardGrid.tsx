@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
 import { firstScreenWidth } from '../first-screen';
@@ -12,6 +12,9 @@ import { CardView, expectedContentHeight } from './CardView';
 import { DashboardGrid } from './dashboard-grid';
 import { NativeAdFailedListener, type NativeAdFailed } from './native-ad-slot';
 import { layOutStaggeredGrid } from './staggered-layout';
+
+/** A card in its tile, drawn again only when its card or width changes: a new layout moves the tiles alone. */
+const TileCard = memo(CardView);
 
 interface CardGridProps {
   readonly cards: readonly (Card | null)[];
@@ -101,7 +104,7 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
                 heights={tileHeights}
               >
                 <FirstPictureContext.Provider value={i === 0}>
-                  <CardView card={card} width={placement.width} />
+                  <TileCard card={card} width={placement.width} />
                 </FirstPictureContext.Provider>
               </Tile>
             );
