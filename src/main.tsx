@@ -77,17 +77,20 @@ const composed = () =>
 
 // The modules' evaluation, the services' composition and the start each get a task of their own, so that the
 // page answers input and draws frames in between (the first screen is already on it).
+let markTakenOver: () => void = () => {};
+const takenOver = new Promise<void>((resolve) => (markTakenOver = resolve));
 async function startApp() {
   await webPageScheduler.yieldToPage();
   const services = composed();
   await webPageScheduler.yieldToPage();
   await services.start({
     ensureBinding: () => {},
-    render: (app) => drawRootApp(document.getElementById('root')!, app),
+    render: (app) => void drawRootApp(document.getElementById('root')!, app).then(markTakenOver),
   });
 }
 void startApp();
 
 // What the first paint does not need (the player screen and audio engine, the search, the ads layer, dialogs)
-// is fetched once the main thread is idle after it, so that a later tap never waits for a download.
-void afterFirstPaint().then(() => preloadAll());
+// is fetched once the app owns the page and the main thread is idle after its first paint, so that a later tap
+// never waits for a download (and the take-over of the first screen never waits behind those chunks).
+void takenOver.then(() => afterFirstPaint()).then(() => preloadAll());

@@ -22,3 +22,5 @@ export function firstRouteBytes(outDir?: string): FirstRouteBytes;
 export const firstRouteBudgetBytes: number;
 /** What the start page may ask for before its largest paint: JavaScript and CSS together, gzip. */
 export const largestPaintBudgetBytes: number;
+/** What the start page may ask for until the app has taken its first screen over: JavaScript and CSS, gzip. */
+export const takeOverBudgetBytes: number;

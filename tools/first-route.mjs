@@ -53,3 +53,11 @@ export const firstRouteBudgetBytes = 171 * 1024;
  * its first screen from its own markup and asks for the app's script only after that paint.
  */
 export const largestPaintBudgetBytes = 100 * 1024;
+
+/**
+ * What the start page may ask for until the app has taken its first screen over: JavaScript and CSS together,
+ * gzip: the main module, the app's configuration, the service worker's registration and the ads' start-up
+ * chunk (165.3 KiB when it was set), and nothing the app fetches once it owns the page (the player, the search,
+ * the dialogs).
+ */
+export const takeOverBudgetBytes = 168 * 1024;

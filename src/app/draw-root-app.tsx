@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appElement } from './app-element';
@@ -9,24 +9,33 @@ import type { RootAppParts } from './RootApp';
 const pastFirstScreenAttribute = 'data-past-first-screen';
 
 /**
- * Draws the root application into `container`. Where the build drew the first screen into it and the app opens
- * that route alone, the client takes the markup over (hydrates it) in a transition, in slices that let the
- * page's input and frames in between. Anywhere else (another address, a history that opened more pages, a page
- * without a first screen) the markup is dropped and the app drawn at once, in the task that runs this.
+ * Draws the root application into `container`; resolves once the app owns the page. Where the build drew the
+ * first screen into it and the app opens that route alone, the client takes the markup over (hydrates it) in
+ * a transition, in slices that let the page's input and frames in between, and resolves once that is
+ * committed. Anywhere else (another address, a history that opened more pages, a page without a first screen)
+ * the markup is dropped and the app drawn at once, in the task that runs this.
  */
-export function drawRootApp(container: HTMLElement, app: RootAppParts) {
+export function drawRootApp(container: HTMLElement, app: RootAppParts): Promise<void> {
   const drawnRoute = container.getAttribute(firstScreenAttribute);
   const stack = app.navigator.stack;
   container.removeAttribute(firstScreenAttribute);
   container.ownerDocument.documentElement.removeAttribute(pastFirstScreenAttribute);
   if (drawnRoute !== null && stack.length === 1 && stack[0]!.name === drawnRoute) {
-    startTransition(() => {
-      // A markup that differs is drawn anew by React, which reports it as an uncaught error.
-      hydrateRoot(container, appElement(app));
-    });
-    return;
+    return new Promise((takenOver) =>
+      startTransition(() => {
+        // A markup that differs is drawn anew by React, which reports it as an uncaught error.
+        hydrateRoot(container, <AfterCommit run={takenOver}>{appElement(app)}</AfterCommit>);
+      }),
+    );
   }
   container.replaceChildren();
   const root = createRoot(container);
   flushSync(() => root.render(appElement(app)));
+  return Promise.resolve();
+}
+
+/** Its children, and `run` once they are committed (it draws nothing of its own: the markup stays the build's). */
+function AfterCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(run, [run]);
+  return children;
 }

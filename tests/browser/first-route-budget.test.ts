@@ -8,6 +8,7 @@ import {
   firstRouteBytes,
   firstRouteFiles,
   largestPaintBudgetBytes,
+  takeOverBudgetBytes,
 } from '../../tools/first-route.mjs';
 import { launchChromium, openApp } from './harness';
 
@@ -56,7 +57,8 @@ interface Asked {
 /**
  * Opens the dashboard on a first visit and reads what the browser asked for: every script and style sheet of
  * the app's origin, when it was asked for and its body's gzip size; the largest paint of the app's own content
- * (the last largest-paint entry whose element is in the app's root).
+ * (the last largest-paint entry whose element is in the app's root); and when the app had taken the page over
+ * (its root marked ready).
  */
 async function firstVisit() {
   const bodies = new Map<string, Promise<number>>();
@@ -79,14 +81,20 @@ async function firstVisit() {
           for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
             if (entry.element?.closest('#root')) paints.push(entry.startTime);
         }).observe({ type: 'largest-contentful-paint', buffered: true });
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-app-ready="true"]')) return;
+          Object.assign(window, { __readyAt: performance.now() });
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
       });
     },
   });
   const { page } = opened;
   // The page has settled once the app is drawn and the page is idle.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-  const { paints, resources } = await page.evaluate(() => ({
+  const { paints, readyAt, resources } = await page.evaluate(() => ({
     paints: (window as unknown as { __appPaints: number[] }).__appPaints,
+    readyAt: (window as unknown as { __readyAt: number }).__readyAt,
     resources: performance
       .getEntriesByType('resource')
       .map(({ name, startTime }) => ({ name, startTime }))
@@ -103,7 +111,7 @@ async function firstVisit() {
         (await bodies.get(name)) ?? gzipSync(Buffer.from(await (await fetch(name)).arrayBuffer())).length,
     })),
   );
-  return { ...opened, largestPaint: paints.at(-1), asked };
+  return { ...opened, largestPaint: paints.at(-1), readyAt, asked };
 }
 
 const listing = (files: readonly Asked[]) =>
@@ -121,6 +129,17 @@ describe('what the browser asks for on a first visit to the dashboard', () => {
     ).toBeLessThanOrEqual(largestPaintBudgetBytes);
     for (const name of ['sentry', 'test-ads', 'ads-', 'PlayerScreen', 'audio-platform'])
       expect(listing(beforePaint), name).not.toContain(name);
+    await context.close();
+  });
+
+  it(`is at most ${takeOverBudgetBytes / 1024} KiB of JavaScript and CSS (gzip) until the app has taken the page over`, async () => {
+    const { context, readyAt, asked } = await firstVisit();
+    expect(readyAt, 'the app taken over').toBeDefined();
+    const beforeReady = asked.filter((file) => file.at <= readyAt);
+    expect(
+      total(beforeReady),
+      `asked for before the app was ready at ${readyAt.toFixed(0)} ms:\n${listing(beforeReady)}`,
+    ).toBeLessThanOrEqual(takeOverBudgetBytes);
     await context.close();
   });
 });
