@@ -12,15 +12,17 @@ const pastFirstScreenAttribute = 'data-past-first-screen';
  * Draws the root application into `container`; resolves once the app owns the page. Where the build drew the
  * first screen into it and the app opens that route alone, the client takes the markup over (hydrates it) in
  * a transition, in slices that let the page's input and frames in between, and resolves once that is
- * committed. Anywhere else (another address, a history that opened more pages, a page without a first screen)
- * the markup is dropped and the app drawn at once, in the task that runs this.
+ * committed. Anywhere else (another address, a history that opened more pages, a window of another width, a
+ * page without a first screen) the markup is dropped and the app drawn at once, in the task that runs this.
  */
 export function drawRootApp(container: HTMLElement, app: RootAppParts): Promise<void> {
   const drawnRoute = container.getAttribute(firstScreenAttribute);
+  // Not shown on another address, nor in a window of another width than the one it is drawn for.
+  const shown = drawnRoute !== null && getComputedStyle(container).display !== 'none';
   const stack = app.navigator.stack;
   container.removeAttribute(firstScreenAttribute);
   container.ownerDocument.documentElement.removeAttribute(pastFirstScreenAttribute);
-  if (drawnRoute !== null && stack.length === 1 && stack[0]!.name === drawnRoute) {
+  if (shown && stack.length === 1 && stack[0]!.name === drawnRoute) {
     return new Promise((takenOver) =>
       startTransition(() => {
         // A markup that differs is drawn anew by React, which reports it as an uncaught error.

@@ -109,6 +109,40 @@ describe('the first screen', () => {
     await Promise.all([context.close(), freshContext.close()]);
   });
 
+  it('is not shown in a window of another width, where the app lays its cards out at that width from its first frame', async () => {
+    const { page, context, pageErrors } = await openApp(browser, '/', {
+      viewport: { width: 360, height: 740 },
+      prepare: (context) =>
+        context.addInitScript(() => {
+          // The first card's width in every frame before the app is ready (0 while none is seen), and every
+          // shift.
+          const widths: number[] = [];
+          const shifts: number[] = [];
+          Object.assign(window, { __cardWidths: widths, __shifts: shifts });
+          const look = () => {
+            const card = document.querySelector('[data-testid="card-grid"] [data-tile-key]');
+            widths.push(card?.checkVisibility() ? card.getBoundingClientRect().width : 0);
+            if (!document.querySelector('[data-app-ready="true"]')) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+        }),
+    });
+    await page.waitForTimeout(1000);
+    const { widths, shifts } = await page.evaluate(() => ({
+      widths: (window as unknown as { __cardWidths: number[] }).__cardWidths,
+      shifts: (window as unknown as { __shifts: number[] }).__shifts,
+    }));
+    expect(widths.filter((width) => width !== 0 && width !== 360)).toEqual([]);
+    expect(widths).toContain(360);
+    expect(shifts).toEqual([]);
+    await expect(page.getByTestId('card-grid').evaluate((grid) => grid.clientWidth)).resolves.toBe(360);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['/about', '/no_such_page'])('is never shown at %s, which opens its own page', async (address) => {
     const { page, context } = await openApp(browser, address, {
       prepare: (context) =>

@@ -16,7 +16,9 @@ const asStyleText = (css) => css.replace(/</g, '\\3c ');
 
 /**
  * The start page `html` with `screen` (a `FirstScreen`, or null for an empty root) in place of the one it had.
- * Its style rules carry their names, by which the client's style cache (key "css") takes them over.
+ * Its style rules carry their names, by which the client's style cache (key "css") takes them over. A window
+ * of another width than the screen's is not shown it (its cards would move once the app lays them out at the
+ * window's width): there the app draws its page itself, as on any other address.
  * @param {string} html
  * @param {import('./render-first-screen').FirstScreen | null | undefined} screen
  */
@@ -25,7 +27,8 @@ export function withFirstScreen(html, screen) {
     ? `<div id="root" data-first-screen="${asAttribute(screen.route)}">${screen.markup}</div>`
     : '<div id="root"></div>';
   const style = screen
-    ? `<style data-emotion="css ${asAttribute(screen.styleNames.join(' '))}">${asStyleText(screen.css)}</style>`
+    ? `<style>@media not all and (width: ${Number(screen.width)}px){#root[data-first-screen]{display:none}}</style>` +
+      `<style data-emotion="css ${asAttribute(screen.styleNames.join(' '))}">${asStyleText(screen.css)}</style>`
     : '';
   return withBlock(withBlock(html, screenMarkers, root), styleMarkers, style);
 }
@@ -35,7 +38,7 @@ export function withFirstScreen(html, screen) {
  * hides the first screen at once (the app opens another page there, which must not be preceded by the
  * dashboard); it loads the app's entry module, with its imports preloaded, once the first screen's largest
  * picture is painted, or at once where there is none to wait for (another address, a hidden page, no first
- * screen). A picture that never arrives holds it back for 3 s at most, and a loaded one whose paint the
+ * screen or none shown at this window's width). A picture that never arrives holds it back for 3 s at most, and a loaded one whose paint the
  * browser does not report for 200 ms.
  *
  * Its text is the same in every build: what a build names (the base, the entry, its imports) is in the
@@ -74,8 +77,10 @@ export const loaderScript = `(() => {
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   };
   document.addEventListener('DOMContentLoaded', () => {
-    const picture = document.querySelector('#root[data-first-screen] img[fetchpriority="high"]');
-    if (!document.querySelector('#root[data-first-screen]')) return start();
+    const screen = document.querySelector('#root[data-first-screen]');
+    // No first screen, or none shown in a window of this width.
+    if (!screen || getComputedStyle(screen).display === 'none') return start();
+    const picture = screen.querySelector('img[fetchpriority="high"]');
     if (!picture || picture.complete) return afterPaint(picture);
     picture.addEventListener('load', () => afterPaint(picture));
     picture.addEventListener('error', start);

@@ -27,6 +27,8 @@ import { ManualTimer } from '../../src/kit/testing/manual-timer';
 /** The first screen: the route it shows, its markup (the root element's content) and its style rules. */
 export interface FirstScreen {
   readonly route: string;
+  /** The window width it is laid out for, CSS pixels: a window of another width is not shown it. */
+  readonly width: number;
   readonly markup: string;
   /** The names of MUI's style rules in `css` (the client's style cache takes them over by these). */
   readonly styleNames: readonly string[];
@@ -91,6 +93,7 @@ export async function renderFirstScreen(): Promise<FirstScreen | null> {
   );
   return {
     route,
+    width: firstScreenWidth,
     markup,
     styleNames: rules.map(([name]) => name),
     css: rules.map(([, css]) => css).join(''),

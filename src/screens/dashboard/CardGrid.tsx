@@ -2,8 +2,6 @@ import { Box } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
-import { firstScreenWidth } from '../first-screen';
-import { useClientDrawn } from '../../kit/use-client-drawn';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
@@ -36,10 +34,8 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const grid = useOwnedHolder(() => new DashboardGrid(cards));
   const { cards: shown, tiles } = useHolderState(grid);
   const { windowWidth } = useAppServices();
-  // The page drawn ahead of the script lays the grid out at the first screen's width, and so does the client's
-  // take-over of it; the grid's own width follows from its observer.
-  const startWidth = useClientDrawn() ? windowWidth : () => firstScreenWidth;
-  const [width, setWidth] = useState(startWidth);
+  // The page drawn ahead of the script is shown, and taken over, only in a window as wide as it is drawn for.
+  const [width, setWidth] = useState(windowWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
 
   // A block of no height that spans the grid: its size follows the grid's width alone, not its content.
