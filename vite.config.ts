@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
 import { cspPlugin } from './tools/csp-plugin.mjs';
+import { firstScreenPlugin } from './tools/first-screen/first-screen-page.mjs';
 import { buildManifest } from './tools/first-route.mjs';
 import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
 import { offlinePackagePlugin } from './tools/offline-package.mjs';
@@ -20,7 +21,20 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appBuildPlugin(app),
-    webManifest({ plugins: [generatedModuleAlias(app)] }),
+    webManifest({
+      plugins: [
+        generatedModuleAlias(app),
+        // The first screen draws the card pictures the build writes.
+        pictureSizesPlugin({
+          publicDir: app.dir,
+          folder: 'assets',
+          urlFolder: 'downloaded_assets',
+          encode: true,
+        }),
+      ],
+    }),
+    // The start page loads its script once its first screen is painted (after the page's title and fonts).
+    firstScreenPlugin(),
     // The record of which chunks and style sheets the page loads first (the first-route budget counts it).
     buildManifest(),
     // WebP sizes of the packaged card pictures, so a card fetches the size it is drawn at.

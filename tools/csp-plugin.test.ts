@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, cspPlugin, policyOfPage } from './csp-plugin.mjs';
+import { loaderScript, loaderTag } from './first-screen/first-screen-page.mjs';
 import { startAppServer } from './serve-app.mjs';
 
 const settings = {
@@ -60,6 +62,35 @@ describe('the Content-Security-Policy of the build', () => {
     expect(built.indexOf('Content-Security-Policy')).toBeGreaterThan(built.indexOf('charset'));
     expect(built.indexOf('Content-Security-Policy')).toBeLessThan(built.indexOf('<script'));
     expect(policyOfPage(built)).toBe(contentSecurityPolicy(settings));
+  });
+});
+
+describe('the start page loader in the policy', () => {
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const builtPage = (body: string) =>
+    cspPlugin(settings).transformIndexHtml.handler(
+      `<html><head><meta charset="UTF-8" /></head><body>${body}<script type="module" src="/a.js"></script></body></html>`,
+    ) as string;
+  const scriptSources = (html: string) => /script-src ([^;]*)/.exec(policyOfPage(html)!)![1]!.split(' ');
+
+  it('is allowed by the hash of the exact text between its tags, the same whatever the build names', () => {
+    const page = builtPage(
+      loaderTag({ base: '/', entry: '/assets/index-1.js', preloads: ['/assets/a-1.js'] }),
+    );
+    // The text the page serves, cut out as the browser reads it, is the text hashed.
+    const served = /<script data-base[^>]*>([\s\S]*?)<\/script>/.exec(page)![1]!;
+    expect(served).toBe(loaderScript);
+    expect(scriptSources(page)).toEqual(["'self'", sha256(served)]);
+    // Another build (new chunk names, another base) keeps the hash a host may have copied.
+    const next = builtPage(loaderTag({ base: '/app/', entry: '/app/assets/index-2.js', preloads: [] }));
+    expect(scriptSources(next)).toEqual(scriptSources(page));
+  });
+
+  it('follows a changed loader, allows each inline script, and never a script file by hash', () => {
+    const changed = builtPage(`<script data-base="/">${loaderScript};1</script><script>2</script>`);
+    expect(scriptSources(changed)).toEqual(["'self'", sha256(`${loaderScript};1`), sha256('2')]);
+    expect(scriptSources(changed)).not.toContain(sha256(loaderScript));
+    expect(scriptSources(builtPage(''))).toEqual(["'self'"]);
   });
 });
 

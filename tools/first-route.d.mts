@@ -20,3 +20,7 @@ export function firstRouteFiles(outDir?: string): { js: string[]; css: string[] 
 export function firstRouteBytes(outDir?: string): FirstRouteBytes;
 /** The first route's budget: JavaScript and CSS together, gzip. */
 export const firstRouteBudgetBytes: number;
+/** What the start page may ask for before its largest paint: JavaScript and CSS together, gzip. */
+export const largestPaintBudgetBytes: number;
+/** What the start page may ask for until the app has taken its first screen over: JavaScript and CSS, gzip. */
+export const takeOverBudgetBytes: number;

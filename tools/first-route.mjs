@@ -47,3 +47,17 @@ export function firstRouteBytes(outDir = 'dist') {
  * own took the first route 0.2 KiB past the 170 it had.
  */
 export const firstRouteBudgetBytes = 171 * 1024;
+
+/**
+ * What the start page may ask for before its largest paint: JavaScript and CSS together, gzip. The page paints
+ * its first screen from its own markup and asks for the app's script only after that paint.
+ */
+export const largestPaintBudgetBytes = 100 * 1024;
+
+/**
+ * What the start page may ask for until the app has taken its first screen over: JavaScript and CSS together,
+ * gzip: the main module, the app's configuration, the service worker's registration and the ads' start-up
+ * chunk (165.3 KiB when it was set), and nothing the app fetches once it owns the page (the player, the search,
+ * the dialogs).
+ */
+export const takeOverBudgetBytes = 168 * 1024;

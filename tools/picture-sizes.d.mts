@@ -15,9 +15,13 @@ export function pictureSizes(
 export function pictureSizesListing(
   sizes: Record<string, PictureSize>,
 ): Record<string, { width: number; height: number; webp: Array<{ url: string; width: number }> }>;
-/** The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files. */
+/**
+ * The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files; with `encode`,
+ * the list of the WebP files a build writes. `publicDir` may answer the app's folder at each load.
+ */
 export function pictureSizesPlugin(options?: {
-  publicDir?: string;
+  publicDir?: string | (() => string);
   folder?: string;
   urlFolder?: string;
+  encode?: boolean;
 }): Plugin;

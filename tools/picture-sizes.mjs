@@ -4,6 +4,7 @@
 // app's configuration module with the WebP files (tools/app-builder/app-part.ts); the development server and
 // tests get the pictures' own sizes only (no WebP files), so the JPEGs are drawn there.
 import { createHash } from 'node:crypto';
+import { stat } from 'node:fs/promises';
 import { basename, join, posix, relative, sep } from 'node:path';
 import sharp from 'sharp';
 import { filesUnder } from './packaged-files.mjs';
@@ -26,6 +27,28 @@ export async function pictureSizes(
   appDir,
   { folder = 'downloaded_assets', urlFolder = folder, encode = false } = {},
 ) {
+  // A build encodes each picture once: its configuration module and its first screen list the same files.
+  if (!encode) return readPictureSizes(appDir, { folder, urlFolder, encode });
+  const files = await Promise.all(
+    (await jpegsUnder(appDir, folder)).map(async (path) => {
+      const { size, mtimeMs } = await stat(path);
+      return [path, size, mtimeMs];
+    }),
+  );
+  const key = JSON.stringify([appDir, folder, urlFolder, files]);
+  let encoded = encodedSizes.get(key);
+  if (!encoded) {
+    encoded = readPictureSizes(appDir, { folder, urlFolder, encode });
+    encodedSizes.set(key, encoded);
+    encoded.catch(() => encodedSizes.delete(key));
+  }
+  return encoded;
+}
+
+/** The encoded sizes of the pictures this process has read, by app, folders and the pictures' files. */
+const encodedSizes = new Map();
+
+async function readPictureSizes(appDir, { folder, urlFolder, encode }) {
   const sizes = {};
   for (const path of await jpegsUnder(appDir, folder)) {
     const key = posix.join(urlFolder, relative(join(appDir, folder), path).split(sep).join(posix.sep));
@@ -54,11 +77,16 @@ export const pictureSizesListing = (sizes) =>
     ]),
   );
 
-/** The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files. */
+/**
+ * The Vite plugin of the development server and tests: the pictures' own sizes, no WebP files. With `encode`
+ * (the module runner that draws a build's first screen), the list of the WebP files the build writes.
+ * `publicDir` may be a function answering the app's folder at each load.
+ */
 export function pictureSizesPlugin({
   publicDir = 'public',
   folder = 'downloaded_assets',
   urlFolder = folder,
+  encode = false,
 } = {}) {
   const resolvedId = '\0' + pictureSizesModule;
   return {
@@ -67,7 +95,8 @@ export function pictureSizesPlugin({
     resolveId: (id) => (id === pictureSizesModule ? resolvedId : null),
     async load(id) {
       if (id !== resolvedId) return null;
-      const listed = pictureSizesListing(await pictureSizes(publicDir, { folder, urlFolder }));
+      const dir = typeof publicDir === 'function' ? publicDir() : publicDir;
+      const listed = pictureSizesListing(await pictureSizes(dir, { folder, urlFolder, encode }));
       return `export const pictureSizes = ${JSON.stringify(listed)};`;
     },
   };

@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { RatePrompt } from '../ads/rate-prompt';
 import type { AppConfig } from '../config/app-config';
 import type { RouteEntry } from '../navigation/navigator';
@@ -17,6 +17,7 @@ import type { TermsAcceptance } from './terms-check';
 import { TermsDialogHost } from './TermsDialogHost';
 import { useMuiTheme } from './use-mui-theme';
 import { preload } from '../kit/preloads';
+import { useClientDrawn } from '../kit/use-client-drawn';
 import { useLoaded } from '../kit/use-loaded';
 
 /** The update notice is its own chunk, preloaded after the first paint. */
@@ -63,7 +64,7 @@ export function RootApp({ app }: { app: RootAppParts }) {
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <AppServicesProvider services={services}>
-        <div data-app-ready="true" lang="en-US">
+        <AppReadyMark>
           <NavigatorView navigator={navigator} renderRoute={renderRoute} />
           <RateDialogHost prompt={app.ratePrompt} appTheme={config.theme} />
           <TermsDialogHost
@@ -71,9 +72,22 @@ export function RootApp({ app }: { app: RootAppParts }) {
             policy={config.privacyPolicy}
             appTheme={config.theme}
           />
-        </div>
+        </AppReadyMark>
         {app.appUpdates && <DeferredUpdateNotice updates={app.appUpdates} />}
       </AppServicesProvider>
     </ThemeProvider>
+  );
+}
+
+/**
+ * The app's content, marked ready once the client has taken it over (the page the build drew ahead of the
+ * script is not yet the app). Only this element is drawn again when it turns ready, not the app under it.
+ */
+function AppReadyMark({ children }: { children: ReactNode }) {
+  const ready = useClientDrawn();
+  return (
+    <div data-app-ready={ready ? 'true' : undefined} lang="en-US">
+      {children}
+    </div>
   );
 }

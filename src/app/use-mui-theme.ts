@@ -15,6 +15,11 @@ export function useMuiTheme(theme: AppTheme, motion: MotionPreference | undefine
     (listener: () => void) => motion?.onChange(listener) ?? noMotionSetting(),
     [motion],
   );
-  const reducedMotion = useSyncExternalStore(subscribe, () => motion?.reduced ?? false);
+  // The page drawn ahead of the script has full motion; the take-over draws it so, then the setting.
+  const reducedMotion = useSyncExternalStore(
+    subscribe,
+    () => motion?.reduced ?? false,
+    () => false,
+  );
   return toMuiTheme(theme, { reducedMotion });
 }

@@ -41,7 +41,8 @@ export interface PreloadOptions {
   readonly retryPausesMs?: readonly number[];
 }
 
-const idle: LoadState<never> = Object.freeze({ kind: 'idle' });
+/** Where a preload stands before its load starts (and where every preload stands in a page drawn ahead). */
+export const idle: LoadState<never> = Object.freeze({ kind: 'idle' });
 const loading: LoadState<never> = Object.freeze({ kind: 'loading' });
 
 const registered: Array<Preload<unknown>> = [];

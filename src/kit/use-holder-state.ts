@@ -11,7 +11,8 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => holder.state);
+  const current = () => holder.state;
+  return useSyncExternalStore(subscribe, current, current);
 }
 
 /**

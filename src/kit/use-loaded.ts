@@ -1,5 +1,5 @@
 import { use, useEffect, useSyncExternalStore } from 'react';
-import type { LoadState, Preload } from './preloads';
+import { idle, type LoadState, type Preload } from './preloads';
 
 const noop = () => {};
 
@@ -9,7 +9,8 @@ const noop = () => {};
  * and a failure then stands until the view calls `tryAgain`.
  */
 export function useLoaded<T>(chunk: Preload<T>, needNow = false): LoadState<T> {
-  const state = useSyncExternalStore(chunk.subscribe, chunk.state);
+  // The page drawn ahead of the script had loaded nothing: the take-over draws the same first.
+  const state = useSyncExternalStore(chunk.subscribe, chunk.state, () => idle);
   const settled = state.kind === 'loaded' || state.kind === 'failed';
   useEffect(() => {
     if (needNow && !settled) chunk.load().catch(noop);

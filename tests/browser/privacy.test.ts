@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -13,6 +14,8 @@ import {
   topPage,
 } from './harness';
 import { audioAdvances, openPlayerFromDrawer, playerRoutes } from './player-harness';
+import { policyOfPage } from '../../tools/csp-plugin.mjs';
+import { loaderScript } from '../../tools/first-screen/first-screen-page.mjs';
 
 const dashboardRoute = '/dashboard_1613493872_c51bb1308a';
 const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
@@ -159,12 +162,19 @@ describe('Content-Security-Policy', () => {
     expect(meta).toContain("object-src 'none'");
     expect(meta).toContain(new URL(downloadHostUrl()).origin);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    // Every script of the page is a file of its own origin.
-    expect([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => / src="\//.test(tag))).toBe(true);
+    // Every script of the page is a file of its own origin but one: the start page's own loader, which the
+    // policy allows by its hash alone, never by 'unsafe-inline'.
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+      ([, attributes]) => !/ src="\//.test(attributes!),
+    );
+    expect(inline.map(([, , code]) => code)).toEqual([loaderScript]);
+    const loaderHash = `'sha256-${createHash('sha256').update(loaderScript).digest('base64')}'`;
+    const scriptSources = (policy: string) => /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    expect(scriptSources(policyOfPage(html)!)).toEqual(["'self'", loaderHash]);
 
     const headerPolicy = answer.headers.get('content-security-policy') ?? '';
     expect(headerPolicy).toContain("frame-ancestors 'none'");
-    expect(headerPolicy).toContain("script-src 'self'");
+    expect(scriptSources(headerPolicy)).toEqual(["'self'", loaderHash]);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
@@ -178,7 +188,8 @@ describe('Content-Security-Policy', () => {
     const texts = built.filter((file) => /\.(js|mjs|css|html)$/.test(file));
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
-    const script = /<script\b[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    // The entry module, which the start page's loader names.
+    const script = /data-entry="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
     expect((await fetch(`${appUrl()}/${script}`)).status).toBe(200);
     for (const map of [`${script}.map`, `${script}.m%61p`, `${script}%2Emap`, `${script}.map/`])
       expect((await fetch(`${appUrl()}/${map}`)).status).toBe(404);

@@ -1,4 +1,4 @@
-// The identities (manifest, title, start colours) of many apps, read one after the other through one module
+// The identities (manifest, title, start colours, first screen) of many apps, read one after the other through one module
 // runner: the runtime's modules are transformed once, and for each app only its generated modules are loaded
 // again (from its generated folder) before the runtime's code runs anew. A build reads its one app's identity
 // with its own runner (web-manifest-plugin.mjs); both run the same code, so both give the same identity.
@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
+import { pictureSizesModule, pictureSizesPlugin } from '../picture-sizes.mjs';
 import type { BuiltAppIdentity } from '../web-manifest/build-web-manifest.js';
 import type { AppToBuild } from './app-build-plugin.js';
 import { committedGeneratedDir, generatedModuleOf, generatedModules, repoRoot } from './generate-app.js';
@@ -46,20 +47,29 @@ export async function appIdentityReader(): Promise<AppIdentityReader> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    plugins: [currentApp],
+    plugins: [
+      currentApp,
+      // The first screen draws the card pictures the app's build writes.
+      pictureSizesPlugin({
+        publicDir: () => current!.dir,
+        folder: 'assets',
+        urlFolder: 'downloaded_assets',
+        encode: true,
+      }),
+    ],
   });
   const environment = server.environments.ssr;
   const runner = createServerModuleRunner(environment, { hmr: false });
   return {
     async read(app, base = '/') {
       current = app;
-      for (const module of generatedModules) {
-        const node = environment.moduleGraph.getModuleById(currentId(module));
+      for (const id of [...generatedModules.map(currentId), `\0${pictureSizesModule}`]) {
+        const node = environment.moduleGraph.getModuleById(id);
         if (node) environment.moduleGraph.invalidateModule(node);
       }
       runner.clearCache();
       const module = (await runner.import(entry)) as typeof import('../web-manifest/build-web-manifest.js');
-      return module.buildAppIdentity(base);
+      return module.buildAppIdentity(base, { firstScreen: true });
     },
     async close() {
       await runner.close();

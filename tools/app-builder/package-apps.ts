@@ -115,7 +115,23 @@ async function writeApp(
  */
 export async function packageApps(
   appDirs: readonly string[],
-  { outRoot = resolve(process.env.MELODECK_OUT_DIR ?? 'dist') }: { outRoot?: string } = {},
+  options: { outRoot?: string } = {},
+): Promise<PackageResult> {
+  // A production build throughout: the first screens are drawn by React's and MUI's production code (their
+  // style rules' names carry no labels), as in each app's own build.
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await packageAppsInProduction(appDirs, options);
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
+
+async function packageAppsInProduction(
+  appDirs: readonly string[],
+  { outRoot = resolve(process.env.MELODECK_OUT_DIR ?? 'dist') }: { outRoot?: string },
 ): Promise<PackageResult> {
   const failed: PackageFailure[] = [];
   const names = new Map<string, string>();

@@ -1,20 +1,70 @@
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { createServer, createServerModuleRunner } from 'vite';
+import { withFirstScreen } from '../first-screen/first-screen-page.mjs';
+import { withBlock } from './marked-block.mjs';
 
 const entry = fileURLToPath(new URL('./build-web-manifest.ts', import.meta.url));
 const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
 
 /**
- * The app's identity (manifest, title, start colours), read from its generated configuration through Vite's
- * module runner; `plugins` are given to the runner (the chosen app's module alias).
- * @param {{ root: string, mode: string, base: string, plugins?: import('vite').PluginOption[] }} options
+ * A Vite server of no files and its module runner, for the build's code that loads the app's modules in Node.
+ * @param {{ root: string, mode: string, base?: string, plugins?: import('vite').PluginOption[] }} options
+ */
+export async function moduleRunnerOf({ root, mode, base = '/', plugins = [] }) {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode,
+    base,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins,
+  });
+  const environment = server.environments.ssr;
+  const runner = createServerModuleRunner(environment, { hmr: false });
+  return {
+    server,
+    environment,
+    runner,
+    close: async () => {
+      await runner.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * The app's identity through `runner`: read from its generated configuration, with its first screen where
+ * `firstScreen` is set.
+ * @param {import('vite/module-runner').ModuleRunner} runner
+ * @param {string} base
+ * @param {boolean} firstScreen
  * @returns {Promise<import('./build-web-manifest').BuiltAppIdentity>}
  */
-export const readAppIdentity = ({ root, mode, base, plugins = [] }) =>
-  runnerImport(entry, { configFile: false, root, mode, logLevel: 'warn', plugins }).then(({ module }) =>
-    /** @type {typeof import('./build-web-manifest')} */ (module).buildAppIdentity(base),
-  );
+export const identityThrough = (runner, base, firstScreen) =>
+  runner
+    .import(entry)
+    .then((module) =>
+      /** @type {typeof import('./build-web-manifest')} */ (module).buildAppIdentity(base, { firstScreen }),
+    );
+
+/**
+ * The app's identity (manifest, title, start colours, first screen), read from its generated configuration
+ * through Vite's module runner; `plugins` are given to the runner (the chosen app's module alias).
+ * @param {{ root: string, mode: string, base: string, plugins?: import('vite').PluginOption[], firstScreen?: boolean }} options
+ * @returns {Promise<import('./build-web-manifest').BuiltAppIdentity>}
+ */
+export async function readAppIdentity({ root, mode, base, plugins = [], firstScreen = false }) {
+  const reader = await moduleRunnerOf({ root, mode, base, plugins });
+  try {
+    return await identityThrough(reader.runner, base, firstScreen);
+  } finally {
+    await reader.close();
+  }
+}
 
 /** The text of `manifest.webmanifest` for the app. */
 export const manifestText = (app) => `${JSON.stringify(app.manifest, null, 2)}\n`;
@@ -23,27 +73,12 @@ const fontsStart = "<!-- the app's own fonts -->";
 const fontsEnd = "<!-- end of the app's own fonts -->";
 
 /**
- * `html` with the app's own font faces `block` between the markers, in place of what they held; a page without
- * the markers gets them at the end of its head. The markers stay, so that the packager can put each app's
- * faces where a single build of it puts them.
- * @param {string} html
- * @param {string} block
- */
-function withFontFaces(html, block) {
-  const marked = `${fontsStart}${block}${fontsEnd}`;
-  const start = html.indexOf(fontsStart);
-  const end = html.indexOf(fontsEnd, start);
-  if (start >= 0 && end >= 0) return html.slice(0, start) + marked + html.slice(end + fontsEnd.length);
-  return html.replace('</head>', () => `  ${marked}\n  </head>`);
-}
-
-/**
  * The start page `html` with the app's title, colours and own font faces (in place of the ones it has).
  * @param {string} html
  * @param {import('./build-web-manifest').BuiltAppIdentity} app
  */
 export const startPageOf = (html, app) =>
-  withFontFaces(html, app.fontFaces)
+  withFirstScreen(withBlock(html, { start: fontsStart, end: fontsEnd }, app.fontFaces), app.firstScreen)
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(app.title)}</title>`)
     .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${app.themeColour}$2`)
     .replace(/(html,\s*body,\s*#root\s*\{[^}]*background:\s*)#[0-9a-fA-F]{6}/, `$1${app.backgroundColour}`);
@@ -63,7 +98,8 @@ export function webManifest({ plugins = [] } = {}) {
   let serving = false;
   /** @type {Promise<import('./build-web-manifest').BuiltAppIdentity> | null} */
   let identity = null;
-  const appIdentity = () => (identity ??= readAppIdentity({ root, mode, base, plugins }));
+  const appIdentity = () =>
+    (identity ??= readAppIdentity({ root, mode, base, plugins, firstScreen: !serving }));
 
   return {
     name: 'melodeck-web-manifest',

@@ -1,15 +1,18 @@
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Card } from '../../config/cards';
 import { useHolderState } from '../../kit/use-holder-state';
 import { useAppServices } from '../app-services';
 import { useOwnedHolder } from '../use-owned-holder';
 import { FirstPictureContext } from './CardSurface';
-import { CardView } from './CardView';
+import { CardView, expectedContentHeight } from './CardView';
 import { DashboardGrid } from './dashboard-grid';
 import { NativeAdFailedListener, type NativeAdFailed } from './native-ad-slot';
 import { layOutStaggeredGrid } from './staggered-layout';
+
+/** A card in its tile, drawn again only when its card or width changes: a new layout moves the tiles alone. */
+const TileCard = memo(CardView);
 
 interface CardGridProps {
   readonly cards: readonly (Card | null)[];
@@ -31,6 +34,7 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const grid = useOwnedHolder(() => new DashboardGrid(cards));
   const { cards: shown, tiles } = useHolderState(grid);
   const { windowWidth } = useAppServices();
+  // The page drawn ahead of the script is shown, and taken over, only in a window as wide as it is drawn for.
   const [width, setWidth] = useState(windowWidth);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
 
@@ -63,7 +67,13 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
   const onFailed = useCallback<NativeAdFailed>((card) => grid.nativeAdFailed(card), [grid]);
 
   const { placements, extent } = useMemo(
-    () => layOutStaggeredGrid(tiles, columns, width, (i) => contentHeights.get(shown[i]!.key) ?? 0),
+    () =>
+      layOutStaggeredGrid(
+        tiles,
+        columns,
+        width,
+        (i, tileWidth) => contentHeights.get(shown[i]!.key) ?? expectedContentHeight(shown[i]!, tileWidth),
+      ),
     [tiles, columns, width, contentHeights, shown],
   );
   const complete =
@@ -90,7 +100,7 @@ export function CardGrid({ cards, columns, onLaidOut }: CardGridProps) {
                 heights={tileHeights}
               >
                 <FirstPictureContext.Provider value={i === 0}>
-                  <CardView card={card} width={placement.width} />
+                  <TileCard card={card} width={placement.width} />
                 </FirstPictureContext.Provider>
               </Tile>
             );
@@ -123,21 +133,25 @@ const tileKeyOf = (element: Element) => (element as HTMLElement).dataset.tileKey
 function useTileHeights(setHeights: (update: (heights: Heights) => Heights) => void): TileHeights {
   return useMemo(() => {
     const watched = new Set<HTMLElement>();
-    const observer = new ResizeObserver((entries) => {
-      const measured = entries.flatMap((entry) => {
-        const key = tileKeyOf(entry.target);
-        const height = entry.borderBoxSize[0]?.blockSize;
-        return key === undefined || height === undefined ? [] : [[key, height] as const];
-      });
-      flushSync(() => setHeights((heights) => mergeHeights(heights, measured)));
-    });
+    // Made with the first tile it watches: the page the build draws ahead of the script watches none.
+    let observer: ResizeObserver | null = null;
+    const observe = () =>
+      (observer ??= new ResizeObserver((entries) => {
+        const measured = entries.flatMap((entry) => {
+          const key = tileKeyOf(entry.target);
+          const height = entry.borderBoxSize[0]?.blockSize;
+          return key === undefined || height === undefined ? [] : [[key, height] as const];
+        });
+        flushSync(() => setHeights((heights) => mergeHeights(heights, measured)));
+      }));
     return {
       watch(element) {
         watched.add(element);
-        observer.observe(element, { box: 'border-box' });
+        const watching = observe();
+        watching.observe(element, { box: 'border-box' });
         return () => {
           watched.delete(element);
-          observer.unobserve(element);
+          watching.unobserve(element);
         };
       },
       measure: () =>

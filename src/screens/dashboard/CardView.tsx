@@ -2,7 +2,7 @@ import type { Card } from '../../config/cards';
 import { openLink } from '../../navigation/open-link';
 import { useAppServices } from '../app-services';
 import { openComponent } from '../open-component';
-import { CarouselGroupView } from './CarouselGroupView';
+import { CarouselGroupView, stripHeightOf } from './CarouselGroupView';
 import { ImageCardView } from './ImageCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 
@@ -35,3 +35,11 @@ export function CardView({ card, width }: { card: Card; width: number }) {
       return <CarouselGroupView group={card} width={width} />;
   }
 }
+
+/**
+ * The height a content-sized card takes in a tile `width` wide, known before it is laid out (a carousel's strip;
+ * 0 where only a layout tells): the page drawn ahead of the script places the tiles below it with this, and the
+ * client's measurement then finds them where they are.
+ */
+export const expectedContentHeight = (card: Card, width: number) =>
+  card.kind === 'carouselGroup' ? stripHeightOf(card, width) : 0;

@@ -59,6 +59,20 @@ describe('layOutStaggeredGrid', () => {
     expect(placements.map((p) => [p.left, p.top])).toEqual(expected);
   });
 
+  it('asks a content-sized tile for its height at the width it spans', () => {
+    // A strip half as high as it is wide, in a grid of three columns 300 wide.
+    const asked: Array<[number, number]> = [];
+    const { placements } = layOutStaggeredGrid([content(2), content(1), cells(3, 1)], 3, 300, (i, width) => {
+      asked.push([i, width]);
+      return width / 2;
+    });
+    expect(asked).toEqual([
+      [0, 200],
+      [1, 100],
+    ]);
+    expect(placements[2]).toEqual({ left: 0, top: 100, width: 300, height: 100 });
+  });
+
   it('has no extent without tiles', () => {
     expect(layOutStaggeredGrid([], 2, 412, () => 0)).toEqual({ placements: [], extent: 0 });
   });

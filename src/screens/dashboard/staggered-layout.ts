@@ -21,13 +21,13 @@ export function declaredHeight(tile: CardTile, cellExtent: number): number | nul
 /**
  * Lays tiles out in a staggered grid of `columns` equal columns with no spacing: each tile, in order, goes where
  * the columns it spans reach least far down (the leftmost such place on a tie), directly below them.
- * `contentHeight(i)` answers for tiles without a declared height (their measured content).
+ * `contentHeight(i, tileWidth)` answers for tiles without a declared height (their content at that width).
  */
 export function layOutStaggeredGrid(
   tiles: readonly CardTile[],
   columns: number,
   width: number,
-  contentHeight: (index: number) => number,
+  contentHeight: (index: number, tileWidth: number) => number,
 ): { placements: TilePlacement[]; extent: number } {
   const cell = width / columns;
   const reached = new Array<number>(columns).fill(0);
@@ -43,7 +43,7 @@ export function layOutStaggeredGrid(
       }
     }
     const height = declaredHeight(tile, cell);
-    const bottom = bestTop + (height ?? contentHeight(index));
+    const bottom = bestTop + (height ?? contentHeight(index, span * cell));
     reached.fill(bottom, bestColumn, bestColumn + span);
     return { left: bestColumn * cell, top: bestTop, width: span * cell, height };
   });

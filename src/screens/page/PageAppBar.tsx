@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import { useState, type ReactNode, type Ref } from 'react';
 import { preload } from '../../kit/preloads';
 import { useLoaded } from '../../kit/use-loaded';
@@ -121,17 +121,48 @@ export function PageAppBar({ title, actions, elevation, overlay, covered = false
 
 function ActionButton({ action }: { action: PageAction }) {
   if (action.renderButton) return <>{action.renderButton()}</>;
-  const button = (
+  return (
     <IconButton
       aria-label={action.label}
+      data-tooltip={action.tooltip}
       onClick={(e) => action.run(e.currentTarget)}
-      sx={{ color: 'inherit', p: 1 }}
+      sx={[{ color: 'inherit', p: 1 }, action.tooltip !== undefined && tooltipStyle]}
     >
       {action.icon}
     </IconButton>
   );
-  return action.tooltip ? <Tooltip title={action.tooltip}>{button}</Tooltip> : button;
 }
+
+/**
+ * The action's tooltip, drawn by the style sheet alone (no script, no positioning library on the first route):
+ * its text below the button on hover, on keyboard focus, and on a long press. The button's accessible name is
+ * its label, which the tooltip only shows.
+ */
+const tooltipStyle = {
+  position: 'relative',
+  '&::after': {
+    content: 'attr(data-tooltip)',
+    position: 'absolute',
+    top: 'calc(100% + 6px)',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    padding: '4px 8px',
+    borderRadius: '4px',
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    color: '#fff',
+    fontSize: '0.6875rem',
+    fontWeight: 500,
+    lineHeight: 1.4,
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
+    opacity: 0,
+    transition: 'opacity 150ms',
+    zIndex: 1500,
+  },
+  '@media (hover: hover)': { '&:hover::after': { opacity: 1, transitionDelay: '100ms' } },
+  '&:focus-visible::after': { opacity: 1 },
+  '&:active::after': { opacity: 1, transitionDelay: '700ms' },
+} as const;
 
 function OverflowMenu({ actions }: { actions: readonly PageAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
