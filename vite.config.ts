@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
+import { compressBuildPlugin } from './tools/compress-build.mjs';
 import { cspPlugin } from './tools/csp-plugin.mjs';
 import { buildManifest } from './tools/first-route.mjs';
 import { pictureSizesPlugin } from './tools/picture-sizes.mjs';
@@ -51,6 +52,8 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
+    // Last: Brotli and gzip copies of the text files, the service worker's included.
+    compressBuildPlugin(),
   ],
   worker: { format: 'es' },
   build: {
