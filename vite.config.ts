@@ -15,6 +15,7 @@ import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
 // The app the build makes: APP=apps/<name>, the sample app by default.
 const app = appToBuild();
+const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
 
 // The production build: the app shell, the app's packaged files, and our own service worker.
 export default defineConfig(({ mode }) => ({
@@ -37,7 +38,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        ...precacheOptions,
+        ...precacheOptions(outDir),
         buildPlugins: {
           vite: [
             offlinePackagePlugin({
@@ -57,7 +58,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { format: 'es' },
   build: {
-    outDir: process.env.MELODECK_OUT_DIR ?? 'dist',
+    outDir,
     chunkSizeWarningLimit: 1200,
   },
   test: {
