@@ -74,11 +74,13 @@ async function copy(from: string, to: string) {
 
 /** The files of the runtime's build in `dir`, by their paths there, the app's own part left out. */
 async function runtimeFilesIn(dir: string) {
-  return (await readdir(dir, { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    // A compressed copy (".br", ".gz") goes with its file.
-    .filter((file) => !isAppPart(file.replace(/\.(br|gz)$/, '')));
+  return (
+    (await readdir(dir, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+      // A compressed copy (".br", ".gz") goes with its file.
+      .filter((file) => !isAppPart(file.replace(/\.(br|gz)$/, '')))
+  );
 }
 
 interface Runtime {
