@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell from the precache, the app's other files kept once it is idle; the app's package (its tracks and pictures) kept for
-// offline use; and range answers for audio from Cache Storage, so that a streamed track cached once (on
-// Android) and every packaged file play without a network.
+// The service worker: the app shell from the precache, and the app's other files kept once it is idle; the
+// app's package (its tracks and pictures) kept for offline use; and range answers for audio from Cache
+// Storage, so that a streamed track cached once (on Android) and every packaged file play without a network.
 import packagedFiles from 'virtual:offline-package';
 import {
   cleanupOutdatedCaches,
@@ -45,9 +45,9 @@ self.addEventListener('activate', (event) => {
 // are removed when this one activates, which happens only once no page of that version is open (or its page
 // asked to reload), so an open page keeps every file of its own version.
 cleanupOutdatedCaches();
-// Install fetches the shell only (the page, the first route, its fonts, the manifest and icons); the build
-// marks the app's other files to be kept later. Precached files are static: a query string (a deep link's
-// parameters) does not change what they hold.
+// Install fetches the shell only (the page, the first route, its fonts, the manifest, icons and card
+// pictures); the build marks the app's other files to be kept later. Precached files are static: a query
+// string (a deep link's parameters) does not change what they hold.
 const precacheList = splitPrecacheList(self.__WB_MANIFEST as (string | PrecacheListEntry)[]);
 precacheAndRoute(precacheList.shell, { ignoreURLParametersMatching: [/.*/] });
 
@@ -58,8 +58,7 @@ if (getCacheKeyForURL('index.html')) {
   );
 }
 
-// The app's other files (the player, the search, the ads, the dialogs, the icon font, the card pictures'
-// sizes): all kept once the page is idle after the first paint (the page asks for the package then, and
+// The app's other files (the player, the search, the ads, the dialogs, the icon font): all kept once the page is idle after the first paint (the page asks for the package then, and
 // these come first), and each one kept on the way when the page asks for it before. Like the precache, the
 // copies of a version stay until the next version takes over, so an open page never runs on files of another.
 const appFiles = new AppFileStore(self.caches, (...args) => fetch(...args), appFilesCacheName);
@@ -179,8 +178,8 @@ registerRoute(
   },
 );
 
-// Messages of the app's own pages: keep the app's files and the package (answered with its status once the run ends), tell its
-// status, or take over now.
+// Messages of the app's own pages: keep the app's files and the package (answered with the package's status
+// once the run ends), tell its status, or take over now.
 self.addEventListener('message', (event) => {
   const sender = event.source;
   if (!(sender instanceof WindowClient) || new URL(sender.url).origin !== self.location.origin) return;

@@ -10,7 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** The types that compress: text, and the icon format. Pictures, audio and WOFF2 fonts are compressed already. */
+// The types that compress: text and the icon format. Pictures, audio and WOFF2 fonts are compressed already.
+/** The extensions of the files that get compressed copies. */
 export const compressibleExtensions = new Set([
   '.js',
   '.mjs',

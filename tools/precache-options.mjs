@@ -1,11 +1,12 @@
-// The service worker's precache list: which built files it holds, and which of them install fetches. The build
-// gives these options to Workbox through vite-plugin-pwa, and `npm run package` gives the same ones to Workbox
-// for each app, so that a packaged app's worker lists the same files with the same revisions as its own build's.
+// The service worker's precache list: which built files it holds, and which of them install fetches. The
+// build gives these options to Workbox through vite-plugin-pwa, and `npm run package` gives the same ones to
+// Workbox for each app, so that a packaged app's worker lists the same files with the same revisions as its
+// own build's.
 //
 // A first visit's install fetches the shell only: the page, the first route's chunks and style sheets (what the
 // entry imports statically, and the app's configuration), the fonts that style sheet draws with, the app's own
-// fonts, its manifest and icons. Every other file of the list (the player, the search, the ads, the dialogs,
-// the icon font, the card pictures' WebP sizes) is marked `later`: the worker keeps those once the app is
+// fonts, its manifest and icons, and the dashboard's card pictures. Every other file of the list (the player,
+// the search, the ads, the dialogs, the icon font) is marked `later`: the worker keeps those once the app is
 // idle after its first visit, or as the page first asks for one (see src/sw.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +30,10 @@ export function shellFiles(outDir) {
   return new Set(['index.html', 'manifest.webmanifest', ...js, ...css, ...fonts]);
 }
 
-const inShellFolder = (url) => url.startsWith('icons/') || url.startsWith('fonts/');
+// The app's icons and fonts, and the WebP sizes of the card pictures the dashboard draws (which size it
+// draws depends on the screen).
+const inShellFolder = (url) =>
+  ['icons/', 'fonts/', 'assets/pictures/'].some((folder) => url.startsWith(folder));
 
 /**
  * The precache options for the build in `outDir` (the folder Workbox lists; its build manifest names the first

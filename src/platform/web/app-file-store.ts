@@ -2,7 +2,10 @@
 // list): the worker keeps them in a cache of their own once the app is idle, or as the page first asks for one.
 import type { CopyStore, PackageEntry } from './package-keeper';
 
-/** The Cache Storage cache of those files, shared by the worker's versions (each drops the others' on taking over). */
+/**
+ * The Cache Storage cache of those files, shared by the worker's versions (each drops the others' copies
+ * when it takes over).
+ */
 export const appFilesCacheName = 'melodeck-app-files-v1';
 
 /** One entry of the build's precache list: a file of the build, relative to the app's base address. */
