@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/generated/build-settings.js';
+import { compressBuildPlugin } from './tools/compress-build.mjs';
 import { cspPlugin } from './tools/csp-plugin.mjs';
 import { firstScreenPlugin } from './tools/first-screen/first-screen-page.mjs';
 import { buildManifest } from './tools/first-route.mjs';
@@ -15,6 +16,7 @@ import { webManifest } from './tools/web-manifest/web-manifest-plugin.mjs';
 
 // The app the build makes: APP=apps/<name>, the sample app by default.
 const app = appToBuild();
+const outDir = process.env.MELODECK_OUT_DIR ?? 'dist';
 
 // The production build: the app shell, the app's packaged files, and our own service worker.
 export default defineConfig(({ mode }) => ({
@@ -50,7 +52,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        ...precacheOptions,
+        ...precacheOptions(outDir),
         buildPlugins: {
           vite: [
             offlinePackagePlugin({
@@ -65,10 +67,12 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
+    // Last: Brotli and gzip copies of the text files, the service worker's included.
+    compressBuildPlugin(),
   ],
   worker: { format: 'es' },
   build: {
-    outDir: process.env.MELODECK_OUT_DIR ?? 'dist',
+    outDir,
     chunkSizeWarningLimit: 1200,
   },
   test: {

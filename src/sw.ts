@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell from the precache; the app's package (its tracks and pictures) kept for
-// offline use; and range answers for audio from Cache Storage, so that a streamed track cached once (on
-// Android) and every packaged file play without a network.
+// The service worker: the app shell from the precache, and the app's other files kept once it is idle; the
+// app's package (its tracks and pictures) kept for offline use; and range answers for audio from Cache
+// Storage, so that a streamed track cached once (on Android) and every packaged file play without a network.
 import packagedFiles from 'virtual:offline-package';
 import {
   cleanupOutdatedCaches,
@@ -11,6 +11,13 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  appFilesCacheName,
+  AppFileStore,
+  laterEntries,
+  splitPrecacheList,
+  type PrecacheListEntry,
+} from './platform/web/app-file-store';
 import {
   copyAddress,
   dropOtherCopies,
@@ -40,8 +47,11 @@ self.addEventListener('activate', (event) => {
 // are removed when this one activates, which happens only once no page of that version is open (or its page
 // asked to reload), so an open page keeps every file of its own version.
 cleanupOutdatedCaches();
-// Precached files are static: a query string (a deep link's parameters) does not change what they hold.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+// Install fetches the shell only (the page, the first route, its fonts, the manifest, icons and card
+// pictures); the build marks the app's other files to be kept later. Precached files are static: a query
+// string (a deep link's parameters) does not change what they hold.
+const precacheList = splitPrecacheList(self.__WB_MANIFEST as (string | PrecacheListEntry)[]);
+precacheAndRoute(precacheList.shell, { ignoreURLParametersMatching: [/.*/] });
 
 // The app's routes are client-side: every navigation outside the precache opens the app shell.
 if (getCacheKeyForURL('index.html')) {
@@ -49,6 +59,25 @@ if (getCacheKeyForURL('index.html')) {
     new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/downloaded_assets\//] }),
   );
 }
+
+// The app's other files (the player, the search, the ads, the dialogs, the icon font): all kept once the page is idle after the first paint (the page asks for the package then, and
+// these come first), and each one kept on the way when the page asks for it before. Like the precache, the
+// copies of a version stay until the next version takes over, so an open page never runs on files of another.
+const appFiles = new AppFileStore(self.caches, (...args) => fetch(...args), appFilesCacheName);
+const appFileEntries = laterEntries(precacheList.later, self.registration.scope, appFiles);
+const appFileAddresses = new Map(
+  appFileEntries.map((entry) => [new URL(entry.address).pathname, entry.address]),
+);
+const appFileKeeper = new PackageKeeper(appFileEntries, { concurrency: 4, maxFailures: 3 });
+
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && request.method === 'GET' && appFileAddresses.has(url.pathname),
+  ({ request, url, event }) =>
+    appFiles.answer(appFileAddresses.get(url.pathname)!, request, (keeping) =>
+      (event as ExtendableEvent).waitUntil(keeping),
+    ),
+);
 
 /** Background downloads of the package: low priority, and given up when they hang. */
 const packageFetch: typeof fetch = (input, init) => {
@@ -97,13 +126,14 @@ const keeper = new PackageKeeper(
   ),
 );
 
-// Copies of files that are no longer in the package (or changed) go once this version takes over.
+// Copies of files that are no longer in the package or the app (or changed) go once this version takes over.
 self.addEventListener('activate', (event) => {
   const current = new Set([...packageEntries.values()].map((entry) => entry.address));
   event.waitUntil(
     Promise.all([
       dropOtherCopies(self.caches, packagedTracksCacheName, current),
       dropOtherCopies(self.caches, packagedPicturesCacheName, current),
+      dropOtherCopies(self.caches, appFilesCacheName, new Set(appFileAddresses.values())),
     ]).catch(() => undefined),
   );
 });
@@ -164,8 +194,8 @@ for (const type of ['backgroundfetchsuccess', 'backgroundfetchfail'])
     (event as ExtendableEvent).waitUntil(endTrackFetch(registration));
   });
 
-// Messages of the app's own pages: keep the package (answered with its status once the run ends), tell its
-// status, or take over now.
+// Messages of the app's own pages: keep the app's files and the package (answered with the package's status
+// once the run ends), tell its status, or take over now.
 self.addEventListener('message', (event) => {
   const sender = event.source;
   if (!(sender instanceof WindowClient) || new URL(sender.url).origin !== self.location.origin) return;
@@ -175,7 +205,13 @@ self.addEventListener('message', (event) => {
       event.waitUntil(self.skipWaiting());
       break;
     case 'KEEP_PACKAGE':
-      event.waitUntil(keeper.keep().then(reply));
+      // The app's own files first: they are small, and the next tap may need them.
+      event.waitUntil(
+        appFileKeeper
+          .keep()
+          .then(() => keeper.keep())
+          .then(reply),
+      );
       break;
     case 'PACKAGE_STATUS':
       event.waitUntil(keeper.status().then(reply));

@@ -117,6 +117,8 @@ describe('the app server', () => {
           'content-type',
           'accept-ranges',
           'cache-control',
+          'vary',
+          'content-encoding',
         ].includes(name);
       expect(Object.fromEntries([...page.headers].filter(security))).toEqual({
         'content-security-policy': `${policy}; frame-ancestors 'none'; report-uri /__csp-reports`,

@@ -16,7 +16,7 @@ export async function writeServiceWorker({ template, outDir, files }) {
   // Required on first use: Workbox's build tools take a while to load, and by then the build has loaded them.
   const { injectManifest } = createRequire(import.meta.url)('workbox-build');
   await injectManifest({
-    ...precacheOptions,
+    ...precacheOptions(outDir),
     swSrc: swDest,
     swDest,
     globDirectory: outDir,

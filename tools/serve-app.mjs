@@ -11,7 +11,9 @@ import { createAnalyticsSink } from './analytics-sink.mjs';
 import { createCrashReportSink } from './crash-report-sink.mjs';
 import { policyOfPage } from './csp-plugin.mjs';
 import { createCspReportSink, reportingDirective } from './csp-reports.mjs';
-import { fileIn, namesFile, requestedPath } from './served-file.mjs';
+import { encodings, isCompressible } from './compress-build.mjs';
+import { acceptsEncoding } from './content-encoding.mjs';
+import { fileIn, namesFile, requestedPath, siblingIn } from './served-file.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -26,18 +28,51 @@ const types = {
   '.jpeg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
   '.lrc': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
 };
 
-function sendFile(req, res, file) {
+/** Files whose address stays while their content changes: revalidated on every load. */
+const revalidated = ['index.html', 'sw.js', 'app-config.js'];
+
+/**
+ * The precompressed copy of `file` the request accepts (Brotli before gzip), or null for the plain file: never
+ * for a range request (a range counts bytes of the plain file), nor for a type that is compressed already.
+ */
+async function encodedCopy(req, root, file) {
+  if (req.headers.range || !isCompressible(file.path)) return null;
+  // The first accepted coding whose copy exists: a missing copy falls back to the next one.
+  for (const { encoding, suffix } of encodings) {
+    if (!acceptsEncoding(req.headers['accept-encoding'], encoding)) continue;
+    const copy = await siblingIn(root, file, suffix);
+    if (copy) return { encoding, copy };
+  }
+  return null;
+}
+
+async function sendFile(req, res, root, file) {
   const headers = {
     'Content-Type': types[extname(file.path)] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
-    'Cache-Control':
-      file.path.endsWith('index.html') || file.path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=0',
+    'Cache-Control': revalidated.some((name) => file.path.endsWith(`/${name}`))
+      ? 'no-cache'
+      : 'public, max-age=0',
   };
+  // The answer depends on Accept-Encoding for every type that has compressed copies, so caches keep them apart.
+  if (isCompressible(file.path)) headers.Vary = 'Accept-Encoding';
+  const encoded = await encodedCopy(req, root, file);
+  if (encoded) {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoded.encoding,
+      'Content-Length': encoded.copy.size,
+    });
+    if (req.method === 'HEAD') return void res.end();
+    pipeline(createReadStream(encoded.copy.path), res, () => {});
+    return;
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : Math.max(0, file.size - Number(range[2]));
@@ -128,7 +163,7 @@ export function startAppServer({
       (await fileIn(base, path)) ??
       (namesFile(path) ? null : await fileIn(base, { segments: ['index.html'], folder: false }));
     if (!file) return void notFound(res);
-    sendFile(req, res, file);
+    await sendFile(req, res, base, file);
   }
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -61,3 +61,23 @@ export async function fileIn(root, path) {
     return null;
   }
 }
+
+/**
+ * The file at `file`'s path with `suffix` added (its precompressed copy), with its size; null when there is
+ * none or when it (after links are followed) lies outside `root`.
+ * @param {string} root
+ * @param {{ path: string }} file a file `fileIn` found
+ * @param {string} suffix
+ * @returns {Promise<{ path: string, size: number } | null>}
+ */
+export async function siblingIn(root, file, suffix) {
+  try {
+    const base = await realpath(root);
+    const sibling = await realpath(file.path + suffix);
+    if (!sibling.startsWith(base + sep)) return null;
+    const info = await stat(sibling);
+    return info.isFile() ? { path: sibling, size: info.size } : null;
+  } catch {
+    return null;
+  }
+}

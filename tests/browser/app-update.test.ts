@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { compressBuild } from '../../tools/compress-build.mjs';
 import { startAppServer } from '../../tools/serve-app.mjs';
 import {
   answerPingsWithInterstitialsOff,
@@ -11,6 +12,7 @@ import {
   phoneViewport,
   topPage,
 } from './harness';
+import { waitForAppFilesKept } from './app-files-harness';
 import { audioAdvances, openPlaylistFromDrawer } from './player-harness';
 import { playlist01Tracks } from '../../src/app/generated/sample-content';
 
@@ -40,10 +42,12 @@ async function serveCopyOfBuild() {
 
 /**
  * Deploys a new version over the served one, as a real deploy does: every script and style chunk gets a new
- * name (the old files are gone from the server), the page carries a mark of the new version, and the service
- * worker lists the new files. Returns the old chunk names.
+ * name (the old files are gone from the server), the page carries a mark of the new version, the service
+ * worker lists the new files, and the compressed copies are made again. Returns the old chunk names.
  */
 async function deployNewVersion(): Promise<string[]> {
+  for (const name of await readdir(site, { recursive: true }))
+    if (/\.(br|gz)$/.test(name)) await rm(join(site, name));
   const chunks = (await readdir(join(site, 'assets'))).filter((name) => /\.(js|css)$/.test(name));
   const renamed = (text: string) =>
     chunks.reduce((result, name) => result.replaceAll(name, name.replace(/\.(js|css)$/, 'v2.$1')), text);
@@ -64,6 +68,7 @@ async function deployNewVersion(): Promise<string[]> {
   );
   expect(withNewPage).not.toBe(worker);
   await writeFile(join(site, 'sw.js'), withNewPage);
+  await compressBuild(site);
   return chunks;
 }
 
@@ -82,6 +87,8 @@ async function openServedApp(): Promise<{ context: BrowserContext; page: Page; p
   await page.locator('[data-app-ready="true"]').waitFor({ state: 'attached', timeout: 20_000 });
   await pinged;
   await eventually(() => page.evaluate(() => !!navigator.serviceWorker.controller), Boolean);
+  // The first visit is over once the app is idle: its worker keeps the files install left to later.
+  await waitForAppFilesKept(page, site);
   return { context, page, pageErrors };
 }
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlist02Tracks } from '../../src/app/generated/sample-content';
 import { listPackagedFiles } from '../../tools/offline-package.mjs';
+import { packageStatus } from './app-files-harness';
 import { eventually, launchChromium, openApp, topPage } from './harness';
 import { audioAdvances, titleIs } from './player-harness';
 
@@ -17,19 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** How much of the package the page's service worker keeps, as the worker answers it. */
-const packageStatus = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ total: number; kept: number } | null>((resolve) => {
-        const worker = navigator.serviceWorker.controller;
-        if (!worker) return resolve(null);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event) => resolve(event.data);
-        worker.postMessage({ type: 'PACKAGE_STATUS' }, [channel.port2]);
-      }),
-  );
 
 const wholePackage = (status: { total: number; kept: number } | null) =>
   !!status && status.total === packaged.length && status.kept === status.total;

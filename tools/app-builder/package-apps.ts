@@ -5,6 +5,7 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'vite';
+import { compressBuild } from '../compress-build.mjs';
 import { listPackagedFiles } from '../offline-package.mjs';
 import { writeServiceWorker } from '../packaged-service-worker.mjs';
 import type { BuiltAppIdentity } from '../web-manifest/build-web-manifest.js';
@@ -73,10 +74,13 @@ async function copy(from: string, to: string) {
 
 /** The files of the runtime's build in `dir`, by their paths there, the app's own part left out. */
 async function runtimeFilesIn(dir: string) {
-  return (await readdir(dir, { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => !isAppPart(file));
+  return (
+    (await readdir(dir, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+      // A compressed copy (".br", ".gz") goes with its file.
+      .filter((file) => !isAppPart(file.replace(/\.(br|gz)$/, '')))
+  );
 }
 
 interface Runtime {
@@ -106,6 +110,8 @@ async function writeApp(
     outDir,
     files: await listPackagedFiles(app.dir, 'assets', 'downloaded_assets'),
   });
+  // The runtime's compressed copies came with its files; the app's own files get theirs as its build makes them.
+  await compressBuild(outDir, { includes: isAppPart });
 }
 
 /**

@@ -3,7 +3,7 @@
 // file until its picture is painted on the player screen, and the bytes it reads, at 4x CPU. Reference in the
 // same page: reading the same bytes with `fetch` and decoding the picture with `createImageBitmap`, right after
 // the picture is painted (the page as busy as the track change leaves it), and, for comparison, on the quiet
-// dashboard before the player opens.
+// dashboard before the player opens, which the cover's figure is held to.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,6 +152,7 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
           reference.push(await referenceOnce(page, path, sizes));
         }
         const ref = percentile(reference, 75);
+        const quiet = percentile(quietReference, 75);
         const bytesRead = app_[0].bytesRead;
         return {
           fileBytes: sizes.fileBytes,
@@ -168,8 +169,8 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
                 75,
               ),
               'ms',
-              '≤ 30 ms',
-              ref,
+              '≤ 1.2 × reference',
+              { name: 'fetch + createImageBitmap, quiet dashboard', value: quiet },
             ),
             row(
               'cover: bytes read of a 10 MB file',
@@ -177,8 +178,8 @@ export async function measureCoverArt(browser, { samples = 7 } = {}) {
               'KiB',
               `tag only (${Math.round(sizes.tagBytes / 1024)} KiB)`,
             ),
-            row('reference: fetch + createImageBitmap (p75)', ref, 'ms', '—'),
-            row('reference on the quiet dashboard (p75)', percentile(quietReference, 75), 'ms', '—'),
+            row('reference: fetch + createImageBitmap after the track change (p75)', ref, 'ms', '—'),
+            row('reference on the quiet dashboard (p75)', quiet, 'ms', '—'),
           ],
         };
       },

@@ -1,55 +1,23 @@
-// The dashboard's first load, beside an empty Vite + React page built by the bench (the reference):
+// The dashboard's first load, beside the empty React page built by the bench (the reference, see
+// empty-react-page.mjs):
 //   - the first route's JavaScript and CSS (gzip), counted from each build's manifest;
 //   - the first and the largest paint with the CPU slowed down four times, as on a modest phone: cold (a first
 //     visit, nothing cached) and warm (a second visit, the app's service worker in control), each the 75th
 //     percentile of several samples.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../serve-app.mjs';
 import { firstRouteBudgetBytes, firstRouteBytes } from '../first-route.mjs';
 import { row } from './bench-kit.mjs';
+import { buildEmptyReactPage, emptyPageHeading } from './empty-react-page.mjs';
 
 const phone = { width: 412, height: 823 };
 const cpuSlowdown = 4;
-const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The 75th percentile (nearest rank) of `values`. */
 export function p75(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(sorted.length * 0.75) - 1)];
-}
-
-/**
- * Builds the reference: an empty React page (one heading) with the same Vite and React as the app. It lives
- * under node_modules/.cache so that it resolves the project's packages; nothing of it is committed.
- */
-export async function buildEmptyReactPage() {
-  const dir = join(projectRoot, 'node_modules', '.cache', 'melodeck-bench', 'empty-react');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'src'), { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Empty</title></head>' +
-      '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>\n',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.jsx'),
-    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(<StrictMode><h1>Empty page</h1></StrictMode>);\n",
-  );
-  const { build } = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
-  const outDir = join(dir, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, manifest: true, emptyOutDir: true },
-  });
-  return outDir;
 }
 
 /** Times one visit of `url` on `page`: first and largest contentful paint, once `ready` shows. */
@@ -69,9 +37,32 @@ async function visit(page, url, ready) {
   await page.goto(url);
   await ready(page);
   await page.waitForTimeout(600);
-  const paints = await page.evaluate(() => window.__paints);
+  const paints = await page.evaluate(() => ({
+    ...window.__paints,
+    // The scripts and style sheets the browser asked for before the largest paint, with the bytes it received.
+    requested: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < window.__paints.largest)
+      .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }))
+      .filter((entry) => /\.(js|css)$/.test(entry.path)),
+  }));
   await cdp.detach();
   return paints;
+}
+
+/** The gzip bytes of the build's file at `path` (its precompressed copy, or the file itself when it has none). */
+function gzipBytesOf(root, path) {
+  const file = join(root, path);
+  return existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : existsSync(file) ? statSync(file).size : 0;
+}
+
+/** The JavaScript and CSS requested before the largest paint of a visit: as received, and as gzip. */
+function bytesBeforeLargestPaint(root, visited) {
+  return {
+    receivedBytes: visited.requested.reduce((sum, file) => sum + file.bytes, 0),
+    gzipBytes: visited.requested.reduce((sum, file) => sum + gzipBytesOf(root, file.path), 0),
+    files: visited.requested.map((file) => file.path),
+  };
 }
 
 /**
@@ -112,7 +103,13 @@ async function paintTimes(browser, { root, ready, samples, analytics }) {
     await app.close();
   }
   const pick = (list, key) => list.map((paint) => paint[key]);
+  const before = cold.map((visited) => bytesBeforeLargestPaint(root, visited));
   return {
+    beforeLargestPaint: {
+      receivedBytes: p75(before.map((b) => b.receivedBytes)),
+      gzipBytes: p75(before.map((b) => b.gzipBytes)),
+      files: before[0]?.files ?? [],
+    },
     cold: { firstPaintMs: p75(pick(cold, 'first')), largestPaintMs: p75(pick(cold, 'largest')) },
     warm: { firstPaintMs: p75(pick(warm, 'first')), largestPaintMs: p75(pick(warm, 'largest')) },
     samples: { cold, warm },
@@ -146,7 +143,7 @@ export async function measureInitialLoad(
   const reference = await paintTimes(browser, {
     root: referenceRoot,
     samples,
-    ready: (page) => page.getByRole('heading', { name: 'Empty page' }).waitFor(),
+    ready: (page) => page.getByRole('heading', { name: emptyPageHeading }).waitFor(),
   });
 
   const kib = (n) => Math.round((n / 1024) * 10) / 10;
@@ -179,7 +176,19 @@ export async function measureInitialLoad(
       });
     }
   }
-  const referenceName = 'empty Vite + React page';
+  const referenceName = 'empty React page';
+  for (const [key, label, goal] of [
+    ['gzipBytes', 'gzip', '≤ 100'],
+    ['receivedBytes', 'as received (Brotli)', '—'],
+  ])
+    figures.push({
+      figure: `JS + CSS requested before the largest paint, cold, ${label}, p75 (KiB)`,
+      value: kib(dashboard.beforeLargestPaint[key]),
+      goal,
+      reference: kib(reference.beforeLargestPaint[key]),
+      ratio: ratio(dashboard.beforeLargestPaint[key], reference.beforeLargestPaint[key]),
+      met: goal === '—' ? null : dashboard.beforeLargestPaint[key] <= 100 * 1024,
+    });
   const rows = figures.map((f) =>
     row(f.figure.replace(/ \((KiB|ms)\)$/, ''), f.value, /KiB/.test(f.figure) ? 'KiB' : 'ms', f.goal, {
       name: referenceName,
@@ -197,9 +206,11 @@ export async function measureInitialLoad(
       firstRouteGzipBytes: referenceBytes.totalGzipBytes,
       cold: reference.cold,
       warm: reference.warm,
+      beforeLargestPaint: reference.beforeLargestPaint,
     },
     cold: dashboard.cold,
     warm: dashboard.warm,
+    beforeLargestPaint: dashboard.beforeLargestPaint,
     largestPaintMsAt4xCpuThrottling: round(dashboard.cold.largestPaintMs),
     samples: { dashboard: dashboard.samples, reference: reference.samples },
   };

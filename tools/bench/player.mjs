@@ -67,9 +67,10 @@ const activeAddress = (page) =>
 const firstTapDelayMs = 1000;
 
 /**
- * Tap to audio at 4x CPU: the first open of a fresh page (each sample a new load, tapped a moment after the
- * dashboard shows) and later opens (back to the dashboard and again), each beside the reference on the same
- * file. The goal is measured on a finger's tap, from its release; the same taps from their press, and later
+ * Tap to audio at 4x CPU: the first open of a page (each sample a new load in the same context, so that all
+ * but the first find the browser's caches and the service worker warm; first-visit-tap.mjs measures first
+ * visits in fresh contexts), tapped a moment after the dashboard shows, and later opens (back to the
+ * dashboard and again), each beside the reference on the same file. The goal is measured on a finger's tap, from its release; the same taps from their press, and later
  * opens by the automation's click (press and release at once, from the press), are reported beside it.
  */
 export async function measureTapToAudio(browser, { firstOpens = 5, laterOpens = 7 } = {}) {
@@ -112,7 +113,13 @@ export async function measureTapToAudio(browser, { firstOpens = 5, laterOpens = 
       // The figure of the earlier report, kept by name: the median later open by the automation's click.
       tapToAudioMs: percentile(clicks, 50),
       rows: [
-        row('tap to audio, first open, from release (p75)', p75Of(first, 'fromRelease'), 'ms', goal, ref),
+        row(
+          'tap to audio, first open of a load in one context, from release (p75)',
+          p75Of(first, 'fromRelease'),
+          'ms',
+          goal,
+          ref,
+        ),
         row('tap to audio, later opens, from release (p75)', p75Of(later, 'fromRelease'), 'ms', goal, ref),
         row(
           `  the same taps from the press (held ${fingerTapMs} ms): first`,

@@ -3,7 +3,8 @@
 // goal, the reference measured in the same run and the ratio. The results also go to one JSON report.
 //   npm run bench            builds, measures, writes bench-report.json
 //   BENCH_REPORT=path npm run bench
-//   BENCH_ONLY=searchAtScale,coverArt npm run bench    only these measurements
+//   BENCH_ONLY=searchAtScale,coverArt npm run bench    only these measurements (the names below)
+//   Lighthouse is installed into node_modules/.melodeck-bench/ on its first run.
 //   BENCH_SKIP_BUILD=1 npm run bench                   measures the build that dist/ holds
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -11,7 +12,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../find-chromium.mjs';
 import { formatTable, meetsGoal } from './bench-kit.mjs';
 import { measureCoverArt } from './cover-art.mjs';
+import { measureFirstVisitTap } from './first-visit-tap.mjs';
 import { measureInitialLoad } from './initial-load.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { measurePackaging } from './packaging.mjs';
 import { measureGap } from './gap.mjs';
 import { measureJoin } from './join.mjs';
@@ -21,6 +24,8 @@ import { measureSearchAtScale } from './search-at-scale.mjs';
 
 const measurements = {
   initialLoad: measureInitialLoad,
+  lighthouse: measureLighthouse,
+  firstVisitTap: measureFirstVisitTap,
   tapToAudio: measureTapToAudio,
   playerOpenCloseHeap: measurePlayerHeap,
   coverArt: measureCoverArt,

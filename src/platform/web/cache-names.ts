@@ -10,5 +10,11 @@ export const packagedTracksCacheName = 'melodeck-packaged-v1';
 /** Complete copies of the app's packaged pictures (and lyrics files), keyed like the packaged tracks. */
 export const packagedPicturesCacheName = 'melodeck-package-pictures-v1';
 
+/**
+ * The app's own files a first visit's install leaves to later, kept once the app is idle; shared by the
+ * worker's versions (each drops the others' copies when it takes over).
+ */
+export const appFilesCacheName = 'melodeck-app-files-v1';
+
 /** The start of the names of Workbox's precaches: the app shell (its code, styles and fonts). */
 export const precachePrefix = 'workbox-precache';

@@ -1,5 +1,6 @@
 import type { DeviceStorage, KeptFile, KeptStore, StorageEstimate } from '../device-storage';
 import {
+  appFilesCacheName,
   packagedPicturesCacheName,
   packagedTracksCacheName,
   precachePrefix,
@@ -93,7 +94,7 @@ export class WebDeviceStorage implements DeviceStorage {
       }
     };
     const precaches = async (storage: CacheStorage) =>
-      (await storage.keys()).filter((name) => name.startsWith(precachePrefix));
+      (await storage.keys()).filter((name) => name.startsWith(precachePrefix) || name === appFilesCacheName);
     const named = (name: string) => async () => [name];
     // One store after another, so that no more than one body is open at a time.
     const appFiles = await fromCaches(precaches);
