@@ -59,7 +59,9 @@ async function touch(cdp, locator) {
 async function timedTap(page) {
   return Promise.race([
     page.evaluate(() => window.__firstVisitTap),
-    new Promise((_, reject) => setTimeout(() => reject(new Error('No audio within 20 s of the tap')), 20_000)),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('No audio within 20 s of the tap')), 20_000),
+    ),
   ]);
 }
 
