@@ -18,6 +18,7 @@ import { GaplessJoins } from './gapless-joins';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
 import { NextEntry } from './next-entry';
 import { OnlineWatch } from './online-watch';
+import { webPageScheduler } from '../page-scheduler';
 import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 export type { WebAudioPlayerOptions } from './web-audio-player-options';
@@ -333,6 +334,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     if (this.playing && position === 0) void element.play()?.catch(() => undefined);
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
+    const waited = element.readyState < HTMLMediaElement.HAVE_METADATA;
     try {
       try {
         await this.dataWatch.whenLoaded(element, source.uri, {
@@ -363,6 +365,9 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       }
       if (replaced()) return;
       if (position > 0) await this.dataWatch.whenSeeked(element, position);
+      // An element that was waited for and plays has its first sound's events queued behind this one: they go
+      // first, and the load's bookkeeping (and all that follows it: the page's drawing, the next entry) after.
+      else if (waited && !element.paused) await webPageScheduler.yieldToPage();
     } finally {
       // A later load of the same element awaits it in turn.
       if (this.awaited === element && !replaced()) this.awaited = null;
