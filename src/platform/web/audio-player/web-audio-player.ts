@@ -18,7 +18,6 @@ import { GaplessJoins } from './gapless-joins';
 import { droppedBrokenCopy, startKeepingCopy } from './kept-copy';
 import { NextEntry } from './next-entry';
 import { OnlineWatch } from './online-watch';
-import { webPageScheduler } from '../page-scheduler';
 import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 export type { WebAudioPlayerOptions } from './web-audio-player-options';
@@ -366,8 +365,9 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       if (replaced()) return;
       if (position > 0) await this.dataWatch.whenSeeked(element, position);
       // An element that was waited for and plays has its first sound's events queued behind this one: they go
-      // first, and the load's bookkeeping (and all that follows it: the page's drawing, the next entry) after.
-      else if (waited && !element.paused) await webPageScheduler.yieldToPage();
+      // first (a zero timeout is a task of its own, and the cheapest), and the load's bookkeeping (and all that
+      // follows it: the page's drawing, the next entry) after.
+      else if (waited && !element.paused) await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
       // A later load of the same element awaits it in turn.
       if (this.awaited === element && !replaced()) this.awaited = null;
