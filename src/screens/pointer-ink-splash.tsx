@@ -1,4 +1,8 @@
+import { Box } from '@mui/material';
+import type { PageScheduler } from '../platform/page-scheduler';
+import { useAppServices } from './app-services';
 import { useReducedMotion } from './motion';
+import { visuallyHidden } from './visually-hidden';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -6,6 +10,7 @@ import TouchRipple, {
 import {
   startTransition,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -34,12 +39,18 @@ interface SplashEvent {
  * no splash of its own) and put `splash` inside it; a pointer-down handler of the button's own calls
  * `props.onPointerDown` too.
  */
-export function usePointerInkSplash() {
+export function usePointerInkSplash({ readyWhenIdle }: { readyWhenIdle?: PageScheduler } = {}) {
   // Under reduced motion no splash is drawn, as the UI library's own buttons then draw none.
   const drawn = !useReducedMotion();
   // The splash is drawn from the first press on, as the UI library's own is: a long list of controls that
-  // nobody has pressed draws none.
+  // nobody has pressed draws none. A control whose tap must answer at once (it starts audio) has its splash
+  // drawn ahead, once the page is idle, so that its first press only starts it.
   const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (!readyWhenIdle || !drawn) return;
+    const idle = readyWhenIdle.whenIdle(() => setWanted(true));
+    return () => idle.dispose();
+  }, [readyWhenIdle, drawn]);
   const ripple = useRef<TouchRippleActions | null>(null);
   const waiting = useRef<[action: 'start' | 'stop', event: SplashEvent][]>([]);
   const attach = useCallback((actions: TouchRippleActions | null) => {
@@ -79,3 +90,38 @@ export function usePointerInkSplash() {
 }
 
 const asEvent = (event: SplashEvent) => event as unknown as SyntheticEvent;
+
+/**
+ * Draws one splash out of sight once the page is first idle. The UI library adds a splash's styles (and the
+ * keyframes of its animation) to the document the first time one is drawn, and the browser then restyles the
+ * whole page: drawn here, that cost falls on an idle moment, not on the first tap, whose audio shares the main
+ * thread with it. Nothing is drawn under reduced motion, where no splash is.
+ */
+export function InkSplashWarmUp() {
+  const { pageScheduler } = useAppServices();
+  const drawn = !useReducedMotion();
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!drawn) return;
+    const idle = pageScheduler.whenIdle(() => setDue(true));
+    return () => idle.dispose();
+  }, [drawn, pageScheduler]);
+  const splash = useRef<TouchRippleActions | null>(null);
+  const attach = useCallback((actions: TouchRippleActions | null) => {
+    splash.current = actions;
+    // A centred splash starts at once (a touch's waits a moment).
+    actions?.start(asEvent({}), { center: true });
+  }, []);
+  useEffect(() => {
+    if (!due) return;
+    // Stopped once drawn, so that its fading out is drawn too, and then it is gone.
+    const drawnFrame = pageScheduler.afterNextFrame(() => splash.current?.stop(asEvent({ type: 'mouseup' })));
+    return () => drawnFrame.dispose();
+  }, [due, pageScheduler]);
+  if (!due || !drawn) return null;
+  return (
+    <Box aria-hidden sx={{ ...visuallyHidden, pointerEvents: 'none' }} data-testid="ink-splash-warm-up">
+      <Splash ref={attach} />
+    </Box>
+  );
+}

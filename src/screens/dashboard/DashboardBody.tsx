@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardDescriptor } from '../../config/descriptors';
 import { useAppServices, useAppTheme, useRouteEntry } from '../app-services';
 import { BouncingScrollView } from '../BouncingScrollView';
+import { InkSplashWarmUp } from '../pointer-ink-splash';
 import { appBarColourOf, appBarElevation } from '../page/app-bar-rules';
 import { toolbarHeight } from '../page/PageAppBar';
 import { pageStorageOf } from '../page-storage';
@@ -92,6 +93,7 @@ export function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor 
   const colour = appBarColourOf(theme);
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <InkSplashWarmUp />
       {/* First in the document, so the keyboard reaches the app bar before the cards under it. */}
       <Box
         ref={measureHeader}

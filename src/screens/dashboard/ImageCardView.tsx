@@ -1,7 +1,7 @@
 import { Box, CardActionArea } from '@mui/material';
 import type { ImageCard } from '../../config/cards';
 import { argbToCss } from '../../config/colour';
-import { useAppTheme } from '../app-services';
+import { useAppServices, useAppTheme } from '../app-services';
 import { textStyleCss } from '../text-style-css';
 import { preloadAll } from '../../kit/preloads';
 import { usePointerInkSplash } from '../pointer-ink-splash';
@@ -25,7 +25,8 @@ export function ImageCardView({
   onPress?: () => void;
 }) {
   const theme = useAppTheme();
-  const ink = usePointerInkSplash();
+  // A card opens a player, whose audio shares the main thread with the card's splash: it is ready ahead.
+  const ink = usePointerInkSplash({ readyWhenIdle: useAppServices().pageScheduler });
   const onSurface = theme.colourScheme.onSurface;
   const titleCss = card.titleStyle
     ? textStyleCss(card.titleStyle)

@@ -337,6 +337,7 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
     if (this.playing && position === 0) void (gainKnown ? gainKnown.then(start) : start())?.catch(() => {});
     // The load's own promise reports its failure: to the caller, or for a move at an entry's end to the event stream.
     this.awaited = element;
+    const waited = element.readyState < HTMLMediaElement.HAVE_METADATA;
     try {
       try {
         await this.dataWatch.whenLoaded(element, source.uri, {
@@ -367,6 +368,10 @@ export class WebAudioPlayer extends QueuedAudioPlayer implements AudioPlayer {
       }
       if (replaced()) return;
       if (position > 0) await this.dataWatch.whenSeeked(element, position);
+      // An element that was waited for and plays has its first sound's events queued behind this one: they go
+      // first (a zero timeout is a task of its own, and the cheapest), and the load's bookkeeping (and all that
+      // follows it: the page's drawing, the next entry) after.
+      else if (waited && !element.paused) await new Promise((resolve) => setTimeout(resolve, 0));
     } finally {
       // A later load of the same element awaits it in turn.
       if (this.awaited === element && !replaced()) this.awaited = null;
