@@ -25,7 +25,8 @@ async function settledRoot(page: Page) {
 
 /**
  * The app's root as drawn once the page is idle: each element with its attributes in name order (the object
- * addresses of the test ads' pictures left out), without the attribute that marks the first screen.
+ * addresses of the test ads' pictures left out), without the attribute that marks the first screen and
+ * without the passing content of the splash warm-up.
  */
 const drawnRoot = (page: Page) =>
   page.evaluate(async () => {
@@ -44,6 +45,8 @@ const drawnRoot = (page: Page) =>
         lines.push(`${' '.repeat(depth)}<${node.localName} ${attributes.join(' ')}>`);
       } else if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')
         lines.push(`${' '.repeat(depth)}${node.textContent}`);
+      // The splash drawn once out of sight to warm its styles comes and goes on its own clock.
+      if (node instanceof Element && node.closest('[data-testid="ink-splash-warm-up"]')) return;
       node.childNodes.forEach((child) => walk(child, depth + 1));
     };
     walk(document.getElementById('root')!, 0);
