@@ -12,7 +12,6 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
-  appFilesCacheName,
   AppFileStore,
   laterEntries,
   splitPrecacheList,
@@ -25,7 +24,11 @@ import {
   type CopyStore,
   type PackageEntry,
 } from './platform/web/package-keeper';
-import { packagedPicturesCacheName, packagedTracksCacheName } from './platform/web/cache-names';
+import {
+  appFilesCacheName,
+  packagedPicturesCacheName,
+  packagedTracksCacheName,
+} from './platform/web/cache-names';
 import { keepFetchedTrack, type BackgroundFetchRegistration } from './platform/web/background-fetch';
 import { trackDownloadEnded, workerMessageType } from './platform/web/service-worker-messages';
 import { pictureAndTextTypes, StreamCache } from './platform/web/stream-cache';

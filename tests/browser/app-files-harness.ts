@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appFilesCacheName } from '../../src/platform/web/app-file-store';
+import { appFilesCacheName } from '../../src/platform/web/cache-names';
 import { eventually } from './harness';
 
 /** The precache list of the built worker in `outDir`: what install fetches, and what is kept once idle. */

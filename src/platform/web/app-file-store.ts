@@ -2,8 +2,6 @@
 // list): the worker keeps them in a cache of their own once the app is idle, or as the page first asks for one.
 import type { CopyStore, PackageEntry } from './package-keeper';
 
-export { appFilesCacheName } from './cache-names';
-
 /** One entry of the build's precache list: a file of the build, relative to the app's base address. */
 export interface PrecacheListEntry {
   readonly url: string;
